@@ -1,0 +1,22 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The three settings; each may be overridden at build time.
+const config: ExpoConfig = {
+  name: 'Kuvra',
+  slug: 'kuvra-handheld',
+  version: '1.4.5',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'se.kuvra.handheld' },
+  ios: { bundleIdentifier: 'se.kuvra.handheld' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-background-task', 'expo-audio', 'expo-font'],
+  extra: {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    mapTileUrlTemplate:
+      process.env.EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    defaultAvatarUrl: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL ?? '',
+  },
+};
+
+export default config;

@@ -1,0 +1,14 @@
+const fs = require('fs');
+const path = require('path');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+
+// Every platform service with an in-memory fake runs on the fake in tests.
+const fakesDir = path.join(__dirname, 'src/platform/fakes');
+for (const file of fs.readdirSync(fakesDir)) {
+  if (!/\.tsx?$/.test(file) || file.endsWith('.test.ts')) continue;
+  const name = file.replace(/\.tsx?$/, '');
+  jest.doMock(path.join(__dirname, 'src/platform', name), () => require(path.join(fakesDir, name)));
+}

@@ -1,0 +1,20 @@
+// Everything `npm test` promises, in order; stops at the first failing step.
+import { execSync } from 'node:child_process';
+
+const env = { ...process.env, TZ: 'Europe/Stockholm', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const steps = [
+  ['install', 'node scripts/ensure-install.mjs'],
+  ['typecheck', 'npx tsc --noEmit'],
+  ['lint', 'npx eslint . --max-warnings=0'],
+  ['dependency rules', 'npx depcruise src index.ts --config .dependency-cruiser.cjs'],
+  ['jest', 'npx jest --ci'],
+  ['web build', 'npx expo export --platform web --output-dir dist'],
+  ['android bundle', 'npx expo export --platform android --output-dir dist-android'],
+  ['browser tests', 'npx playwright test'],
+];
+for (const [name, command] of steps) {
+  console.log(`\n== ${name}: ${command}`);
+  const started = Date.now();
+  execSync(command, { stdio: 'inherit', env });
+  console.log(`== ${name}: ok in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}

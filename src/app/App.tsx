@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { loadFonts } from '../platform/fonts';
+import type { AppStore } from '../store';
+import { navigationRef } from './navigation';
+import { RestorationGate } from './RestorationGate';
+import { RootStack } from './RootStack';
+import { theme } from './theme';
+
+interface Props {
+  store: AppStore;
+  restored: Promise<unknown>;
+}
+
+export function App({ store, restored }: Props) {
+  useEffect(() => {
+    // Screens show with the system font until these arrive.
+    loadFonts().catch(() => undefined);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <PaperProvider theme={theme}>
+        <Provider store={store}>
+          <RestorationGate restored={restored}>
+            <NavigationContainer ref={navigationRef}>
+              <RootStack />
+            </NavigationContainer>
+          </RestorationGate>
+          <Toast />
+        </Provider>
+      </PaperProvider>
+    </GestureHandlerRootView>
+  );
+}

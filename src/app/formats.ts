@@ -1,0 +1,28 @@
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time as YYYY-MM-DD HH:MM:SS. */
+export function KuvraDateFormat(date: Date = new Date()): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** UTC ISO-8601 with milliseconds, always ending in "Z". */
+export function precisionDate(date: Date = new Date()): string {
+  return date.toISOString();
+}
+
+// Leading decimal literal as a lenient parser (parseFloat) reads it.
+const numericPrefix = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
+
+/** A number or numeric text from the server as shown to the user: 1.50 → "1.5", "007" → "7". */
+export function stripNumber(value: unknown): string {
+  const raw = value === undefined || value === null || value === '' || value === 0 ? '0.0' : value;
+  const text = String(raw).replace(/^\s+/, '');
+  const match = numericPrefix.exec(text);
+  if (!match) return 'NaN';
+  const n = Number(match[0]);
+  if (Object.is(n, -0)) return '0';
+  return String(n);
+}

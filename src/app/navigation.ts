@@ -1,0 +1,22 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import { isRouteName, type RootStackParamList, type RouteName } from './routeNames';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export interface RouteSpec {
+  name: RouteName;
+  params?: object;
+}
+
+/** Replaces the whole stack; does nothing before the stack exists. */
+export function resetStack(routes: RouteSpec[], index = routes.length - 1): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index, routes }));
+}
+
+/** Navigates by name; an unknown name or a stack not yet shown changes nothing. */
+export function navigateTo(name: string, params?: object): void {
+  if (!navigationRef.isReady() || !isRouteName(name)) return;
+  navigationRef.dispatch(CommonActions.navigate({ name, params }));
+}

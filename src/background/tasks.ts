@@ -1,0 +1,2 @@
+/** Defines the background task bodies; filled in with the background work. */
+export function initializeTaskManager(): void {}

@@ -1,0 +1,150 @@
+export interface ErrorLogEntry {
+  url: string;
+  data: string;
+  code: string;
+  payload: string;
+  timestamp: string;
+}
+
+export interface LoginRecord {
+  LoginStatus: boolean;
+  username?: string;
+  uid?: number | string;
+  [key: string]: unknown;
+}
+
+/** Kept exactly as the server sent it. */
+export interface LoginResponse {
+  accessToken?: string;
+  refreshToken?: string;
+  login?: LoginRecord;
+  [key: string]: unknown;
+}
+
+export interface AuthState {
+  auth?: LoginResponse;
+  [key: string]: unknown;
+}
+
+export interface DepartmentRecord {
+  departmentCode: string;
+  departmentName: string;
+  [key: string]: unknown;
+}
+
+export interface VehicleRecord {
+  id: number | string;
+  vehicleName: string;
+  [key: string]: unknown;
+}
+
+export interface AreaRecord {
+  shortDesc: string;
+  [key: string]: unknown;
+}
+
+export const SortingType = {
+  none: 'none',
+  postCode: 'postCode',
+  name: 'name',
+  adress: 'adress',
+  addDate: 'addDate',
+} as const;
+export type SortingType = (typeof SortingType)[keyof typeof SortingType];
+
+export interface TodoSettings {
+  filter: { avvikandeStatus: boolean; lessThan1Km: boolean };
+  grouping: { Recipient: boolean; Id5: boolean };
+  sorting: { sortingType: SortingType; decending: boolean };
+}
+
+export const defaultValues: TodoSettings = {
+  filter: { avvikandeStatus: false, lessThan1Km: false },
+  grouping: { Recipient: false, Id5: false },
+  sorting: { sortingType: SortingType.none, decending: true },
+};
+
+export interface ClientOptionsState {
+  showCamera: boolean;
+  useBLEScanner: boolean;
+  showOrderHeader: boolean;
+  selectedDepartment?: DepartmentRecord;
+  selectedVehicle?: VehicleRecord;
+  currentArea?: AreaRecord;
+  todoSettings: TodoSettings;
+}
+
+/** The to-do response; its order records are typed where the to-do list is built. */
+export interface ToDoItems {
+  retrievals: unknown[] | null;
+  deliveries: unknown[] | null;
+  newOrders: unknown[] | null;
+  success: boolean;
+  debug: string;
+  [key: string]: unknown;
+}
+
+export interface ToDoPosition {
+  orderNr: string;
+  [key: string]: unknown;
+}
+
+export interface ToDoListState {
+  vehicle?: string;
+  lastUpdateTime: number;
+  items: ToDoItems;
+  ordering: { positions: ToDoPosition[] };
+  viewedNewOrders: string[];
+}
+
+export const StoredOperationStatus = {
+  NEW: 'new',
+  INPROGRESS: 'inprogress',
+  COMPLETED: 'completed',
+  WARNING: 'warning',
+  ERROR: 'error',
+  DISMISSED: 'dismissed',
+} as const;
+export type StoredOperationStatus = (typeof StoredOperationStatus)[keyof typeof StoredOperationStatus];
+
+export const StoredOperationType = {
+  ARRIVAL: 'arrival',
+  LOAD: 'load',
+  TERMINALLOAD: 'terminal load',
+  UNLOAD: 'unload',
+  MOVEORDER: 'moveorder',
+} as const;
+export type StoredOperationType = (typeof StoredOperationType)[keyof typeof StoredOperationType];
+
+export interface OperationOwner {
+  Guid: string;
+  Owner: string | null;
+  Vehicle: string | null;
+}
+
+export interface StoredOperation {
+  timestamp: number;
+  auth: OperationOwner;
+  status: StoredOperationStatus | string;
+  operationType: StoredOperationType | string;
+  payload: Record<string, unknown>;
+}
+
+export interface StoredOperationsState {
+  operations: StoredOperation[];
+}
+
+export interface MessageDataState {
+  conversations: unknown[];
+  notifications: unknown[];
+}
+
+export interface LocationSample {
+  data: { latitude: number; longitude: number; [key: string]: unknown };
+  timestamp: string;
+}
+
+export interface LocationState {
+  locationHistory: LocationSample[];
+  currentLocation?: LocationSample | null;
+}
