@@ -18,5 +18,5 @@ export function resetStack(routes: RouteSpec[], index = routes.length - 1): void
 /** Navigates by name; an unknown name or a stack not yet shown changes nothing. */
 export function navigateTo(name: string, params?: object): void {
   if (!navigationRef.isReady() || !isRouteName(name)) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  navigationRef.dispatch(CommonActions.navigate(name, params));
 }

@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { navigateTo, navigationRef, resetStack } from './navigation';
+import { routeNames } from './routeNames';
+import { routeTable } from './routes';
+import { RootStack } from './RootStack';
+
+function renderStack() {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <RootStack />
+    </NavigationContainer>,
+  );
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+describe('route table', () => {
+  it('holds exactly the 23 route names', () => {
+    expect([...routeNames].sort()).toEqual(
+      [
+        'Home', 'SelectScannerOperation', 'Skanner', 'FinishUnloading', 'LossningDetailsPage',
+        'DamagedParcelPage', 'EditParcelPage', 'Messages', 'Conversation', 'History', 'Todo',
+        'TodoDetails', 'TodoConfirm', 'Login', 'DepartmentChoise', 'CarChoise', 'logs', 'errorDisp',
+        'createOrder', 'selectDelegate', 'notifications', 'ToDoMap', 'test',
+      ].sort(),
+    );
+    expect(Object.keys(routeTable).sort()).toEqual([...routeNames].sort());
+  });
+
+  it.each([
+    ['Home', { headerShown: false }],
+    ['Login', { headerShown: false }],
+    ['DepartmentChoise', { headerShown: false }],
+    ['CarChoise', { headerShown: false }],
+    ['test', { headerShown: false }],
+    ['SelectScannerOperation', { title: 'Välj operation' }],
+    ['FinishUnloading', { title: 'Signatur' }],
+    ['LossningDetailsPage', { title: '' }],
+    ['Messages', { title: 'meddelanden' }],
+    ['History', { title: 'historik' }],
+    ['Todo', { title: 'klicka för att leverera', headerTitleStyle: { fontSize: 19 } }],
+    ['TodoConfirm', { title: '', headerTitleStyle: { fontSize: 17 } }],
+    ['logs', { title: 'error logs' }],
+    ['errorDisp', { title: 'error log' }],
+    ['createOrder', { title: 'ny order' }],
+    ['selectDelegate', { title: 'välj ombud' }],
+    ['notifications', { title: 'notiser' }],
+    ['Skanner', {}],
+    ['ToDoMap', {}],
+  ] as const)('%s has its header rule', (name, options) => {
+    expect(routeTable[name].options).toEqual(options);
+  });
+
+  it('starts at Login, matches names case-sensitively and resets the stack', () => {
+    renderStack();
+    expect(currentRoute()).toBe('Login');
+
+    act(() => navigateTo('carChoise'));
+    expect(currentRoute()).toBe('Login');
+    act(() => navigateTo('Logs'));
+    expect(currentRoute()).toBe('Login');
+
+    act(() => navigateTo('ToDoMap'));
+    expect(currentRoute()).toBe('ToDoMap');
+    // No title given: the header shows the route name.
+    expect(screen.getAllByText('ToDoMap').length).toBeGreaterThan(0);
+
+    act(() => navigateTo('logs'));
+    expect(currentRoute()).toBe('logs');
+
+    act(() => resetStack([{ name: 'Login' }]));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('ignores navigation before the stack exists', () => {
+    expect(() => navigateTo('Home')).not.toThrow();
+    expect(() => resetStack([{ name: 'Home' }])).not.toThrow();
+  });
+});
