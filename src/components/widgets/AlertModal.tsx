@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Modal, Portal } from 'react-native-paper';
+
+import { Color } from '../../app/colors';
+
+export interface AlertModalProps {
+  title: string;
+  description: string;
+  isChoice?: boolean;
+  onResult: (answer: boolean) => void;
+}
+
+/** Callers keep these inputs as one record in local state and render the dialog while it is set. */
+export type AlertRecord = AlertModalProps;
+
+/** A message ("okej") or a question ("nej"/"ja"). It never closes itself. */
+export function AlertModal({ title, description, isChoice = false, onResult }: AlertModalProps) {
+  const dismiss = () => onResult(false);
+  return (
+    <Portal>
+      <Modal visible onDismiss={dismiss} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>
+        <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={dismiss} style={styles.close} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.description}>{description}</Text>
+        <View style={styles.buttons}>
+          {isChoice ? (
+            <>
+              <Button mode="contained" buttonColor={neutral} textColor="#ffffff" style={styles.button} onPress={() => onResult(false)}>
+                nej
+              </Button>
+              <Button mode="contained" buttonColor={Color.primary500} textColor="#ffffff" style={styles.button} onPress={() => onResult(true)}>
+                ja
+              </Button>
+            </>
+          ) : (
+            <Button mode="contained" buttonColor={Color.primary500} textColor="#ffffff" style={styles.button} onPress={() => onResult(true)}>
+              okej
+            </Button>
+          )}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const neutral = '#7a8ca3';
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    width: '85%',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingTop: 36,
+    paddingBottom: 16,
+    paddingHorizontal: 16,
+  },
+  close: { position: 'absolute', top: 0, right: 0, margin: 2 },
+  title: { fontSize: 22, fontWeight: '600', color: '#1f2937', marginBottom: 10, textAlign: 'center' },
+  description: { fontSize: 18, color: '#374151', textAlign: 'center', marginBottom: 18 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, borderRadius: 8 },
+});

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+export interface SheetEntry {
+  label: string;
+  onPress: () => void;
+  color?: string;
+}
+
+interface Props {
+  visible: boolean;
+  title: string;
+  entries: readonly SheetEntry[];
+  onDismiss: () => void;
+}
+
+/** An action sheet rising from the bottom; a touch outside closes it. */
+export function BottomSheet({ visible, title, entries, onDismiss }: Props) {
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} overlayAccessibilityLabel="Stäng" style={styles.frame} contentContainerStyle={styles.sheet}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            onPress={entry.onPress}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <Text style={[styles.entryText, entry.color ? { color: entry.color } : null]}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 8,
+    paddingBottom: 24,
+  },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 12, color: '#111827' },
+  entry: { paddingVertical: 14, paddingHorizontal: 24, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e7eb' },
+  pressed: { backgroundColor: '#f3f4f6' },
+  entryText: { fontSize: 17, color: '#111827' },
+});

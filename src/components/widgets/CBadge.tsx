@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View, type FlexStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Color } from '../../app/colors';
+
+export interface CBadgeProps {
+  children: string | number;
+  color?: string;
+  fontSize?: number;
+  boldText?: boolean;
+  maxWidth?: number;
+  borderRadius?: number;
+  padding?: number;
+  paddingX?: number;
+  paddingY?: number;
+  marginTop?: number;
+  marginRight?: number;
+  marginBottom?: number;
+  marginLeft?: number;
+  alignSelf?: FlexStyle['alignSelf'];
+  /** Replaces the whole computed background style. */
+  style?: StyleProp<ViewStyle>;
+}
+
+export function CBadge({
+  children,
+  color = Color.info,
+  fontSize = 13,
+  boldText = false,
+  maxWidth,
+  borderRadius = 6,
+  padding = 4,
+  paddingX = padding,
+  paddingY = padding,
+  marginTop = 0,
+  marginRight = 0,
+  marginBottom = 0,
+  marginLeft = 0,
+  alignSelf = 'center',
+  style,
+}: CBadgeProps) {
+  const background: ViewStyle = {
+    backgroundColor: color,
+    borderRadius,
+    paddingHorizontal: paddingX,
+    paddingVertical: paddingY,
+    marginTop,
+    marginRight,
+    marginBottom,
+    marginLeft,
+    alignSelf,
+  };
+  return (
+    <View style={[style ?? background, maxWidth !== undefined ? { maxWidth } : null]}>
+      <Text style={[styles.text, { fontSize }, boldText ? styles.bold : null]}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { textAlign: 'center', color: '#1f2937' },
+  bold: { fontWeight: 'bold' },
+});

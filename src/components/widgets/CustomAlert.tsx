@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { Color } from '../../app/colors';
+
+interface Props {
+  label?: string;
+  description?: string;
+  /** Outer layout only: the panel's own look is applied over it. */
+  style?: StyleProp<ViewStyle>;
+}
+
+export function CustomAlert({ label, description, style }: Props) {
+  return (
+    <View style={[style, styles.panel]}>
+      <Icon source="information-outline" size={28} color="#0b3954" />
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: Color.darkinfo,
+    borderRadius: 10,
+    padding: 12,
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  label: { fontSize: 18, color: '#0b3954', fontWeight: '600' },
+  description: { fontSize: 15, color: '#0b3954', textAlign: 'center' },
+});

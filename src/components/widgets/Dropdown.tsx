@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Modal, Portal } from 'react-native-paper';
+
+import { Color } from '../../app/colors';
+import { selectProps } from './formStyles';
+
+export interface DropdownOption<T extends string = string> {
+  label: string;
+  value: T;
+}
+
+interface Props<T extends string> {
+  accessibilityLabel: string;
+  placeholder: string;
+  options: readonly DropdownOption<T>[];
+  value?: T | null;
+  onChange: (value: T) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A drop-down selection: the field shows the chosen entry, or the placeholder; the list marks it with a check. */
+export function Dropdown<T extends string>({ accessibilityLabel, placeholder, options, value, onChange, style }: Props<T>) {
+  const [open, setOpen] = useState(false);
+  const chosen = options.find((o) => o.value === value);
+  const choose = (option: DropdownOption<T>) => {
+    setOpen(false);
+    onChange(option.value);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={[styles.field, style]}
+      >
+        <Text style={[styles.fieldText, chosen ? null : styles.placeholder]} numberOfLines={1}>
+          {chosen ? chosen.label : placeholder}
+        </Text>
+        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color="#4b5563" />
+      </Pressable>
+      {open ? (
+        <Portal>
+          <Modal visible onDismiss={() => setOpen(false)} overlayAccessibilityLabel="Stäng listan" contentContainerStyle={styles.sheet}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {accessibilityLabel}
+            </Text>
+            <ScrollView style={styles.list} accessibilityRole="menu">
+              {options.map((option) => {
+                const selected = option.value === value;
+                return (
+                  <Pressable
+                    key={option.value}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected }}
+                    onPress={() => choose(option)}
+                    style={({ pressed }) => [styles.entry, selected && styles.entrySelected, pressed && styles.entryPressed]}
+                  >
+                    <Text style={[styles.entryText, selected && styles.entryTextSelected]}>{option.label}</Text>
+                    <View style={styles.check}>{selected ? <Icon source="check" size={20} color={Color.primary500} /> : null}</View>
+                  </Pressable>
+                );
+              })}
+              {options.length === 0 ? <Text style={styles.empty}>{placeholder}</Text> : null}
+            </ScrollView>
+          </Modal>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+/** The same control under the name the forms use. */
+export const SelectList = Dropdown;
+
+const styles = StyleSheet.create({
+  field: {
+    ...selectProps,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#9ca3af',
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+  },
+  fieldText: { flex: 1, fontSize: 16, color: '#111827' },
+  placeholder: { color: '#6b7280' },
+  sheet: {
+    alignSelf: 'center',
+    width: '88%',
+    maxWidth: 480,
+    maxHeight: '75%',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingVertical: 8,
+  },
+  title: { fontSize: 17, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 10, color: '#111827' },
+  list: { flexGrow: 0 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entrySelected: { backgroundColor: '#eef7fb' },
+  entryPressed: { backgroundColor: '#e5e7eb' },
+  entryText: { flex: 1, fontSize: 16, color: '#111827' },
+  entryTextSelected: { fontWeight: '600' },
+  check: { width: 24, alignItems: 'flex-end' },
+  empty: { paddingHorizontal: 16, paddingVertical: 12, color: '#6b7280' },
+});

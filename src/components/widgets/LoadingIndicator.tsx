@@ -1,0 +1,26 @@
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Color } from '../../app/colors';
+
+interface Props {
+  header: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Shown in place of a screen's content while it loads or submits. */
+export function LoadingIndicator({ header, style }: Props) {
+  return (
+    <View style={[styles.panel, style]}>
+      <View style={styles.row}>
+        <ActivityIndicator accessibilityLabel="Loading posts" size="large" color={Color.primary500} />
+        <Text style={styles.header}>{header}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { color: Color.primary500, fontSize: 18 },
+});

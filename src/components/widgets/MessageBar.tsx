@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+interface Props {
+  label: string;
+  lableSize: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  endIcon?: ReactNode;
+  onIconPressed?: () => void;
+}
+
+/** A one-line bar; touching its right end reports onIconPressed. */
+export function MessageBar({ label, lableSize, color, style, endIcon, onIconPressed }: Props) {
+  return (
+    <View style={[styles.bar, { backgroundColor: color }, style]}>
+      <Icon source="information-outline" size={lableSize + 3} color="#334155" />
+      <Text style={[styles.label, { fontSize: lableSize }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <Pressable
+        accessibilityRole={onIconPressed ? 'button' : undefined}
+        disabled={!onIconPressed}
+        onPress={onIconPressed}
+        style={styles.end}
+        hitSlop={6}
+      >
+        {endIcon}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingLeft: 10,
+    paddingRight: 4,
+    minHeight: 44,
+  },
+  label: { marginLeft: 8, color: '#1f2937', flexShrink: 1 },
+  end: { marginLeft: 'auto', minWidth: 40, minHeight: 36, alignItems: 'flex-end', justifyContent: 'center' },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { LoadingIndicator } from './LoadingIndicator';
+
+interface Props {
+  label?: string;
+}
+
+/** A blocking spinner: open while shown, and the user cannot dismiss it. */
+export function SpinnerOverlay({ label }: Props) {
+  return (
+    <Portal>
+      <Modal visible dismissable={false} contentContainerStyle={styles.box}>
+        <LoadingIndicator header={label ?? 'Laddar'} style={styles.indicator} />
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    width: '90%',
+    maxWidth: 400,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+  },
+  indicator: { flex: 0, paddingVertical: 28, paddingHorizontal: 16, borderRadius: 8 },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { Color } from '../../app/colors';
+
+const accent = { success: '#22a447', error: '#e03131', info: Color.primary500 } as const;
+
+// The stock toast is one line of each text at a fixed height; ours grows with multi-line texts.
+function toastOf(kind: keyof typeof accent) {
+  function KindToast(props: ToastConfigParams<unknown>) {
+    return (
+      <BaseToast
+        {...props}
+        style={[styles.base, { borderLeftColor: accent[kind] }]}
+        contentContainerStyle={styles.content}
+        text1Style={styles.text1}
+        text2Style={styles.text2}
+        text1NumberOfLines={0}
+        text2NumberOfLines={0}
+      />
+    );
+  }
+  return KindToast;
+}
+
+export const toastConfig: ToastConfig = {
+  success: toastOf('success'),
+  error: toastOf('error'),
+  info: toastOf('info'),
+};
+
+/** The one toast host; render it last so toasts show above dialogs. */
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  base: { height: undefined, minHeight: 60, width: '92%', maxWidth: 420, borderLeftWidth: 6 },
+  content: { paddingHorizontal: 16, paddingVertical: 10 },
+  text1: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  text2: { fontSize: 14, color: '#4b5563' },
+});
