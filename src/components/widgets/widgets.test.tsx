@@ -18,7 +18,7 @@ const flat = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
 // The nearest host View around a node: the box whose look a widget sets.
 function box(node: Node): Node {
   let at = node.parent;
-  while (at && at.type !== 'View') at = at.parent;
+  while (at && (at.type as unknown) !== 'View') at = at.parent;
   if (!at) throw new Error('no View around the node');
   return at;
 }
