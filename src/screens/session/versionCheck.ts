@@ -1,4 +1,7 @@
+import type { AppVersionInfo } from '../../api/wireTypes';
 import { appVersion } from '../../app/version';
+
+export type { AppVersionInfo };
 
 export const updateImportanceRating = {
   High: 'High',
@@ -6,15 +9,6 @@ export const updateImportanceRating = {
   Low: 'Low',
 } as const;
 export type updateImportanceRating = (typeof updateImportanceRating)[keyof typeof updateImportanceRating];
-
-/** The fields of the "AppInfo" answer that the login screen reads. */
-export interface AppVersionInfo {
-  latestVersion?: string;
-  releseType?: string;
-  importanceRating?: updateImportanceRating | string;
-  downloadUrl?: string;
-  [key: string]: unknown;
-}
 
 // The version's digits read as the fraction after "1.": "1.4.5.2" is 1.1452.
 function versionNumber(version: string | undefined): number {

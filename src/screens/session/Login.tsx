@@ -1,0 +1,171 @@
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { getAppVersion } from '../../api/operations';
+import { login, tokenLifetime } from '../../api/session';
+import { Color } from '../../app/colors';
+import type { RootScreenProps } from '../../app/routes';
+import { appVersion } from '../../app/version';
+import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
+import { formStyles, inputProps } from '../../components/widgets/formStyles';
+import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
+import { MessageBar } from '../../components/widgets/MessageBar';
+import { showToast } from '../../components/widgets/toast';
+import { openURL } from '../../platform/links';
+import { actionCreators } from '../../store';
+import { useAppSelector } from '../../store/hooks';
+import {
+  compareVersions,
+  isDownloadLink,
+  updateDialogText,
+  updateDialogTitle,
+  updateImportanceRating,
+  versionBarLabel,
+  type AppVersionInfo,
+} from './versionCheck';
+
+/** A stored session with more than this many minutes of refresh token skips the login. */
+const forwardingMinutes = 120;
+
+type Props = RootScreenProps<'Login'>;
+
+export function Login({ navigation }: Props) {
+  const refreshToken = useAppSelector((s) => s.auth?.auth?.refreshToken);
+  const department = useAppSelector((s) => s.clientOptions.selectedDepartment);
+
+  const [loading, setLoading] = useState(false);
+  const [alert, setAlert] = useState<AlertRecord | null>(null);
+  const [appInfo, setAppInfo] = useState<AppVersionInfo | null>(null);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+
+  const toggleUpdateDialog = (info: AppVersionInfo) => {
+    setAlert({
+      title: updateDialogTitle(info),
+      description: updateDialogText(info),
+      isChoice: true,
+      onResult: (answer) => {
+        if (!answer) {
+          setAlert(null);
+          return;
+        }
+        // The dialog stays open, so the user can try the download again.
+        const url = info.downloadUrl;
+        const opening = isDownloadLink(url) ? openURL(url.trim()) : Promise.reject(new Error('not a download link'));
+        opening.catch(() => {
+          console.warn('Login: the download link could not be opened');
+          showToast({ type: 'error', text1: 'Error', text2: 'kunde inte ladda ner updatering' });
+        });
+      },
+    });
+  };
+
+  // Both checks run once per instance: at each start and after each log-out.
+  useEffect(() => {
+    if (refreshToken && department && tokenLifetime(refreshToken) > forwardingMinutes) {
+      navigation.navigate('CarChoise');
+    }
+
+    let live = true;
+    getAppVersion(appVersion)
+      .then((info) => {
+        if (!live || !info || typeof info !== 'object') return;
+        setAppInfo(info);
+        if (compareVersions(info) && info.importanceRating === updateImportanceRating.High) toggleUpdateDialog(info);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen instance
+  }, []);
+
+  const onLogin = async () => {
+    if (!username || !password) return;
+    setLoading(true);
+    try {
+      const body = await login(username, password);
+      if (body?.login?.LoginStatus === true) {
+        actionCreators.addAuth({ auth: body });
+        navigation.navigate('DepartmentChoise');
+      }
+    } catch {
+      // The HTTP client has logged the failure; this screen shows nothing.
+    } finally {
+      setLoading(false);
+      setUsername('');
+      setPassword('');
+    }
+  };
+
+  if (loading) return <LoadingIndicator header="Hämtar användarinfo" />;
+
+  const newer = appInfo !== null && compareVersions(appInfo);
+  return (
+    <KeyboardAvoidingView style={formStyles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {alert ? <AlertModal {...alert} /> : null}
+      <View style={formStyles.card}>
+        <MessageBar
+          label={versionBarLabel(appInfo)}
+          lableSize={17}
+          color={Color.info}
+          style={styles.versionBar}
+          endIcon={newer ? <Text style={styles.newVersion}>ny version</Text> : null}
+          onIconPressed={appInfo ? () => toggleUpdateDialog(appInfo) : undefined}
+        />
+        <TextInput
+          mode="outlined"
+          label="Användarnamn"
+          accessibilityLabel="Användarnamn"
+          value={username}
+          onChangeText={setUsername}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          style={formStyles.input}
+          contentStyle={inputProps}
+        />
+        <TextInput
+          mode="outlined"
+          label="Lösenord"
+          accessibilityLabel="Lösenord"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          onSubmitEditing={onLogin}
+          style={formStyles.input}
+          contentStyle={inputProps}
+        />
+        <Button
+          mode="contained"
+          disabled={!username || !password}
+          onPress={onLogin}
+          style={formStyles.continueButton}
+          contentStyle={styles.buttonContent}
+        >
+          Logga in
+        </Button>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  versionBar: { marginBottom: 12 },
+  newVersion: {
+    color: '#15803d',
+    fontSize: 13,
+    fontWeight: '600',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#15803d',
+    overflow: 'hidden',
+  },
+  buttonContent: { paddingVertical: 4 },
+});
