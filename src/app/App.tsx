@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import { ToastHost } from '../components/widgets/ToastHost';
 import { loadFonts } from '../platform/fonts';
 import type { AppStore } from '../store';
 import { navigationRef } from './navigation';
@@ -32,9 +32,10 @@ export function App({ store, restored }: Props) {
               <RootStack />
             </NavigationContainer>
           </RestorationGate>
-          <Toast />
         </Provider>
       </PaperProvider>
+      {/* After the Paper portals, so a toast shows above an open dialog. */}
+      <ToastHost />
     </GestureHandlerRootView>
   );
 }
