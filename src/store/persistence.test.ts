@@ -1,0 +1,333 @@
+import { fakeAppLifecycle } from '../platform/fakes/appLifecycle';
+import { fakeKeyStore } from '../platform/fakes/keyStore';
+import { fakeStorage } from '../platform/fakes/storage';
+import { actions } from './actions';
+import { startPersistence, storageKeyFor, type Persistence } from './persistence';
+import { makeToDoItems, makeUnloadOperation } from './persistence.fixtures';
+import { makeStore, sliceNames, type AppStore, type RootState } from './store';
+import type { ErrorLogEntry, LoginResponse } from './types';
+
+const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.access-token-text.c2ln';
+const REFRESH = 'eyJhbGciOiJIUzI1NiJ9.refresh-token-text.c2ln';
+const login = (accessToken = ACCESS): LoginResponse => ({
+  accessToken,
+  refreshToken: REFRESH,
+  login: { LoginStatus: true, username: 'anna', uid: 7 },
+});
+const errorEntry = (code: string): ErrorLogEntry => ({
+  url: 'trackIdInfo',
+  data: '{}',
+  code,
+  payload: '{}',
+  timestamp: '2024-03-01 09:05:03',
+});
+const sample = (timestamp: string) => ({ data: { latitude: 64.75, longitude: 20.95 }, timestamp });
+
+/** A store with every slice away from its initial value. */
+function fillStore(store: AppStore, operations = 2) {
+  store.dispatch(actions.addError(errorEntry('404')));
+  store.dispatch(actions.addAuth({ auth: login() }));
+  store.dispatch(
+    actions.addClientOptions({
+      showCamera: true,
+      selectedDepartment: { departmentCode: 'DP01', departmentName: 'Umeå' },
+      selectedVehicle: { id: 3, vehicleName: 'BIL1' },
+      currentArea: { shortDesc: 'A1' },
+    }),
+  );
+  store.dispatch(
+    actions.addToDo({ items: makeToDoItems(9), vehicle: 'BIL1', lastUpdateTime: 1709280000.5, viewedNewOrders: ['A000007'] }),
+  );
+  for (let i = 0; i < operations; i++) store.dispatch(actions.addStoredOperation(makeUnloadOperation(i, 300, 50)));
+  store.dispatch(actions.addMessages({ conversations: [{ id: 1, title: 'Trafikledning' }], notifications: [{ id: 2 }] }));
+  store.dispatch(actions.addLocation({ currentLocation: sample('2024-03-01T08:05:03.000Z') }));
+}
+
+let running: Persistence[] = [];
+function persist(store: AppStore, options = {}) {
+  const persistence = startPersistence(store, options);
+  running.push(persistence);
+  return persistence;
+}
+
+/** A new process: a fresh store restored from what storage holds. */
+async function restart(): Promise<AppStore> {
+  const store = makeStore();
+  await persist(store).restored;
+  return store;
+}
+
+/** Persists a filled store, so storage holds every slice. */
+async function storedState(operations = 2): Promise<RootState> {
+  const store = makeStore();
+  const persistence = persist(store);
+  await persistence.restored;
+  fillStore(store, operations);
+  await persistence.flush();
+  persistence.stop();
+  return store.getState();
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  fakeStorage.reset();
+  fakeKeyStore.reset();
+  fakeAppLifecycle.reset();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  running.forEach((p) => p.stop());
+  running = [];
+  warn.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('restoration', () => {
+  it('stores each slice under its own key below "root" and restores them whole, photos included', async () => {
+    await storedState(0);
+
+    // 50 unloads, each with a 300 KB photo and a 50 KB signature.
+    const store = makeStore();
+    const persistence = persist(store);
+    await persistence.restored;
+    for (let i = 0; i < 50; i++) store.dispatch(actions.addStoredOperation(makeUnloadOperation(i)));
+    await persistence.flush();
+    persistence.stop();
+    const before = store.getState();
+    expect(before.storedOperations.operations).toHaveLength(50);
+    expect(Object.keys(fakeStorage.dump()).sort()).toEqual(sliceNames.map(storageKeyFor).sort());
+    expect(fakeStorage.getRaw('root/storedOperations')!.length).toBeGreaterThan(50 * 350 * 1024);
+
+    const after = await restart();
+    expect(after.getState()).toEqual(before);
+    expect(after.getState().storedOperations.operations[49].payload.attachmentImage).toBe(
+      before.storedOperations.operations[49].payload.attachmentImage,
+    );
+
+    // What was just read is not written back.
+    fakeStorage.resetWrites();
+    await running[running.length - 1].flush();
+    expect(fakeStorage.writes.count).toBe(0);
+  });
+
+  it('a fresh installation keeps the initial state and writes nothing', async () => {
+    const store = makeStore();
+    const persistence = persist(store);
+    await persistence.restored;
+    await persistence.flush();
+    expect(store.getState()).toEqual(makeStore().getState());
+    expect(fakeStorage.writes.count).toBe(0);
+  });
+
+  const garbage: [string, string, () => void][] = [
+    ['auth', 'garbage text', () => fakeStorage.setRaw('root/auth', 'not encrypted at all')],
+    ['auth', 'a torn write', () => fakeStorage.setRaw('root/auth', fakeStorage.getRaw('root/auth')!.slice(0, 40))],
+    ['auth', 'a flipped bit', () => {
+      const raw = fakeStorage.getRaw('root/auth')!;
+      const last = raw.length - 1;
+      fakeStorage.setRaw('root/auth', raw.slice(0, last) + (raw[last] === '0' ? '1' : '0'));
+    }],
+    ['auth', 'the token in the clear', () => fakeStorage.setRaw('root/auth', JSON.stringify({ auth: login() }))],
+    ['auth', 'a lost key', () => fakeKeyStore.forget()],
+    ['ToDoList', 'truncated JSON', () => fakeStorage.setRaw('root/ToDoList', '{"items":{"success":tr')],
+    ['storedOperations', 'the wrong shape', () => fakeStorage.setRaw('root/storedOperations', '{"operations":5}')],
+    ['errors', 'a bare list', () => fakeStorage.setRaw('root/errors', '[]')],
+  ];
+
+  it.each(garbage)('a %s value that cannot be read (%s) starts from its initial value; the rest is restored', async (slice, _kind, spoil) => {
+    const before = await storedState();
+    spoil();
+    const after = (await restart()).getState();
+    const initial = makeStore().getState();
+    for (const name of sliceNames) {
+      expect(after[name]).toEqual(name === slice ? initial[name] : before[name]);
+    }
+    expect(warn.mock.calls).toEqual([[`restorePersistedState: dropped slice "${slice}", it could not be read`]]);
+    expect(after.errors.errors).toEqual(slice === 'errors' ? [] : before.errors.errors);
+  });
+
+  it('after a lost key a fresh key is made, and the next session is stored and restored with it', async () => {
+    await storedState();
+    const oldKey = fakeKeyStore.dump()['kuvra.stateKey'];
+    fakeKeyStore.forget();
+    const store = await restart();
+    expect(store.getState().auth).toBeNull();
+    store.dispatch(actions.addAuth({ auth: login('new-access') }));
+    await running[running.length - 1].flush();
+    expect(fakeKeyStore.dump()['kuvra.stateKey']).toMatch(/^[0-9a-f]{64}$/);
+    expect(fakeKeyStore.dump()['kuvra.stateKey']).not.toBe(oldKey);
+    expect((await restart()).getState().auth?.auth?.accessToken).toBe('new-access');
+  });
+
+  it('a key store that does not answer drops the session for this run but leaves it stored', async () => {
+    const before = await storedState();
+    const raw = fakeStorage.getRaw('root/auth');
+    fakeKeyStore.failNextRead();
+    const store = await restart();
+    expect(store.getState().auth).toBeNull();
+    await running[running.length - 1].flush();
+    expect(fakeStorage.getRaw('root/auth')).toBe(raw);
+    expect((await restart()).getState().auth).toEqual(before.auth);
+  });
+
+  it('storage that cannot be read lets the app start and does not overwrite what it holds', async () => {
+    await storedState();
+    const stored = fakeStorage.dump();
+    fakeStorage.failNextRead();
+    fakeStorage.failNextRead();
+    const store = await restart();
+    expect(store.getState()).toEqual(makeStore().getState());
+    expect(warn).toHaveBeenCalledWith('restorePersistedState: storage could not be read (Error), starting from the initial state');
+    await running[running.length - 1].flush();
+    expect(fakeStorage.dump()).toEqual(stored);
+  });
+
+  it('a read that fails once is tried again', async () => {
+    const before = await storedState();
+    fakeStorage.failNextRead();
+    expect((await restart()).getState()).toEqual(before);
+  });
+
+  it('changes made before the stored state is read are kept, and nothing is written before it is', async () => {
+    jest.useFakeTimers();
+    await storedState();
+    const stored = fakeStorage.dump();
+    fakeStorage.resetWrites();
+    fakeStorage.setReadLatency(3000);
+
+    // A background task runs before restoration has finished: it sees the initial state.
+    const store = makeStore();
+    const persistence = persist(store);
+    store.dispatch(actions.addError(errorEntry('500')));
+    store.dispatch(actions.addLocation({ currentLocation: sample('2024-03-01T08:06:00.000Z') }));
+    store.dispatch(actions.addStoredOperation(makeUnloadOperation(9, 30, 10)));
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(fakeStorage.writes.count).toBe(0);
+    expect(fakeStorage.dump()).toEqual(stored);
+
+    await jest.advanceTimersByTimeAsync(500);
+    await persistence.restored;
+    const state = store.getState();
+    expect(state.errors.errors.map((e) => e.code)).toEqual(['404', '500']);
+    expect(state.location.currentLocation?.timestamp).toBe('2024-03-01T08:06:00.000Z');
+    expect(state.storedOperations.operations.map((o) => o.auth.Guid)).toEqual([
+      'G0000000000000',
+      'G0000000000001',
+      'G0000000000009',
+    ]);
+    expect(state.auth?.auth?.accessToken).toBe(ACCESS);
+    expect(state.clientOptions.currentArea?.shortDesc).toBe('A1');
+
+    await persistence.flush();
+    expect([...fakeStorage.writes.keys].sort()).toEqual(['root/errors', 'root/location', 'root/storedOperations']);
+    fakeStorage.setReadLatency(0);
+    expect((await restart()).getState()).toEqual(state);
+  });
+});
+
+describe('writing', () => {
+  async function restoredStore(options = {}) {
+    const store = makeStore();
+    const persistence = persist(store, options);
+    await persistence.restored;
+    return { store, persistence };
+  }
+
+  it('a burst of changes to one slice is one write of that slice, soon after the burst', async () => {
+    jest.useFakeTimers();
+    const { store } = await restoredStore({ debounceMs: 150, maxWaitMs: 1000 });
+    for (let i = 0; i < 20; i++) {
+      store.dispatch(actions.addLocation({ currentLocation: sample(`t${i}`) }));
+      await jest.advanceTimersByTimeAsync(10);
+    }
+    expect(fakeStorage.writes.count).toBe(0);
+    await jest.advanceTimersByTimeAsync(150);
+    expect(fakeStorage.writes.keys).toEqual(['root/location']);
+    expect(JSON.parse(fakeStorage.getRaw('root/location')!).currentLocation.timestamp).toBe('t19');
+  });
+
+  it('a constant stream of changes is still written at least once per max wait', async () => {
+    jest.useFakeTimers();
+    const { store } = await restoredStore({ debounceMs: 150, maxWaitMs: 1000 });
+    for (let i = 0; i < 60; i++) {
+      store.dispatch(actions.addLocation({ currentLocation: sample(`t${i}`) }));
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    // 3 s of changes every 50 ms: written at about 1 s and 2 s, then once more after the end.
+    expect(fakeStorage.writes.count).toBeGreaterThanOrEqual(2);
+    expect(fakeStorage.writes.count).toBeLessThanOrEqual(3);
+    await jest.advanceTimersByTimeAsync(150);
+    expect(JSON.parse(fakeStorage.getRaw('root/location')!).currentLocation.timestamp).toBe('t59');
+  });
+
+  it('going to the background writes at once', async () => {
+    jest.useFakeTimers();
+    const { store } = await restoredStore();
+    store.dispatch(actions.addError(errorEntry('404')));
+    store.dispatch(actions.addToDo({ viewedNewOrders: ['A1'] }));
+    fakeAppLifecycle.goBackground();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([...fakeStorage.writes.keys].sort()).toEqual(['root/ToDoList', 'root/errors']);
+    // Nothing is left over for the debounce timer.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(fakeStorage.writes.count).toBe(2);
+  });
+
+  it('a slow write followed by a newer one leaves the newer value stored', async () => {
+    jest.useFakeTimers();
+    const { store, persistence } = await restoredStore();
+    fakeStorage.setWriteLatencies([500, 0, 0]);
+    store.dispatch(actions.addLocation({ currentLocation: sample('old') }));
+    const first = persistence.flush();
+    store.dispatch(actions.addLocation({ currentLocation: sample('newer') }));
+    const second = persistence.flush();
+    store.dispatch(actions.addLocation({ currentLocation: sample('newest') }));
+    const third = persistence.flush();
+    await jest.advanceTimersByTimeAsync(600);
+    await Promise.all([first, second, third]);
+    expect(JSON.parse(fakeStorage.getRaw('root/location')!).currentLocation.timestamp).toBe('newest');
+    // The value that was only waiting ("newer") is skipped, not written.
+    expect(fakeStorage.writes.count).toBe(2);
+  });
+
+  it('a failed write makes flush reject and is tried again', async () => {
+    jest.useFakeTimers();
+    const { store, persistence } = await restoredStore({ retryMs: 5000 });
+    fakeStorage.failNextWrite();
+    store.dispatch(actions.addError(errorEntry('500')));
+    await expect(persistence.flush()).rejects.toThrow('persistence: could not write errors');
+    expect(warn).toHaveBeenCalledWith('persistSlices: could not write slice "errors" (Error), will try again');
+    expect(fakeStorage.getRaw('root/errors')).toBeNull();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(JSON.parse(fakeStorage.getRaw('root/errors')!).errors).toHaveLength(1);
+    await expect(persistence.flush()).resolves.toBeUndefined();
+  });
+
+  it('the stored session holds neither token in the clear, and each write has a fresh nonce', async () => {
+    const { store, persistence } = await restoredStore();
+    store.dispatch(actions.addAuth({ auth: login() }));
+    await persistence.flush();
+    const first = fakeStorage.getRaw('root/auth')!;
+    store.dispatch(actions.addAuth({ auth: login() }));
+    await persistence.flush();
+    const second = fakeStorage.getRaw('root/auth')!;
+    for (const raw of [first, second]) {
+      expect(raw).not.toContain(ACCESS);
+      expect(raw).not.toContain(REFRESH);
+      expect(raw).not.toContain('access-token-text');
+    }
+    expect(second).not.toBe(first);
+    expect(second.slice(0, 27)).not.toBe(first.slice(0, 27));
+  });
+
+  it('after stop nothing more is written', async () => {
+    jest.useFakeTimers();
+    const { store, persistence } = await restoredStore();
+    persistence.stop();
+    store.dispatch(actions.addError(errorEntry('404')));
+    fakeAppLifecycle.goBackground();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(fakeStorage.writes.count).toBe(0);
+    expect(fakeAppLifecycle.listenerCount()).toBe(0);
+  });
+});
