@@ -1,8 +1,9 @@
 import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
 
-import type { Position } from './location';
+import type { LocationUpdateSettings, Position } from './location';
 
-export type { Position } from './location';
+export type { LocationFix, LocationUpdate, LocationUpdateSettings, Position } from './location';
 
 /** A cached fix only: every request waits on this, so it must not ask for a new one. */
 export async function getLastKnownPositionAsync(): Promise<Position | null> {
@@ -10,4 +11,35 @@ export async function getLastKnownPositionAsync(): Promise<Position | null> {
   return fix ? { ...fix.coords } : null;
 }
 
+/** expo-location keeps the last known position itself. */
 export function rememberPosition(_position: Position): void {}
+
+// The updates go to the task body defined under `taskName`, also while the app is in the
+// background or closed; Android needs the foreground-service notification for that.
+export async function startLocationUpdatesAsync(taskName: string, settings: LocationUpdateSettings): Promise<void> {
+  await Location.startLocationUpdatesAsync(taskName, {
+    accuracy: Location.Accuracy.Highest,
+    timeInterval: settings.timeIntervalMs,
+    distanceInterval: settings.distanceInterval,
+    activityType: Location.ActivityType.AutomotiveNavigation,
+    showsBackgroundLocationIndicator: true,
+    pausesUpdatesAutomatically: false,
+    foregroundService: {
+      notificationTitle: 'Positionen används',
+      notificationBody: 'Fordonets position skickas till trafikledningen medan ett fordon är valt.',
+      notificationColor: '#55b4d4',
+    },
+  });
+}
+
+export async function stopLocationUpdatesAsync(taskName: string): Promise<void> {
+  await Location.stopLocationUpdatesAsync(taskName);
+}
+
+export async function hasStartedLocationUpdatesAsync(taskName: string): Promise<boolean> {
+  return Location.hasStartedLocationUpdatesAsync(taskName);
+}
+
+export async function isLocationTaskRegisteredAsync(taskName: string): Promise<boolean> {
+  return TaskManager.isTaskRegisteredAsync(taskName);
+}

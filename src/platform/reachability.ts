@@ -1,0 +1,35 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+// The same module serves web and Android/iOS: netinfo has a web implementation, which checks
+// the page's own origin (our server serves the web build).
+
+/** How long to wait for a reachability check that is still under way. */
+const pendingCheckMs = 3000;
+
+function reachableOf(state: NetInfoState): boolean | null {
+  return typeof state.isInternetReachable === 'boolean' ? state.isInternetReachable : null;
+}
+
+/** true reachable, false not reachable, null not known. */
+export async function isInternetReachableAsync(): Promise<boolean | null> {
+  const first = reachableOf(await NetInfo.fetch());
+  if (first !== null) return first;
+  // Right after start netinfo has not finished its first check; give it a moment.
+  return new Promise((resolve) => {
+    let settled = false;
+    let unsubscribe: (() => void) | undefined;
+    const finish = (value: boolean | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      unsubscribe?.();
+      resolve(value);
+    };
+    const timer = setTimeout(() => finish(null), pendingCheckMs);
+    unsubscribe = NetInfo.addEventListener((state) => {
+      const value = reachableOf(state);
+      if (value !== null) finish(value);
+    });
+    if (settled) unsubscribe();
+  });
+}
