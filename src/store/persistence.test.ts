@@ -296,7 +296,7 @@ describe('writing', () => {
     fakeStorage.failNextWrite();
     store.dispatch(actions.addError(errorEntry('500')));
     await expect(persistence.flush()).rejects.toThrow('persistence: could not write errors');
-    expect(warn).toHaveBeenCalledWith('persistSlices: could not write slice "errors" (Error), will try again');
+    expect(warn).toHaveBeenCalledWith('persistSlice: could not write slice "errors" (Error), will try again');
     expect(fakeStorage.getRaw('root/errors')).toBeNull();
     await jest.advanceTimersByTimeAsync(5000);
     expect(JSON.parse(fakeStorage.getRaw('root/errors')!).errors).toHaveLength(1);

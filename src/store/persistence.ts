@@ -130,10 +130,10 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
     const w = writers[slice];
     w.latest = value;
     w.hasLatest = true;
-    w.running ??= pump(slice, w);
+    w.running ??= persistSlice(slice, w);
   }
 
-  async function pump(slice: SliceName, w: Writer): Promise<boolean> {
+  async function persistSlice(slice: SliceName, w: Writer): Promise<boolean> {
     let ok = true;
     while (w.hasLatest) {
       const value = w.latest;
@@ -144,7 +144,7 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
         ok = true;
       } catch (error) {
         ok = false;
-        console.warn(`persistSlices: could not write slice "${slice}" (${errorName(error)}), will try again`);
+        console.warn(`persistSlice: could not write slice "${slice}" (${errorName(error)}), will try again`);
         if (!w.hasLatest && handed[slice] === value) {
           handed[slice] = NOT_WRITTEN;
           scheduleRetry();
