@@ -1,0 +1,229 @@
+import Toast from 'react-native-toast-message';
+
+import { fakeLocation } from '../platform/fakes/location';
+import { actionCreators, getStore } from '../store';
+import { requestsTo, signIn, withSimServer } from '../test/simServer';
+import { kuvraApi, parseBody } from './kuvraApi';
+import { getAppVersion, getToDoitems, uploadCurrentLocation } from './operations';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+
+const server = withSimServer();
+const errorLog = () => getStore().getState().errors.errors;
+
+const department = { departmentCode: 'DP01', departmentName: 'Kuvra Umeå' };
+const vehicle = { id: 11, vehicleName: 'ABC123' };
+const area = { shortDesc: 'A2' };
+const position = { latitude: 57.7089, longitude: 11.9746, accuracy: 5 };
+const contextHeaders = ['latitude', 'longitude', 'departmentcode', 'vehiclecode', 'area'];
+
+function pick(headers: Record<string, unknown>, names: string[]) {
+  return Object.fromEntries(names.filter((n) => n in headers).map((n) => [n, headers[n]]));
+}
+
+beforeEach(() => jest.mocked(Toast.show).mockClear());
+
+describe('preparing a request', () => {
+  it.each([
+    [
+      'everything known',
+      position,
+      { selectedDepartment: department, selectedVehicle: vehicle, currentArea: area },
+      { latitude: '57.7089', longitude: '11.9746', departmentcode: 'DP01', vehiclecode: 'ABC123', area: 'A2' },
+    ],
+    ['no position, a department only', null, { selectedDepartment: department }, { departmentcode: 'DP01' }],
+    ['a position only', position, {}, { latitude: '57.7089', longitude: '11.9746' }],
+  ])('without a session: no Authorization, context headers where known (%s)', async (_case, fix, options, expected) => {
+    fakeLocation.setLastKnown(fix);
+    actionCreators.addClientOptions(options);
+    await getAppVersion();
+    const [request] = await requestsTo(server.current, 'AppInfo');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(pick(request.headers, contextHeaders)).toEqual(expected);
+    // Sent in this order, after the JSON content type.
+    const order = Object.keys(request.headers).filter((n) => contextHeaders.includes(n));
+    expect(order).toEqual(contextHeaders.filter((n) => n in expected));
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('with the location permission refused sends Authorization and none of the five', async () => {
+    const session = await signIn();
+    actionCreators.addClientOptions({ selectedDepartment: department, selectedVehicle: vehicle, currentArea: area });
+    fakeLocation.setLastKnown(new Error('Location permission not granted'));
+    await getToDoitems();
+    const [request] = await requestsTo(server.current, 'todo');
+    expect(request.status).toBe(200);
+    expect(request.headers.authorization).toBe(`Bearer ${session.accessToken}`);
+    expect(pick(request.headers, contextHeaders)).toEqual({});
+  });
+});
+
+describe('an expired access token', () => {
+  it('is renewed with the refresh token, the request repeated and its answer given to the caller', async () => {
+    const session = await signIn();
+    actionCreators.addClientOptions({ selectedVehicle: vehicle });
+    fakeLocation.setLastKnown(position);
+    await server.current.fault({ path: 'todo', count: 1, status: 401 });
+
+    const todo = await getToDoitems();
+
+    expect(todo).toMatchObject({ success: true, debug: 'ABC123' });
+    const journal = (await server.current.journal()).filter((r) => r.path !== 'login');
+    expect(journal.map((r) => [r.path, r.status])).toEqual([
+      ['todo', 401],
+      ['renewToken', 200],
+      ['todo', 200],
+    ]);
+    const [first, renewal, repeat] = journal;
+    expect(renewal.headers.authorization).toBe(`Bearer ${session.refreshToken}`);
+    expect(pick(renewal.headers, contextHeaders)).toEqual({});
+    const stored = getStore().getState().auth?.auth;
+    expect(stored?.refreshToken).toBe(session.refreshToken);
+    expect(stored?.accessToken).not.toBe(session.accessToken);
+    expect(first.headers.authorization).toBe(`Bearer ${session.accessToken}`);
+    // Prepared afresh: the new token, and the context headers again.
+    expect(repeat.headers.authorization).toBe(`Bearer ${stored?.accessToken}`);
+    expect(repeat.headers.latitude).toBe('57.7089');
+    expect(errorLog()).toEqual([]);
+  });
+
+  it('a second 401 on the repeat is neither renewed again nor recorded', async () => {
+    await signIn();
+    await server.current.fault({ path: 'todo', count: 2, status: 401 });
+
+    await expect(getToDoitems()).rejects.toMatchObject({ response: { status: 401 } });
+
+    const journal = (await server.current.journal()).filter((r) => r.path !== 'login');
+    expect(journal.map((r) => r.path)).toEqual(['todo', 'renewToken', 'todo']);
+    expect(errorLog()).toEqual([]);
+  });
+
+  it('two requests failing together each run their own renewal', async () => {
+    await signIn();
+    actionCreators.addClientOptions({ selectedVehicle: vehicle });
+    await server.current.fault({ path: 'todo', count: 2, status: 401 });
+
+    const answers = await Promise.all([getToDoitems(), getToDoitems()]);
+
+    expect(answers.map((a) => a.success)).toEqual([true, true]);
+    expect(await requestsTo(server.current, 'renewToken')).toHaveLength(2);
+    expect((await requestsTo(server.current, 'todo')).map((r) => r.status).sort()).toEqual([200, 200, 401, 401]);
+    expect(errorLog()).toEqual([]);
+  });
+
+  it('a renewal the server refuses hands the 401 to the caller and records nothing', async () => {
+    await signIn();
+    await server.current.fault({ path: 'todo', count: 1, status: 401 });
+    await server.current.fault({ path: 'renewToken', count: 1, status: 401 });
+
+    await expect(getToDoitems()).rejects.toMatchObject({ response: { status: 401 } });
+
+    expect(await requestsTo(server.current, 'todo')).toHaveLength(1);
+    expect(errorLog()).toEqual([]);
+  });
+});
+
+describe('an HTML error page with status 200', () => {
+  it('reaches the caller as text, after a "1" entry and the toast', async () => {
+    await signIn();
+    await server.current.fault({ path: 'todo', count: 1, html: true });
+
+    const answer: unknown = await getToDoitems();
+
+    expect(typeof answer).toBe('string');
+    expect(answer).toContain('<br');
+    const [entry] = errorLog();
+    expect(entry).toMatchObject({ url: 'respons todo', code: '1', payload: JSON.stringify(answer) });
+    expect(JSON.parse(entry.data)['content-type']).toMatch(/^text\/html/);
+    expect(entry.timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'server respons error hittat', position: 'top' }));
+  });
+});
+
+describe('failures that leave no entry', () => {
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['status 502', { status: 502 }],
+  ])('%s reaches the caller, nothing recorded', async (_case, fault) => {
+    await signIn();
+    await server.current.fault({ path: 'todo', count: 1, ...fault });
+    await expect(getToDoitems()).rejects.toBeTruthy();
+    expect(errorLog()).toEqual([]);
+  });
+
+  it('a "currentLocation" upload failing with 500 adds no entry', async () => {
+    await signIn();
+    await server.current.fault({ path: 'currentLocation', count: 1, status: 500 });
+    const sample = { data: { latitude: 57.7, longitude: 11.97 }, timestamp: '2025-03-04 10:00:00' };
+    await expect(uploadCurrentLocation(sample)).rejects.toMatchObject({ response: { status: 500 } });
+    expect(errorLog()).toEqual([]);
+  });
+});
+
+describe('a failure with a status', () => {
+  it('records path, headers without Authorization, the status and a description with the body', async () => {
+    await signIn();
+    actionCreators.addClientOptions({ selectedDepartment: department });
+    await server.current.fault({ path: 'trackIdInfo', count: 1, status: 500 });
+
+    await expect(kuvraApi.post('trackIdInfo', { trackId: 'K-1001' })).rejects.toMatchObject({
+      response: { status: 500 },
+    });
+
+    const [entry] = errorLog();
+    expect(entry).toMatchObject({ url: 'trackIdInfo', code: '500' });
+    const headers = JSON.parse(entry.data);
+    expect(headers).toMatchObject({ departmentCode: 'DP01' });
+    expect(Object.keys(headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+    const [description, body] = entry.payload.split('\n');
+    expect(JSON.parse(description)).toMatchObject({
+      status: 500,
+      method: 'post',
+      path: 'trackIdInfo',
+      body: { trackId: 'K-1001' },
+    });
+    expect(JSON.parse(description).headers).toEqual(headers);
+    expect(JSON.parse(body)).toBe('{"trackId":"K-1001"}');
+  });
+
+  it('records a GET without body as an empty JSON string', async () => {
+    await signIn();
+    await server.current.fault({ path: 'todo', count: 1, status: 404 });
+    await expect(getToDoitems()).rejects.toBeTruthy();
+    const [entry] = errorLog();
+    expect(entry.code).toBe('404');
+    expect(entry.payload.split('\n')[1]).toBe('""');
+  });
+
+  it('keeps a login password out of both descriptions', async () => {
+    await server.current.fault({ path: 'login', count: 1, status: 500 });
+    await expect(
+      kuvraApi.post('login', { username: 'forare1', password: 'kuvra123', appVersion: '1.4.5.2' }),
+    ).rejects.toBeTruthy();
+    const [entry] = errorLog();
+    expect(entry.url).toBe('login');
+    expect(entry.payload).toContain('forare1');
+    expect(entry.payload).not.toContain('kuvra123');
+    expect(entry.payload).not.toMatch(/password/i);
+  });
+
+  it('keeps photos out of the log, naming their length instead', async () => {
+    await signIn();
+    await server.current.fault({ path: 'damage', count: 1, status: 500 });
+    const photo = 'A'.repeat(50000);
+    await expect(kuvraApi.post('damage', { trackIds: ['K-1'], attachmentImage: photo })).rejects.toBeTruthy();
+    const [entry] = errorLog();
+    expect(entry.payload.length).toBeLessThan(2000);
+    expect(entry.payload).toContain('(50000 characters)');
+  });
+});
+
+describe('parseBody', () => {
+  it.each([
+    ['{"success":true}', { success: true }],
+    ['plain text', 'plain text'],
+    ['', ''],
+  ])('%j gives %j', (raw, parsed) => {
+    expect(parseBody(raw)).toEqual(parsed);
+  });
+});
