@@ -1,0 +1,119 @@
+import { buildServer } from './app';
+import { httpJson, startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+let auth: Record<string, string>;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.reset();
+  auth = { authorization: `Bearer ${(await server.login()).accessToken}`, vehiclecode: 'ABC123' };
+});
+
+const post = (path: string, body: unknown) => httpJson('POST', server.baseUrl + path, { body, headers: auth });
+const lookup = (trackId: string) => post('trackIdInfo', { trackId });
+
+describe('faults', () => {
+  it('answers the next requests with the given status, then normally', async () => {
+    await server.fault({ path: 'trackIdInfo', count: 2, status: 503 });
+    expect((await lookup('KL1001001')).status).toBe(503);
+    expect((await lookup('KL1001001')).status).toBe(503);
+    expect((await lookup('KL1001001')).status).toBe(200);
+  });
+
+  it('accepts the path with its /app/ prefix and affects no other path', async () => {
+    await server.fault({ path: '/app/unload', count: 1, status: 500 });
+    expect((await lookup('KL1001001')).status).toBe(200);
+    const unload = await post('unload', { trackIds: ['KL1003001'], orderNr: 'D1003', powerOfAttorney: false, manualAccept: [], podTyp: '1' });
+    expect(unload.status).toBe(500);
+  });
+
+  it('answers with an HTML error page holding "<br" and status 200', async () => {
+    await server.fault({ path: 'todo', count: 1, html: true });
+    const res = await httpJson('GET', `${server.baseUrl}todo`, { headers: auth });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.text).toContain('<br');
+  });
+
+  it('drops the connection', async () => {
+    await server.fault({ path: 'trackIdInfo', count: 1, drop: true });
+    await expect(lookup('KL1001001')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await lookup('KL1001001')).status).toBe(200);
+  });
+
+  it('delays the request and then handles it', async () => {
+    await server.fault({ path: 'trackIdInfo', count: 1, delayMs: 300 });
+    const started = Date.now();
+    const res = await lookup('KL1001001');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(res.body).toMatchObject({ success: true, respons: { trackInfo: { kolliid: 'KL1001001' } } });
+  });
+
+  it('refuses a fault without path or count', async () => {
+    const res = await httpJson('POST', `${server.origin}/__sim/faults`, { body: { path: 'todo' } });
+    expect(res).toMatchObject({ status: 400, body: { message: 'body.count: Required' } });
+  });
+});
+
+describe('journal', () => {
+  it('lists the requests oldest first with relative path, body as sent and final status', async () => {
+    const body = { trackId: 'KL1001001', extra: { nested: [1, 'två', null] } };
+    await post('trackIdInfo', body);
+    await server.fault({ path: 'trackIdEvents', count: 1, status: 502 });
+    await post('trackIdEvents', { trackId: 'KL1001001' });
+    await server.fault({ path: 'arrival', count: 1, drop: true });
+    await post('arrival', { trackId: 'KL1001001', area: 'A1' }).catch(() => undefined);
+    await httpJson('GET', `${server.baseUrl}departments`);
+
+    const journal = await server.journal();
+    expect(journal.map((e) => [e.method, e.path, e.status])).toEqual([
+      ['POST', 'trackIdInfo', 200],
+      ['POST', 'trackIdEvents', 502],
+      ['POST', 'arrival', 0],
+      ['GET', 'departments', 401],
+    ]);
+    expect(journal[0]?.body).toEqual(body);
+    expect(journal[2]).toMatchObject({ body: { trackId: 'KL1001001', area: 'A1' }, fault: 'drop' });
+    expect(journal[0]?.headers).toMatchObject({ vehiclecode: 'ABC123' });
+    expect(journal[3]?.body).toBeNull();
+    expect(Date.parse(journal[0]?.at ?? '')).not.toBeNaN();
+  });
+
+  it('keeps control requests out and empties on DELETE', async () => {
+    await lookup('KL1001001');
+    expect(await server.journal()).toHaveLength(1);
+    await server.clearJournal();
+    expect(await server.journal()).toEqual([]);
+  });
+});
+
+describe('reset', () => {
+  it('brings back the seed and clears journal and faults', async () => {
+    await post('arrival', { trackId: 'KL4001002', area: 'A2' });
+    await server.fault({ path: 'trackIdInfo', count: 5, status: 500 });
+    await server.reset();
+    expect(await server.journal()).toEqual([]);
+    const res = await lookup('KL4001002');
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ respons: { trackInfo: { area: '' } } });
+  });
+});
+
+describe('without control', () => {
+  it('answers the control routes with 404 and keeps no journal', async () => {
+    const app = await buildServer();
+    try {
+      const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+      for (const [method, path] of [['POST', 'reset'], ['GET', 'journal'], ['POST', 'faults'], ['POST', 'clock']]) {
+        expect((await httpJson(method, `${origin}/__sim/${path}`, { body: method === 'POST' ? {} : undefined })).status).toBe(404);
+      }
+      await httpJson('GET', `${origin}/app/todo`);
+      expect(app.sim.journal).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

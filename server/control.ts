@@ -1,0 +1,99 @@
+// The control API for tests, and the hooks that keep the journal and inject faults.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { clockBody, faultBody, parseBody } from './schemas';
+import { FaultKind, appPath, type JournalEntry, type Simulation } from './simulation';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    rawBody?: string;
+    journalEntry?: JournalEntry;
+  }
+}
+
+const errorPage =
+  '<html><head><title>500 Internal Server Error</title></head><body>\n' +
+  '<b>Fatal error</b>: Uncaught exception in /var/www/kuvra/app/index.php:42<br />\n' +
+  'Stack trace:<br />\n#0 {main}<br />\n</body></html>\n';
+
+function bodyAsReceived(raw: string | undefined): unknown {
+  if (raw === undefined || raw === '') return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+/** Journal and faults apply to "/app/" requests only, and only with the control API on. */
+export function installJournalAndFaults(app: FastifyInstance, sim: Simulation): void {
+  app.addHook('onRequest', async (request) => {
+    const path = appPath(request.url);
+    if (path === undefined) return;
+    const entry: JournalEntry = {
+      method: request.method,
+      path,
+      headers: { ...request.headers },
+      body: null,
+      status: null,
+      at: new Date().toISOString(),
+    };
+    request.journalEntry = entry;
+    sim.journal.push(entry);
+  });
+
+  app.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
+    const entry = request.journalEntry;
+    if (!entry) return;
+    entry.body = bodyAsReceived(request.rawBody);
+    const fault = sim.takeFault(entry.path);
+    if (!fault) return;
+    const kind = fault.drop ? FaultKind.drop : fault.html ? FaultKind.html : fault.status ? FaultKind.status : FaultKind.delay;
+    entry.fault = kind;
+    if (fault.delayMs) await sim.sleep(fault.delayMs);
+    if (kind === FaultKind.drop) {
+      entry.status = 0;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (kind === FaultKind.html) return reply.code(200).type('text/html; charset=utf-8').send(errorPage);
+    if (kind === FaultKind.status) {
+      return reply.code(fault.status ?? 500).send({ success: false, message: 'simulated fault' });
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = request.journalEntry;
+    if (!entry) return;
+    if (entry.body === null && request.rawBody !== undefined) entry.body = bodyAsReceived(request.rawBody);
+    if (entry.status === null) entry.status = reply.statusCode;
+  });
+}
+
+export function controlRoutes(app: FastifyInstance, sim: Simulation): void {
+  app.post('/__sim/reset', async () => {
+    sim.reset();
+    return { success: true };
+  });
+
+  app.get('/__sim/journal', async () => sim.journal);
+
+  app.delete('/__sim/journal', async () => {
+    sim.journal.length = 0;
+    return { success: true };
+  });
+
+  app.post('/__sim/faults', async (request, reply) => {
+    const parsed = parseBody(faultBody, request.body);
+    if (!parsed.ok) return reply.code(400).send({ success: false, message: parsed.message });
+    sim.addFault(parsed.value);
+    return { success: true };
+  });
+
+  app.post('/__sim/clock', async (request, reply) => {
+    const parsed = parseBody(clockBody, request.body);
+    if (!parsed.ok) return reply.code(400).send({ success: false, message: parsed.message });
+    sim.setClock(parsed.value);
+    return { success: true, ...sim.tokens.lifetimes };
+  });
+}

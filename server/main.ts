@@ -1,0 +1,31 @@
+// Starts the simulated server: `npm run server` (or `npm start`, which builds the web app first).
+import { buildServer } from './app';
+import { seedUsers } from './seed';
+
+async function main(): Promise<void> {
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  const port = Number(process.env.PORT ?? 8080);
+  const control = process.env.SIM_CONTROL === '1';
+  const app = await buildServer({ control, logger: process.env.SIM_LOG === '1' });
+  await app.listen({ host, port });
+
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const lines = [
+    `Kuvra simulated server: open http://${shown}:${port}/`,
+    `API under http://${shown}:${port}/app/${control ? ', control API under /__sim/' : ''}`,
+    // Demo accounts from server/seed/users.json, shown so that a tester can sign in.
+    ...seedUsers().map((u) => `demo user: ${u.username}  password: ${u.password}`),
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('server main: failed to start', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,66 @@
+// Shared route plumbing: body checking, the caller's identity and context headers.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import { parseBody } from '../schemas';
+import type { Simulation } from '../simulation';
+import type { TokenUser } from '../tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the access check of the protected routes. */
+    caller?: TokenUser;
+  }
+}
+
+/** Who calls and from where: the signed-in user and the context headers the app adds. */
+export interface Caller {
+  user: TokenUser;
+  vehicle: string;
+  department: string;
+  area: string;
+}
+
+function header(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
+}
+
+export function callerOf(request: FastifyRequest): Caller {
+  return {
+    // Protected routes only run after the access check has set it.
+    user: request.caller ?? { username: '', uid: 0 },
+    vehicle: header(request, 'vehiclecode'),
+    department: header(request, 'departmentcode'),
+    area: header(request, 'area'),
+  };
+}
+
+export interface RouteDeps {
+  sim: Simulation;
+}
+
+type Handler<B> = (args: { body: B; caller: Caller; request: FastifyRequest }) => unknown;
+
+/** A POST whose body must match `schema`; a mismatch is answered 400 with the field named. */
+export function postRoute<S extends z.ZodType>(
+  api: FastifyInstance,
+  path: string,
+  schema: S,
+  handler: Handler<z.infer<S>>,
+): void {
+  api.post(path, async (request, reply) => {
+    const parsed = parseBody(schema, request.body);
+    if (!parsed.ok) return reply.code(400).send({ success: false, message: parsed.message });
+    return handler({ body: parsed.value, caller: callerOf(request), request });
+  });
+}
+
+export function getRoute(api: FastifyInstance, path: string, handler: Handler<undefined>): void {
+  api.get(path, async (request) => handler({ body: undefined, caller: callerOf(request), request }));
+}
+
+export const ok = (respons: unknown = {}) => ({ success: true, respons });
+export const refused = (message: string, respons: Record<string, unknown> = {}) => ({
+  success: false,
+  respons: { message, ...respons },
+});

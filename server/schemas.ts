@@ -1,0 +1,126 @@
+// Request bodies as the app sends them. Fields the app always sends are required; extra fields are
+// let through, as a real server would ignore them.
+import { z } from 'zod';
+
+const text = z.string();
+const numberLike = z.union([z.string(), z.number()]);
+const textList = z.array(z.string());
+
+export const loginBody = z.looseObject({
+  username: text,
+  password: text,
+  appVersion: text,
+  deviceInfo: z.looseObject({
+    OS: text,
+    OSVersion: text,
+    SerialNumber: z.null(),
+    DeviceName: text,
+  }),
+});
+
+export const appInfoBody = z.looseObject({ appVersion: text });
+
+export const trackIdBody = z.looseObject({ trackId: z.string().min(1) });
+
+export const arrivalBody = z.looseObject({ trackId: z.string().min(1), area: text.optional() });
+
+export const terminalLoadingBody = z.looseObject({ trackIds: textList, orderNr: numberLike.optional() });
+
+export const loadingBody = z.looseObject({ trackIds: textList, orderNr: numberLike, manualAccept: textList });
+
+/** Unloading, and with another path a damage report. */
+export const unloadBody = z.looseObject({
+  trackIds: textList,
+  signature: text.optional(),
+  orderNr: numberLike.optional(),
+  nameClarification: text.optional(),
+  powerOfAttorney: z.boolean(),
+  comment: text.optional(),
+  attachmentImage: text.optional(),
+  podTyp: text.optional(),
+  manualAccept: textList,
+});
+
+export const changedParcelBody = z.looseObject({
+  trackIds: z.array(z.string()).min(1),
+  pcs: text.optional(),
+  weight: text.optional(),
+  palletNumber: text.optional(),
+  podiumPlace: text.optional(),
+  attachmentImage: text,
+});
+
+export const approveType = z.enum(['ApprovedPickup', 'ApprovedDelivery', 'NoApproval']);
+
+export const orderAnswerBody = z.looseObject({ approvedType: approveType, orderIds: z.array(numberLike) });
+
+export const addToOrderBody = z.looseObject({ orderId: numberLike, trackIds: textList });
+
+export const newReturnBody = z.looseObject({ trackId: textList, custNr: z.number() });
+
+export const newOrderBody = z.looseObject({
+  trackId: textList,
+  attachmentImage: text.optional(),
+  comment: z.looseObject({ recCompany: text, custNr: z.number() }),
+});
+
+export const newDelegateOrderBody = z.looseObject({
+  trackIds: textList,
+  comment: z.looseObject({ id: numberLike }),
+  custNr: z.number(),
+});
+
+export const newMessageBody = z.looseObject({
+  uName: text,
+  uid: numberLike,
+  text: text.optional(),
+  timeStamp: text,
+  image: z.string().nullable(),
+  edited: z.boolean(),
+});
+
+export const historyImageBody = z.looseObject({ id: numberLike });
+
+export const currentLocationBody = z.looseObject({
+  data: z.looseObject({ latitude: z.number(), longitude: z.number() }),
+  timestamp: text,
+});
+
+export const errorUploadBody = z.looseObject({
+  errors: z.array(
+    z.looseObject({ url: text, data: text, code: text, payload: text, timestamp: text }),
+  ),
+});
+
+// ---- Control API ---------------------------------------------------------------------------
+
+export const faultBody = z.object({
+  path: z.string().min(1),
+  count: z.number().int().positive(),
+  status: z.number().int().min(100).max(599).optional(),
+  delayMs: z.number().int().min(0).optional(),
+  drop: z.boolean().optional(),
+  html: z.boolean().optional(),
+});
+
+export const clockBody = z.object({
+  accessTtlSeconds: z.number().int().optional(),
+  refreshTtlSeconds: z.number().int().optional(),
+});
+
+/** "body.orders.0.orderNr: Required" for each problem, the first one first. */
+export function describeIssues(error: z.ZodError): string {
+  return error.issues.map((issue) => `${['body', ...issue.path.map(String)].join('.')}: ${issue.message}`).join('; ');
+}
+
+// A missing field reads "Required", as clients of the old server expect.
+const requiredMessage: z.core.$ZodErrorMap = (issue) =>
+  issue.code === 'invalid_type' && issue.input === undefined ? 'Required' : undefined;
+
+export function parseBody<T extends z.ZodType>(
+  schema: T,
+  body: unknown,
+): { ok: true; value: z.infer<T> } | { ok: false; message: string } {
+  const result = schema.safeParse(body, { error: requiredMessage });
+  return result.success ? { ok: true, value: result.data } : { ok: false, message: describeIssues(result.error) };
+}

@@ -1,0 +1,105 @@
+// The running simulation: the data, the tokens, and for tests the journal of requests received
+// and the faults waiting to be injected.
+import type { z } from 'zod';
+import type { clockBody, faultBody } from './schemas';
+import { createWorld } from './seed';
+import { TokenService, type TokenLifetimes } from './tokens';
+import type { World } from './world';
+
+export type FaultSpec = z.infer<typeof faultBody>;
+export type ClockSpec = z.infer<typeof clockBody>;
+
+export const FaultKind = { status: 'status', delay: 'delay', drop: 'drop', html: 'html' } as const;
+export type FaultKind = (typeof FaultKind)[keyof typeof FaultKind];
+
+/**
+ * One request received under "/app/". `path` is the operation path relative to "/app/", as the
+ * app names it ("unload", "renewToken"), without the query. `body` is the JSON value exactly as
+ * it arrived (the raw text when it was no JSON, null without a body). `status` is the final
+ * status sent, null while the request is still being handled, 0 when the connection was dropped.
+ */
+export interface JournalEntry {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  status: number | null;
+  at: string;
+  fault?: FaultKind;
+}
+
+const PREFIX = '/app/';
+
+/** "/app/unload?x=1" gives "unload"; a URL outside "/app/" gives undefined. */
+export function appPath(url: string): string | undefined {
+  const path = url.split('?')[0] ?? '';
+  return path.startsWith(PREFIX) ? path.slice(PREFIX.length) : undefined;
+}
+
+/** Fault paths may be given as "unload", "/unload" or "/app/unload". */
+export function normalizeFaultPath(path: string): string {
+  const trimmed = path.split('?')[0] ?? '';
+  return appPath(trimmed.startsWith('/') ? trimmed : `/${trimmed}`) ?? trimmed.replace(/^\/+/, '').replace(/^app\//, '');
+}
+
+export class Simulation {
+  world: World = createWorld();
+  readonly tokens: TokenService;
+  readonly journal: JournalEntry[] = [];
+  private faults: FaultSpec[] = [];
+  private readonly startLifetimes: TokenLifetimes;
+  private readonly sleepers = new Set<{ timer: ReturnType<typeof setTimeout>; wake: () => void }>();
+
+  constructor(
+    lifetimes: TokenLifetimes,
+    readonly control: boolean,
+  ) {
+    this.startLifetimes = { ...lifetimes };
+    this.tokens = new TokenService(lifetimes);
+  }
+
+  /** Back to the seed: data, token lifetimes, journal and faults. */
+  reset(): void {
+    this.world = createWorld();
+    this.tokens.lifetimes = { ...this.startLifetimes };
+    this.journal.length = 0;
+    this.faults = [];
+  }
+
+  addFault(fault: FaultSpec): void {
+    this.faults.push({ ...fault, path: normalizeFaultPath(fault.path) });
+  }
+
+  /** The fault for the next request to `path`, counted off; faults for one path run in turn. */
+  takeFault(path: string): FaultSpec | undefined {
+    const fault = this.faults.find((f) => f.path === path && f.count > 0);
+    if (!fault) return undefined;
+    fault.count -= 1;
+    this.faults = this.faults.filter((f) => f.count > 0);
+    return fault;
+  }
+
+  setClock(clock: ClockSpec): void {
+    if (clock.accessTtlSeconds !== undefined) this.tokens.lifetimes.accessTtlSeconds = clock.accessTtlSeconds;
+    if (clock.refreshTtlSeconds !== undefined) this.tokens.lifetimes.refreshTtlSeconds = clock.refreshTtlSeconds;
+  }
+
+  /** A delay that ends early when the server closes, so that a long injected delay never holds a test. */
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const sleeper = {
+        timer: setTimeout(() => sleeper.wake(), ms),
+        wake: () => {
+          clearTimeout(sleeper.timer);
+          this.sleepers.delete(sleeper);
+          resolve();
+        },
+      };
+      this.sleepers.add(sleeper);
+    });
+  }
+
+  wakeSleepers(): void {
+    for (const sleeper of [...this.sleepers]) sleeper.wake();
+  }
+}
