@@ -1,17 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { navigateTo, navigationRef, resetStack } from './navigation';
 import { routeNames } from './routeNames';
 import { routeTable } from './routes';
-import { RootStack } from './RootStack';
+import { renderWithProviders } from '../test/renderWithProviders';
 
+// The real stack, with the store and theme its screens need.
 function renderStack() {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <RootStack />
-    </NavigationContainer>,
-  );
+  return renderWithProviders(null);
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;

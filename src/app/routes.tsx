@@ -1,6 +1,10 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { CarChoise } from '../screens/session/CarChoise';
+import { DepartmentChoice } from '../screens/session/DepartmentChoice';
+import { Home } from '../screens/session/Home';
+import { Login } from '../screens/session/Login';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList, RouteName } from './routeNames';
 
@@ -22,7 +26,7 @@ const titled = (title: string, fontSize?: number): NativeStackNavigationOptions 
 const untitled: NativeStackNavigationOptions = {};
 
 export const routeTable: Record<RouteName, RouteEntry> = {
-  Home: { component: placeholderScreen('Home'), options: hidden },
+  Home: { component: Home, options: hidden },
   SelectScannerOperation: { component: placeholderScreen('SelectScannerOperation'), options: titled('Välj operation') },
   Skanner: { component: placeholderScreen('Skanner'), options: untitled },
   FinishUnloading: { component: placeholderScreen('FinishUnloading'), options: titled('Signatur') },
@@ -35,9 +39,9 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   Todo: { component: placeholderScreen('Todo'), options: titled('klicka för att leverera', 19) },
   TodoDetails: { component: placeholderScreen('TodoDetails'), options: titled('') },
   TodoConfirm: { component: placeholderScreen('TodoConfirm'), options: titled('', 17) },
-  Login: { component: placeholderScreen('Login'), options: hidden },
-  DepartmentChoise: { component: placeholderScreen('DepartmentChoise'), options: hidden },
-  CarChoise: { component: placeholderScreen('CarChoise'), options: hidden },
+  Login: { component: Login, options: hidden },
+  DepartmentChoise: { component: DepartmentChoice, options: hidden },
+  CarChoise: { component: CarChoise, options: hidden },
   logs: { component: placeholderScreen('logs'), options: titled('error logs') },
   errorDisp: { component: placeholderScreen('errorDisp'), options: titled('error log') },
   createOrder: { component: placeholderScreen('createOrder'), options: titled('ny order') },

@@ -25,6 +25,11 @@ const safeArea = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// userEvent waits between its steps; under fake timers those waits must move the fake clock.
+function advanceFakeTimers(ms: number): void {
+  if ('clock' in setTimeout) jest.advanceTimersByTime(ms);
+}
+
 function initialStateFor(route: ProviderOptions['route']): InitialState | undefined {
   if (route === undefined) return undefined;
   const list = (Array.isArray(route) ? route : [route]).map((r) => (typeof r === 'string' ? { name: r } : r));
@@ -39,7 +44,7 @@ function initialStateFor(route: ProviderOptions['route']): InitialState | undefi
  */
 export function renderWithProviders(ui: ReactElement | null = null, { state, route, renderOptions }: ProviderOptions = {}) {
   const store = setStore(makeStore(state));
-  const user = userEvent.setup();
+  const user = userEvent.setup({ advanceTimers: advanceFakeTimers });
   const content = ui ?? <RootStack />;
   const result = render(
     <SafeAreaProvider initialMetrics={safeArea}>

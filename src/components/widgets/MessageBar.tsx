@@ -8,11 +8,13 @@ interface Props {
   color: string;
   style?: StyleProp<ViewStyle>;
   endIcon?: ReactNode;
+  /** Names the end area for assistive technology when its element has no text of its own. */
+  endLabel?: string;
   onIconPressed?: () => void;
 }
 
 /** A one-line bar; touching its right end reports onIconPressed. */
-export function MessageBar({ label, lableSize, color, style, endIcon, onIconPressed }: Props) {
+export function MessageBar({ label, lableSize, color, style, endIcon, endLabel, onIconPressed }: Props) {
   return (
     <View style={[styles.bar, { backgroundColor: color }, style]}>
       <Icon source="information-outline" size={lableSize + 3} color="#334155" />
@@ -21,6 +23,7 @@ export function MessageBar({ label, lableSize, color, style, endIcon, onIconPres
       </Text>
       <Pressable
         accessibilityRole={onIconPressed ? 'button' : undefined}
+        accessibilityLabel={endLabel}
         disabled={!onIconPressed}
         onPress={onIconPressed}
         style={styles.end}

@@ -112,6 +112,7 @@ export function Login({ navigation }: Props) {
           color={Color.info}
           style={styles.versionBar}
           endIcon={newer ? <Text style={styles.newVersion}>ny version</Text> : null}
+          endLabel={newer ? undefined : 'versionsinformation'}
           onIconPressed={appInfo ? () => toggleUpdateDialog(appInfo) : undefined}
         />
         <TextInput

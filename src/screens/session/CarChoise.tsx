@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { getDepartmentCars } from '../../api/operations';
+import { logOut } from '../../api/session';
+import type { VehiclesResponse } from '../../api/wireTypes';
+import type { RootScreenProps } from '../../app/routes';
+import { Dropdown } from '../../components/widgets/Dropdown';
+import { formStyles } from '../../components/widgets/formStyles';
+import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
+import { showToast } from '../../components/widgets/toast';
+import { useAppSelector } from '../../store/hooks';
+import { listOf } from './lists';
+import { startSession } from './sessionStart';
+
+const permissionsReminder = 'alla behörigheter behövs\nför att logga in!\ngå till appen -> info -> permissions';
+
+type Props = RootScreenProps<'CarChoise'>;
+
+export function CarChoise({ navigation, route }: Props) {
+  const department = useAppSelector((s) => s.clientOptions.selectedDepartment);
+  const storedVehicle = useAppSelector((s) => s.clientOptions.selectedVehicle);
+  const username = useAppSelector((s) => s.auth?.auth?.login?.username);
+  const todoVehicle = useAppSelector((s) => s.ToDoList.vehicle);
+
+  // Forwarded by the login screen with a stored session: greet, and pick the stored vehicle.
+  const [showGreeting] = useState(() => {
+    const { routes } = navigation.getState();
+    return routes[routes.findIndex((r) => r.key === route.key) - 1]?.name === 'Login';
+  });
+  const [selectedName, setSelectedName] = useState<string | undefined>(() =>
+    showGreeting ? storedVehicle?.vehicleName : undefined,
+  );
+  // The vehicles are fetched as the screen opens.
+  const [loading, setLoading] = useState(true);
+  const [vehicleResponse, setVehicleResponse] = useState<VehiclesResponse | null>(null);
+
+  useEffect(() => {
+    if (!department) showToast({ text1: permissionsReminder, position: 'top', visibilityTime: 12500 });
+
+    let live = true;
+    getDepartmentCars()
+      .then((body) => live && setVehicleResponse(body))
+      .catch(() => live && setSelectedName(undefined))
+      .finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen instance
+  }, []);
+
+  const vehicles = listOf(vehicleResponse?.vehicle);
+
+  const onContinue = () => {
+    setLoading(true);
+    try {
+      const vehicle = vehicles.find((v) => v.vehicleName === selectedName);
+      if (vehicle) startSession(vehicle, todoVehicle);
+    } catch {
+      console.warn('CarChoise: starting the session failed');
+    } finally {
+      setLoading(false);
+      setSelectedName(undefined);
+    }
+  };
+
+  if (loading) return <LoadingIndicator header="Hämtar fordon" />;
+
+  return (
+    <View style={formStyles.container}>
+      <View style={formStyles.card}>
+        {showGreeting ? (
+          <View style={styles.greeting}>
+            <View style={styles.greetingRow}>
+              <Text accessibilityRole="header" style={styles.hello} numberOfLines={2}>
+                {`Hej ${username ?? ''}`}
+              </Text>
+              <Button mode="contained" buttonColor="#dc2626" textColor="#ffffff" onPress={() => void logOut(true)} style={formStyles.button}>
+                Logga ut
+              </Button>
+            </View>
+            {department?.departmentName ? <Text style={styles.department}>{department.departmentName}</Text> : null}
+          </View>
+        ) : null}
+        <Dropdown
+          accessibilityLabel="Välj fordon"
+          placeholder="Välj ett fordon"
+          options={vehicles.map((v) => ({ label: v.vehicleName, value: v.vehicleName }))}
+          value={selectedName}
+          onChange={setSelectedName}
+        />
+        <Button mode="contained" disabled={!selectedName} onPress={onContinue} style={formStyles.continueButton}>
+          Gå vidare
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { marginBottom: 16 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  hello: { fontSize: 22, fontWeight: '600', color: '#111827', flexShrink: 1 },
+  department: { fontSize: 15, color: '#4b5563', marginTop: 4 },
+});

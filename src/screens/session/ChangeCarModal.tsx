@@ -1,0 +1,25 @@
+import { getDepartmentCars } from '../../api/operations';
+import type { VehicleRecord } from '../../store';
+import { ChangeDialog } from './ChangeDialog';
+import { listOf } from './lists';
+
+interface Props {
+  current?: VehicleRecord;
+  onClose: (vehicle?: VehicleRecord) => void;
+}
+
+export function ChangeCarModal({ current, onClose }: Props) {
+  return (
+    <ChangeDialog<VehicleRecord>
+      header="Byt fordon"
+      fieldLabel="fordon"
+      accessibilityLabel="Välj fordon"
+      placeholder="Välj ett fordon"
+      load={async () => listOf((await getDepartmentCars())?.vehicle)}
+      keyOf={(v) => v.vehicleName}
+      labelOf={(v) => v.vehicleName}
+      initialKey={current?.vehicleName}
+      onClose={onClose}
+    />
+  );
+}

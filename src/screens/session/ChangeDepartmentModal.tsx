@@ -1,0 +1,25 @@
+import { getDepartments } from '../../api/operations';
+import type { DepartmentRecord } from '../../store';
+import { ChangeDialog } from './ChangeDialog';
+import { listOf } from './lists';
+
+interface Props {
+  current?: DepartmentRecord;
+  onClose: (department?: DepartmentRecord) => void;
+}
+
+export function ChangeDepartmentModal({ current, onClose }: Props) {
+  return (
+    <ChangeDialog<DepartmentRecord>
+      header="Byt avdelning"
+      fieldLabel="Avdelning"
+      accessibilityLabel="Välj avdelning"
+      placeholder="Välj en avdelning"
+      load={async () => listOf((await getDepartments())?.departments)}
+      keyOf={(d) => d.departmentCode}
+      labelOf={(d) => d.departmentName}
+      initialKey={current?.departmentCode}
+      onClose={onClose}
+    />
+  );
+}

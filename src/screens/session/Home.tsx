@@ -1,0 +1,27 @@
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CardButton } from './CardButton';
+import { homeCards } from './cards';
+import { Menu } from './Menu';
+
+export function Home() {
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <View style={styles.page}>
+        <Menu />
+        <ScrollView contentContainerStyle={styles.cards}>
+          {homeCards.map((card) => (
+            <CardButton key={card.name} item={card} />
+          ))}
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#f3f4f6' },
+  page: { flex: 1, backgroundColor: '#f3f4f6', paddingTop: Platform.OS === 'android' ? 10 : 0 },
+  cards: { paddingVertical: 8 },
+});

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { logOut } from '../../api/session';
+import { Color } from '../../app/colors';
+import { updateTodo } from '../../background/todoRefresh';
+import { BottomSheet } from '../../components/widgets/BottomSheet';
+import { CBadge } from '../../components/widgets/CBadge';
+import { showToast } from '../../components/widgets/toast';
+import { actionCreators, StoredOperationStatus, type DepartmentRecord, type VehicleRecord } from '../../store';
+import { useAppSelector } from '../../store/hooks';
+import { ChangeCarModal } from './ChangeCarModal';
+import { ChangeDepartmentModal } from './ChangeDepartmentModal';
+
+const trimmed = (text: unknown) => (typeof text === 'string' ? text.trim() : '');
+
+/** The home screen's top bar: who, where and with what, the dismissed count, and the settings sheet. */
+export function Menu() {
+  const username = useAppSelector((s) => s.auth?.auth?.login?.username);
+  const department = useAppSelector((s) => s.clientOptions.selectedDepartment);
+  const vehicle = useAppSelector((s) => s.clientOptions.selectedVehicle);
+  const todoVehicle = useAppSelector((s) => s.ToDoList.vehicle);
+  const dismissed = useAppSelector(
+    (s) => s.storedOperations.operations.filter((op) => op.status === StoredOperationStatus.DISMISSED).length,
+  );
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [showDepartmentDialog, setShowDepartmentDialog] = useState(false);
+  const [showVehicleDialog, setShowVehicleDialog] = useState(false);
+
+  const onDepartmentChanged = (record: DepartmentRecord) => {
+    actionCreators.addClientOptions({ selectedDepartment: record });
+    showToast({ text1: `Avdelning ändrad till ${record.departmentName}`, position: 'bottom' });
+  };
+
+  const onCarChanged = (record: VehicleRecord) => {
+    actionCreators.addClientOptions({ selectedVehicle: record });
+    if (todoVehicle !== record.vehicleName) actionCreators.clearToDo();
+    showToast({ text1: `fordon ändrad till ${record.vehicleName}`, position: 'bottom' });
+    updateTodo(true).catch(() => console.warn('Menu: refreshing the to-do list failed'));
+  };
+
+  const badges = [
+    { key: 'user', text: trimmed(username), color: Color.success },
+    { key: 'department', text: trimmed(department?.departmentName), color: Color.info },
+    { key: 'vehicle', text: trimmed(vehicle?.vehicleName), color: Color.info },
+  ].filter((b) => b.text !== '');
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.badges}>
+        {badges.map((b) => (
+          <CBadge key={b.key} color={b.color} fontSize={14} paddingX={8} marginRight={6} marginBottom={4}>
+            {b.text}
+          </CBadge>
+        ))}
+        {dismissed > 0 ? (
+          <CBadge color={Color.warning} fontSize={14} paddingX={8} boldText marginRight={6} marginBottom={4}>
+            {dismissed}
+          </CBadge>
+        ) : null}
+      </View>
+      <IconButton icon="menu" size={26} accessibilityLabel="Meny" onPress={() => setSheetOpen(true)} />
+
+      <BottomSheet
+        visible={sheetOpen}
+        title="Inställningar"
+        onDismiss={() => setSheetOpen(false)}
+        entries={[
+          {
+            label: 'Byt fordon',
+            onPress: () => {
+              setSheetOpen(false);
+              setShowVehicleDialog(true);
+            },
+          },
+          {
+            label: 'Byt avdelning',
+            onPress: () => {
+              setSheetOpen(false);
+              setShowDepartmentDialog(true);
+            },
+          },
+          {
+            label: 'Logga ut',
+            color: '#dc2626',
+            onPress: () => {
+              setSheetOpen(false);
+              void logOut(true);
+            },
+          },
+        ]}
+      />
+      {showVehicleDialog ? (
+        <ChangeCarModal
+          current={vehicle}
+          onClose={(record) => {
+            setShowVehicleDialog(false);
+            if (record) onCarChanged(record);
+          }}
+        />
+      ) : null}
+      {showDepartmentDialog ? (
+        <ChangeDepartmentModal
+          current={department}
+          onClose={(record) => {
+            setShowDepartmentDialog(false);
+            if (record) onDepartmentChanged(record);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingVertical: 6,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d1d5db',
+  },
+  badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingTop: 4 },
+});
