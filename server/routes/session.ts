@@ -43,4 +43,6 @@ export function sessionRoutes(api: FastifyInstance, sim: Simulation): void {
   });
 
   postRoute(api, '/AppInfo', appInfoBody, () => ({ ...sim.world.appInfo }));
+  // Also as GET, so that start-up scripts can poll it for readiness.
+  api.get('/AppInfo', async () => ({ ...sim.world.appInfo }));
 }
