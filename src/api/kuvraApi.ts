@@ -44,26 +44,42 @@ function createClient(baseURL: string): AxiosInstance {
   });
 }
 
-const initialBaseUrl = getSettings().apiBaseUrl;
+// A refused server address must not crash the import chain: the start-up shows the message
+// (getSettings throws it again), and every request fails with it instead of going anywhere.
+let refusedSettings: Error | undefined;
+let initialBaseUrl: string | undefined;
+try {
+  initialBaseUrl = getSettings().apiBaseUrl;
+} catch (error) {
+  refusedSettings = error instanceof Error ? error : new Error(String(error));
+  console.error(`kuvraApi: ${refusedSettings.message}`);
+}
 
 /** Every server call goes through this client. */
-export const kuvraApi = createClient(initialBaseUrl);
+export const kuvraApi = createClient(initialBaseUrl ?? '');
 
 /** Renews the access token; none of kuvraApi's handling, only the refresh token as bearer. */
-export const tokenClient = createClient(initialBaseUrl);
+export const tokenClient = createClient(initialBaseUrl ?? '');
 
 /** Points both clients at another server (tests, a changed setting). */
 export function setApiBaseUrl(url: string): void {
   const checked = checkApiBaseUrl(url);
   kuvraApi.defaults.baseURL = checked;
   tokenClient.defaults.baseURL = checked;
+  refusedSettings = undefined;
 }
 
 export function getApiBaseUrl(): string {
-  return kuvraApi.defaults.baseURL ?? initialBaseUrl;
+  return kuvraApi.defaults.baseURL ?? '';
+}
+
+function refuseWithoutServer(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (refusedSettings) throw refusedSettings;
+  return config;
 }
 
 tokenClient.interceptors.request.use((config) => {
+  refuseWithoutServer(config);
   const refreshToken = getStore().getState().auth?.auth?.refreshToken;
   if (refreshToken) config.headers.set('Authorization', `Bearer ${refreshToken}`);
   return config;
@@ -78,6 +94,7 @@ function known(value: unknown): string | undefined {
 }
 
 export async function prepareRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  refuseWithoutServer(config);
   const state = getStore().getState();
   // A repeat is prepared afresh: nothing of the first attempt's headers may linger.
   config.headers.delete('Authorization');
