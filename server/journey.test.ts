@@ -107,3 +107,51 @@ describe('terminal work', () => {
     expect((await post('trackIdInfo', { trackId: 'NEW-77' })).respons.trackInfo).toMatchObject({ orderNr: 'P3001', vehicle: 'ABC123', kolliantal: '3' });
   });
 });
+
+describe('orders and reports made on the device', () => {
+  it('creates a new order as a delivery of the vehicle, asking a photo for carrier 9876', async () => {
+    const body = { trackId: ['X-1', 'X-2'], comment: { recCompany: 'Kiosken', custNr: 9876 } };
+    expect(await post('newOrder', body)).toMatchObject({ success: false });
+    const created = await post('newOrder', { ...body, attachmentImage: '/9j/4AAQ' });
+    expect(created.success).toBe(true);
+    const delivery = (await get<Todo>('todo')).deliveries.Deliveries.find((o) => o.orderNr === created.respons.orderNr);
+    expect(delivery?.kolliids.map((k) => k.kolliid)).toEqual(['X-1', 'X-2']);
+    expect(await post('newOrder', { ...body, attachmentImage: '/9j/4AAQ' })).toMatchObject({ success: false, respons: { trackIds: ['X-1', 'X-2'] } });
+  });
+
+  it('adds parcels to an order and registers returns and delegate orders', async () => {
+    await post('addToOrder', { orderId: 'D1003', trackIds: ['EXTRA-1'] });
+    const d1003 = (await get<Todo>('todo')).deliveries.Deliveries.find((o) => o.orderNr === 'D1003');
+    expect(d1003?.kolliids.map((k) => k.kolliid)).toEqual(['KL1003001', 'EXTRA-1']);
+
+    const ret = await post('newReturn', { trackId: ['RET-1'], custNr: 1004 });
+    expect((await post('trackIdInfo', { trackId: 'RET-1' })).respons.trackInfo).toMatchObject({ orderNr: ret.respons.orderNr });
+
+    const delegate = { id: 702, info: 'Pressbyrån Vasaplan', ombudsnr: 'UPS-4412' };
+    expect(await post('newDelegateOrder', { trackIds: ['KL1003001', 'EXTRA-1'], comment: delegate, custNr: 1037 })).toMatchObject({ success: true });
+    // Every parcel of D1003 went to the delegate, so nothing is left to deliver.
+    expect(orderNrs((await get<Todo>('todo')).deliveries.Deliveries)).not.toContain('D1003');
+    expect(await post('newDelegateOrder', { trackIds: ['A'], comment: { id: 999 }, custNr: 1037 })).toMatchObject({ success: false });
+  });
+
+  it('records damage and bulk corrections on the parcel', async () => {
+    await post('damage', { trackIds: ['KL1001001'], orderNr: '', powerOfAttorney: false, attachmentImage: '/9j/4AAQ', manualAccept: [] });
+    await post('changedParcel', { trackIds: ['KL1001001'], weight: '19', pcs: '4', attachmentImage: '/9j/4AAQ' });
+    const info = await post('trackIdInfo', { trackId: 'KL1001001' });
+    expect(info.respons).toMatchObject({ status: 'damage', trackInfo: { kollivikt: '19', kolliantal: '4' } });
+    expect(await post('changedParcel', { trackIds: ['KL1001001'], attachmentImage: '/9j/4AAQ' })).toMatchObject({ success: false });
+  });
+
+  it('appends a new message to the conversation of the user active last', async () => {
+    const message = { uName: 'forare1', uid: 1001, text: 'Framme om fem', timeStamp: '2026-01-12T08:00:00.000Z', image: null, edited: false };
+    expect(await post('newMessage', message)).toMatchObject({ success: true, respons: { gid: 'conv-dispatch-umea' } });
+    const { conversations } = await get<{ conversations: { gid: string; messages: unknown[] }[] }>('conversations');
+    expect(conversations.map((c) => c.gid)).toEqual(['conv-dispatch-umea', 'conv-terminal-gavle']);
+    expect(conversations[0]?.messages.at(-1)).toEqual(message);
+  });
+
+  it('lists the vehicles of the department in the header', async () => {
+    const { vehicle } = await get<{ vehicle: { vehicleName: string }[] }>('vehicle');
+    expect(vehicle.map((v) => v.vehicleName)).toEqual(['ABC123', 'GHI789']);
+  });
+});

@@ -15,6 +15,8 @@ export const loginBody = z.looseObject({
     OSVersion: text,
     SerialNumber: z.null(),
     DeviceName: text,
+    // The app's UI runtime version, major.minor.patch.
+    reactNativeVersion: z.string().regex(/^\d+\.\d+\.\d+$/),
   }),
 });
 
