@@ -3,6 +3,7 @@ import { actionCreators, getStore } from '../store';
 import { requestsTo, signIn, withSimServer } from '../test/simServer';
 import { sendErrorLogs } from './errorLogs';
 import { kuvraApi } from './kuvraApi';
+import { loginDeviceInfo } from './session';
 import { getAppHistory, getAppHistoryImage, getAppVersion, getKolliData, getKolliEvents, getToDoitems } from './operations';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
@@ -69,6 +70,15 @@ describe('bodies the app builds pass the server schemas', () => {
 describe('a body that breaks a schema', () => {
   it.each([
     ['login', { username: 'forare1', password: 'kuvra123', appVersion: '1.4.5.2' }],
+    [
+      'login',
+      {
+        username: 'forare1',
+        password: 'kuvra123',
+        appVersion: '1.4.5.2',
+        deviceInfo: { ...loginDeviceInfo(), reactNativeVersion: '0.85' },
+      },
+    ],
     ['AppInfo', { appVersion: 1452 }],
     ['trackIdInfo', { trackId: '' }],
     ['trackIdEvents', {}],
