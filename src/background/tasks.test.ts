@@ -1,0 +1,135 @@
+import { fakeAppLifecycle } from '../platform/fakes/appLifecycle';
+import { fakeReachability } from '../platform/fakes/reachability';
+import { fakeTasks } from '../platform/fakes/tasks';
+import { TaskResult } from '../platform/taskTypes';
+import { actions, getStore } from '../store';
+import { resetForegroundTimers, runningForegroundTimers } from './foregroundTimers';
+import { processStoredOperations } from './storedOperations';
+import {
+  ServiceTasks,
+  initializeTaskManager,
+  registerGetToDoListInfo,
+  registerProcessStoredOperations,
+  unregisterGetToDoListInfo,
+  unregisterProcessStoredOperations,
+} from './tasks';
+import { chosenVehicle, makeOperation } from './testing/fixtures';
+import { requestsTo, signInWith, withBackgroundServer } from './testing/simServer';
+
+const server = withBackgroundServer();
+
+afterEach(() => {
+  resetForegroundTimers();
+  jest.useRealTimers();
+});
+
+describe('initializeTaskManager', () => {
+  it('defines the three bodies under their names', async () => {
+    initializeTaskManager();
+    expect(fakeTasks.defined().sort()).toEqual(['ProcessStoredOperations', 'backgroundLocation', 'getToDoListInfo']);
+    // A body woken by the system before restoration sees the initial state.
+    await expect(fakeTasks.run(ServiceTasks.GetToDoListInfo)).resolves.toBe(TaskResult.NoData);
+    await expect(fakeTasks.run(ServiceTasks.ProcessStoredOperations)).resolves.toBe(TaskResult.NoData);
+  });
+
+  it('defines nothing where the platform has no background tasks', () => {
+    fakeTasks.setAvailable(false);
+    initializeTaskManager();
+    expect(fakeTasks.defined()).toEqual([]);
+  });
+});
+
+describe('registration', () => {
+  it('registers both periodic tasks with their minimum intervals, and unregisters them', async () => {
+    initializeTaskManager();
+    await registerGetToDoListInfo();
+    await registerProcessStoredOperations();
+    await registerProcessStoredOperations(); // every vehicle choice registers again
+    expect(fakeTasks.registered()).toEqual([
+      { name: 'getToDoListInfo', minimumIntervalSeconds: 240 },
+      { name: 'ProcessStoredOperations', minimumIntervalSeconds: 60 },
+    ]);
+    await unregisterGetToDoListInfo();
+    await unregisterProcessStoredOperations();
+    expect(fakeTasks.registered()).toEqual([]);
+  });
+
+  it('registers nothing with the system when the bodies are not defined', async () => {
+    fakeTasks.setAvailable(false);
+    initializeTaskManager();
+    await registerGetToDoListInfo();
+    expect(fakeTasks.registered()).toEqual([]);
+  });
+});
+
+describe('foreground timers (Android and iOS)', () => {
+  beforeEach(() => {
+    fakeTasks.setNeedsForegroundTimers(true);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    initializeTaskManager();
+  });
+
+  it('run the to-do refresh every 240 s and the queue every 60 s while in the foreground only', async () => {
+    await signInWith(server.current, chosenVehicle);
+    await registerGetToDoListInfo();
+    await registerProcessStoredOperations();
+    await registerGetToDoListInfo(); // again: still one timer
+
+    await jest.advanceTimersByTimeAsync(239_000);
+    expect(fakeReachability.queries()).toBe(3); // three queue cycles, no to-do yet
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await requestsTo(server.current, 'todo')).toHaveLength(1);
+
+    fakeAppLifecycle.goBackground();
+    expect(runningForegroundTimers()).toEqual([]);
+    const asked = fakeReachability.queries();
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(fakeReachability.queries()).toBe(asked);
+
+    fakeAppLifecycle.goForeground();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fakeReachability.queries()).toBe(asked + 1);
+  });
+
+  it('never start a second queue cycle while one is still sending', async () => {
+    await signInWith(server.current, chosenVehicle);
+    getStore().dispatch(actions.addStoredOperation(makeOperation({ guid: 'G1' })));
+    await server.current.fault({ path: 'unload', count: 1, delayMs: 25_000 });
+    await registerProcessStoredOperations();
+
+    await jest.advanceTimersByTimeAsync(45_000);
+    const manual = processStoredOperations(); // as the vehicle choice does; its send takes 25 s
+    while ((await requestsTo(server.current, 'unload')).length === 0) await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(15_000); // the timer fires meanwhile
+    expect(server.lines()).toContain('processStoredOperations: skipped, a cycle is running');
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(manual).resolves.toBe(TaskResult.NewData);
+    expect(getStore().getState().storedOperations.operations).toEqual([]);
+    expect(await requestsTo(server.current, 'unload')).toHaveLength(1);
+  });
+
+  it('stop with the unregistration', async () => {
+    await registerProcessStoredOperations();
+    await unregisterProcessStoredOperations();
+    expect(runningForegroundTimers()).toEqual([]);
+  });
+});
+
+describe('the web scheduler', () => {
+  const web = jest.requireActual<typeof import('../platform/tasks')>('../platform/tasks.ts');
+
+  it('runs a registered body at its minimum interval until unregistered', async () => {
+    jest.useFakeTimers();
+    const body = jest.fn(async () => TaskResult.NoData);
+    web.defineTask('webTask', body);
+    await web.registerPeriodicTaskAsync('webTask', 60);
+    await web.registerPeriodicTaskAsync('webTask', 60);
+    await jest.advanceTimersByTimeAsync(180_000);
+    expect(body).toHaveBeenCalledTimes(3);
+    await web.unregisterPeriodicTaskAsync('webTask');
+    await jest.advanceTimersByTimeAsync(180_000);
+    expect(body).toHaveBeenCalledTimes(3);
+    expect(web.needsForegroundTimers()).toBe(false);
+  });
+});
