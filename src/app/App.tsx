@@ -10,6 +10,7 @@ import type { AppStore } from '../store';
 import { navigationRef } from './navigation';
 import { RestorationGate } from './RestorationGate';
 import { RootStack } from './RootStack';
+import { SettingsGate } from './SettingsGate';
 import { theme } from './theme';
 
 interface Props {
@@ -27,11 +28,13 @@ export function App({ store, restored }: Props) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <PaperProvider theme={theme}>
         <Provider store={store}>
-          <RestorationGate restored={restored}>
-            <NavigationContainer ref={navigationRef}>
-              <RootStack />
-            </NavigationContainer>
-          </RestorationGate>
+          <SettingsGate>
+            <RestorationGate restored={restored}>
+              <NavigationContainer ref={navigationRef}>
+                <RootStack />
+              </NavigationContainer>
+            </RestorationGate>
+          </SettingsGate>
         </Provider>
       </PaperProvider>
       {/* After the Paper portals, so a toast shows above an open dialog. */}

@@ -58,6 +58,9 @@ describe('route table', () => {
     act(() => navigateTo('Logs'));
     expect(currentRoute()).toBe('Login');
 
+    act(() => navigateTo('CarChoise'));
+    expect(currentRoute()).toBe('CarChoise');
+
     act(() => navigateTo('ToDoMap'));
     expect(currentRoute()).toBe('ToDoMap');
     // No title given: the header shows the route name.

@@ -1,3 +1,5 @@
+import type { ToDoResponse } from '../api/wireTypes';
+
 export interface ErrorLogEntry {
   url: string;
   data: string;
@@ -74,15 +76,8 @@ export interface ClientOptionsState {
   todoSettings: TodoSettings;
 }
 
-/** The to-do response; its order records are typed where the to-do list is built. */
-export interface ToDoItems {
-  retrievals: unknown[] | null;
-  deliveries: unknown[] | null;
-  newOrders: unknown[] | null;
-  success: boolean;
-  debug: string;
-  [key: string]: unknown;
-}
+/** The stored to-do response, as the server sent it (possibly reduced on the device). */
+export type ToDoItems = ToDoResponse;
 
 export interface ToDoPosition {
   orderNr: string;

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoUser, pickFirst, resetServer } from './support';
+
+// Every value the app keeps in the browser, as text: IndexedDB records and localStorage.
+async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const asText = (v: unknown): string => {
+      if (typeof v === 'string') return v;
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        const bytes = new Uint8Array(v instanceof ArrayBuffer ? v : v.buffer);
+        return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+      }
+      return JSON.stringify(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        texts.push(...values.map(asText));
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) texts.push(localStorage.getItem(localStorage.key(i)!) ?? '');
+    return texts;
+  });
+}
+
+async function signIn(page: Page) {
+  const user = demoUser();
+  await page.getByLabel('Användarnamn').fill(user.username);
+  await page.getByLabel('Lösenord').fill(user.password);
+  const login = page.waitForResponse((r) => r.url().endsWith('/app/login'));
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  return (await login).json() as Promise<{ accessToken: string; refreshToken: string }>;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('the first screen waits for the stored state', async ({ page }) => {
+  // Hold back every IndexedDB answer until the test lets them go.
+  await page.addInitScript(() => {
+    const w = window as unknown as { releaseStorage?: () => void };
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    w.releaseStorage = release;
+    const desc = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
+    Object.defineProperty(IDBRequest.prototype, 'onsuccess', {
+      configurable: true,
+      get() {
+        return desc.get!.call(this);
+      },
+      set(handler: ((ev: Event) => void) | null) {
+        const held = handler && ((ev: Event) => void gate.then(() => handler.call(this, ev)));
+        desc.set!.call(this, held);
+      },
+    });
+  });
+  await page.goto('/');
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('Användarnamn')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { releaseStorage: () => void }).releaseStorage());
+  await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+});
+
+test('the session survives a reload and no stored value holds a token in the clear', async ({ page }) => {
+  await page.goto('/');
+  const tokens = await signIn(page);
+  expect(tokens.accessToken).toBeTruthy();
+  await pickFirst(page, 'Välj avdelning');
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await expect(page.getByRole('combobox', { name: 'Välj fordon' })).toBeVisible();
+
+  // Writes are coalesced; a reload must still find the session and the department.
+  await page.waitForTimeout(1000);
+  await page.reload();
+  await expect(page.getByText(`Hej ${demoUser().username}`)).toBeVisible();
+
+  const texts = await storedTexts(page);
+  expect(texts.length).toBeGreaterThan(0);
+  for (const text of texts) {
+    expect(text).not.toContain(tokens.accessToken);
+    expect(text).not.toContain(tokens.refreshToken);
+  }
+});

@@ -1,0 +1,31 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getSettings } from './settings';
+
+/** A refused server address stops the app here with the reason, instead of failing every request. */
+export function SettingsGate({ children, readSettings = getSettings }: { children: ReactNode; readSettings?: () => unknown }) {
+  const problem = useMemo(() => {
+    try {
+      readSettings();
+      return null;
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  }, [readSettings]);
+  if (!problem) return <>{children}</>;
+  return (
+    <View style={styles.page}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Felaktig serveradress
+      </Text>
+      <Text style={styles.text}>{problem}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  title: { fontSize: 20, marginBottom: 12 },
+  text: { fontSize: 15, textAlign: 'center' },
+});
