@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { initializeTaskManager } from '../../background/tasks';
+import { fakeLocation } from '../../platform/fakes/location';
+import { fakeTasks } from '../../platform/fakes/tasks';
+import type { RootState } from '../../store';
+import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { abc, clientOptions, ghi, queued, todoListFor, umea } from './sessionFixtures';
+
+const server = withSimServer();
+const permissions = 'alla behörigheter behövs\nför att logga in!\ngå till appen -> info -> permissions';
+
+beforeEach(() => {
+  fakeTasks.reset();
+  initializeTaskManager();
+});
+
+afterEach(() => jest.useRealTimers());
+
+type Arrival = 'forwarded' | 'fromDepartments';
+
+async function openCarChoise(arrival: Arrival, state: Partial<RootState> = {}) {
+  const body = await signIn();
+  const below = arrival === 'forwarded' ? [{ name: 'Login' as const }] : [{ name: 'Login' as const }, { name: 'DepartmentChoise' as const }];
+  const rendered = renderWithProviders(null, {
+    state: { auth: { auth: body }, clientOptions: clientOptions({ selectedDepartment: umea, selectedVehicle: ghi }), ...state },
+    route: [...below, { name: 'CarChoise' }],
+  });
+  await screen.findByRole('combobox', { name: 'Välj fordon' });
+  return rendered;
+}
+
+/** Waits on real I/O while setTimeout is fake: setImmediate is left real. */
+async function until(check: () => boolean | Promise<boolean>) {
+  const deadline = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('until: timed out');
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+const registered = () => fakeTasks.registered().map((t) => t.name);
+
+describe('opening', () => {
+  it('forwarded from the login greets the user, names the department and picks the stored vehicle', async () => {
+    await openCarChoise('forwarded');
+    expect(screen.getByRole('header', { name: 'Hej forare1' })).toBeOnTheScreen();
+    expect(screen.getByText('Kuvra Umeå')).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Välj fordon' })).toHaveTextContent(/GHI789/);
+    expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeEnabled();
+    expect(screen.queryByText(permissions)).toBeNull();
+  });
+
+  it('from the department choice: no greeting, nothing picked', async () => {
+    await openCarChoise('fromDepartments');
+    expect(screen.queryByText(/^Hej /)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Logga ut' })).toBeNull();
+    expect(screen.getByText('Välj ett fordon')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeDisabled();
+  });
+
+  it('reminds of the permissions when no department is chosen', async () => {
+    await openCarChoise('forwarded', { clientOptions: clientOptions() });
+    expect(await screen.findByText(permissions)).toBeOnTheScreen();
+  });
+
+  it('"Logga ut" in the greeting ends the session whatever the token lifetime', async () => {
+    const { user, store } = await openCarChoise('forwarded');
+    await user.press(screen.getByRole('button', { name: 'Logga ut' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(store.getState().auth).toBeNull();
+    expect(store.getState().clientOptions.selectedVehicle).toBeUndefined();
+  });
+
+  it('a stored vehicle that the server no longer lists changes nothing but the pick', async () => {
+    const gone = { id: 99, vehicleName: 'ZZZ999' };
+    const { store } = await openCarChoise('forwarded', { clientOptions: clientOptions({ selectedDepartment: umea, selectedVehicle: gone }) });
+    const button = screen.getByRole('button', { name: 'Gå vidare' });
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
+    expect(await screen.findByText('Välj ett fordon')).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['Login', 'CarChoise']);
+    expect(store.getState().clientOptions.selectedVehicle).toEqual(gone);
+    expect(registered()).toEqual([]);
+  });
+});
+
+describe('"Gå vidare"', () => {
+  it.each([
+    ['the same vehicle keeps the stored list', 'GHI789', 'GHI789'],
+    ['another vehicle empties it at once', 'ABC123', undefined],
+  ])('%s', async (_case, listVehicle, vehicleRightAfter) => {
+    // The to-do answer is held back, so the store is seen before the first fetch lands.
+    await server.current.fault({ path: 'todo', count: 1, delayMs: 300 });
+    const { store } = await openCarChoise('forwarded', { ToDoList: todoListFor(listVehicle, 0) });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Gå vidare' }));
+    expect(store.getState().ToDoList.vehicle).toBe(vehicleRightAfter);
+    expect(store.getState().clientOptions.selectedVehicle).toEqual(ghi);
+    expect(stackRoutes()).toEqual(['Home']);
+    await until(() => store.getState().ToDoList.vehicle === 'GHI789');
+  });
+
+  it('runs the to-do task at once and the queue task 30 s later; tracking starts', async () => {
+    const { store } = await openCarChoise('forwarded', {
+      storedOperations: { operations: [queued('G1', abc.vehicleName)] },
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Gå vidare' }));
+    await until(async () => (await requestsTo(server.current, 'todo')).length === 1);
+    await until(() => registered().includes('getToDoListInfo'));
+    expect(fakeLocation.tracking()?.taskName).toBe('backgroundLocation');
+    expect(registered()).not.toContain('ProcessStoredOperations');
+
+    act(() => jest.advanceTimersByTime(29999));
+    expect(registered()).not.toContain('ProcessStoredOperations');
+    expect(store.getState().storedOperations.operations[0].status).toBe('new');
+
+    act(() => jest.advanceTimersByTime(1));
+    await until(() => registered().includes('ProcessStoredOperations'));
+    // The queued operation belongs to another vehicle: the cycle dismisses it.
+    await until(() => store.getState().storedOperations.operations[0]?.status === 'dismissed');
+  });
+});

@@ -1,0 +1,37 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
+import { signIn, withSimServer } from '../../test/simServer';
+import { umea } from './sessionFixtures';
+
+const server = withSimServer();
+
+async function openDepartmentChoice() {
+  const body = await signIn();
+  return renderWithProviders(null, { state: { auth: { auth: body } }, route: [{ name: 'Login' }, { name: 'DepartmentChoise' }] });
+}
+
+it('lists the departments in the server order and stores the one picked', async () => {
+  const { user, store } = await openDepartmentChoice();
+  const field = screen.getByRole('combobox', { name: 'Välj avdelning' });
+  expect(screen.getByText('Välj en avdelning')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeDisabled();
+
+  await user.press(field);
+  await waitFor(() => expect(screen.getAllByRole('menuitem')).toHaveLength(3));
+  expect(screen.getAllByText(/^Kuvra /).map((n) => n.props.children)).toEqual(['Kuvra Umeå', 'Kuvra Luleå', 'Kuvra Gävle']);
+  await user.press(screen.getByRole('menuitem', { name: 'Kuvra Umeå' }));
+
+  await user.press(screen.getByRole('button', { name: 'Gå vidare' }));
+  expect(store.getState().clientOptions.selectedDepartment).toEqual(umea);
+  expect(stackRoutes()).toEqual(['Login', 'DepartmentChoise', 'CarChoise']);
+});
+
+it('keeps the list empty and the button disabled when the departments cannot be fetched', async () => {
+  await server.current.fault({ path: 'departments', count: 1, status: 500 });
+  const { user } = await openDepartmentChoice();
+  await waitFor(async () => expect((await server.current.journal()).some((e) => e.path === 'departments')).toBe(true));
+  await user.press(screen.getByRole('combobox', { name: 'Välj avdelning' }));
+  expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeDisabled();
+});
