@@ -1,21 +1,31 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, freeze, original } from '@reduxjs/toolkit';
 
 import { actions } from '../actions';
-import type { StoredOperationsState } from '../types';
+import type { StoredOperation, StoredOperationsState } from '../types';
 
 export const initialStoredOperations: StoredOperationsState = { operations: [] };
+
+// A queue cycle writes a status on every record of a possibly long queue, one action each. Walking
+// immer's draft would wrap every record in a proxy, and an unfrozen result would be walked again
+// to freeze it; so each case reads the plain state and returns a frozen list. Only a new record
+// is frozen deeply, as immer would; the others are frozen already.
+const plain = (state: StoredOperationsState): StoredOperationsState => original(state) ?? state;
+const frozenQueue = (operations: StoredOperation[]): StoredOperationsState =>
+  freeze({ operations: freeze(operations) });
 
 export const storedOperationsReducer = createReducer(initialStoredOperations, (builder) => {
   builder
     .addCase(actions.addStoredOperation, (state, { payload }) => {
-      const at = state.operations.findIndex((op) => op.auth?.Guid === payload.auth?.Guid);
-      if (at < 0) return { operations: [...state.operations, payload] };
-      const operations = state.operations.slice();
-      operations[at] = payload;
-      return { operations };
+      const { operations } = plain(state);
+      const record = freeze(payload, true);
+      const at = operations.findIndex((op) => op.auth?.Guid === record.auth?.Guid);
+      if (at < 0) return frozenQueue([...operations, record]);
+      const replaced = operations.slice();
+      replaced[at] = record;
+      return frozenQueue(replaced);
     })
-    .addCase(actions.removeStoredOperation, (state, { payload }) => ({
-      operations: state.operations.filter((op) => op.auth?.Guid !== payload.auth?.Guid),
-    }))
+    .addCase(actions.removeStoredOperation, (state, { payload }) =>
+      frozenQueue(plain(state).operations.filter((op) => op.auth?.Guid !== payload.auth?.Guid)),
+    )
     .addCase(actions.clearStoredOperations, () => initialStoredOperations);
 });
