@@ -1,4 +1,4 @@
-import { createReducer, freeze, original } from '@reduxjs/toolkit';
+import { createReducer, freeze, isDraft, original } from '@reduxjs/toolkit';
 
 import { actions } from '../actions';
 import type { StoredOperation, StoredOperationsState } from '../types';
@@ -9,7 +9,8 @@ export const initialStoredOperations: StoredOperationsState = { operations: [] }
 // immer's draft would wrap every record in a proxy, and an unfrozen result would be walked again
 // to freeze it; so each case reads the plain state and returns a frozen list. Only a new record
 // is frozen deeply, as immer would; the others are frozen already.
-const plain = (state: StoredOperationsState): StoredOperationsState => original(state) ?? state;
+const plain = (state: StoredOperationsState): StoredOperationsState =>
+  (isDraft(state) ? original(state) : state) ?? state;
 const frozenQueue = (operations: StoredOperation[]): StoredOperationsState =>
   freeze({ operations: freeze(operations) });
 
