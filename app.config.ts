@@ -10,7 +10,25 @@ const config: ExpoConfig = {
   android: { package: 'se.kuvra.handheld' },
   ios: { bundleIdentifier: 'se.kuvra.handheld' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-background-task', 'expo-audio', 'expo-font'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-background-task',
+    'expo-audio',
+    'expo-font',
+    // Position updates also while the app is in the background (a foreground service on Android).
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+        isIosBackgroundLocationEnabled: true,
+        locationAlwaysAndWhenInUsePermission:
+          'Kuvra skickar fordonets position till trafikledningen medan ett fordon är valt, även när appen ligger i bakgrunden.',
+        locationWhenInUsePermission: 'Kuvra skickar fordonets position till trafikledningen medan ett fordon är valt.',
+      },
+    ],
+  ],
   extra: {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
     mapTileUrlTemplate:
