@@ -33,7 +33,7 @@ export function Dropdown<T extends string>({ accessibilityLabel, placeholder, op
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[styles.field, style]}
       >
@@ -55,7 +55,7 @@ export function Dropdown<T extends string>({ accessibilityLabel, placeholder, op
                   <Pressable
                     key={option.value}
                     accessibilityRole="menuitem"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => choose(option)}
                     style={({ pressed }) => [styles.entry, selected && styles.entrySelected, pressed && styles.entryPressed]}
                   >

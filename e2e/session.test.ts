@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetServer, serverJournal } from './support';
+
+// A demo user of the seed (server/seed/users.json).
+const driver = { username: 'forare1', password: 'kuvra123' };
+const shots = 'e2e/screenshots';
+
+async function signIn(page: Page, password = driver.password) {
+  await page.getByLabel('Användarnamn').fill(driver.username);
+  await page.getByLabel('Lösenord').fill(password);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+}
+
+/** Opens a drop-down, picks its first entry and gives back that entry's text. */
+async function pickFirst(page: Page, label: string, shot?: string): Promise<string> {
+  await page.getByRole('combobox', { name: label }).click();
+  const entry = page.getByRole('menuitem').first();
+  if (shot) {
+    await settled(page);
+    await page.screenshot({ path: `${shots}/${shot}.png` });
+  }
+  const text = (await entry.innerText()).trim();
+  await entry.click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  return text;
+}
+
+// The values the app has written to IndexedDB, as text.
+async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(name, 'readonly').objectStore(name).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        texts.push(...values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))));
+      }
+      db.close();
+    }
+    return texts;
+  });
+}
+
+// Dialogs and sheets fade in over about 220 ms.
+const settled = (page: Page) => page.waitForTimeout(400);
+
+const homeCard = (page: Page) => page.getByText('Lastning, lossning och ankomst terminal');
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('sign in, choose department and vehicle, reach home; a reload forwards to the vehicle choice; log out', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByText('1.4.5.2', { exact: true })).toBeVisible();
+  const loginButton = page.getByRole('button', { name: 'Logga in' });
+  await expect(loginButton).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: `${shots}/login.png` });
+
+  await signIn(page);
+  const department = await pickFirst(page, 'Välj avdelning');
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+
+  // Arrived from the department choice: no greeting, nothing picked.
+  await expect(page.getByRole('combobox', { name: 'Välj fordon' })).toContainText('Välj ett fordon');
+  await expect(page.getByText(`Hej ${driver.username}`)).toHaveCount(0);
+  const vehicle = await pickFirst(page, 'Välj fordon', 'vehicle-list');
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+
+  await expect(homeCard(page)).toBeVisible();
+  for (const badge of [driver.username, department, vehicle]) {
+    await expect(page.getByText(badge, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: /^Meddelanden/ })).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: `${shots}/home.png` });
+
+  const journal = await serverJournal(request);
+  expect(journal.some((e) => e.method === 'GET' && e.path.endsWith('todo'))).toBe(true);
+
+  // The stored session skips the login: greeting, department and the stored vehicle picked.
+  // Writes follow changes after a short quiet time; a reload before that would lose the choice.
+  await expect.poll(() => storedTexts(page), { timeout: 5000 }).toContainEqual(expect.stringContaining(`"vehicleName":"${vehicle}"`));
+  await page.reload();
+  await expect(page.getByText(`Hej ${driver.username}`)).toBeVisible();
+  await expect(page.getByText(department, { exact: true })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Välj fordon' })).toContainText(vehicle);
+  await expect(page.getByRole('button', { name: 'Gå vidare' })).not.toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: `${shots}/car-choice.png` });
+
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await expect(homeCard(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Meny' }).click();
+  await expect(page.getByText('Inställningar')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/home-menu.png` });
+  await page.getByRole('button', { name: 'Byt fordon' }).click();
+  await expect(page.getByRole('combobox', { name: 'Välj fordon' })).toContainText(vehicle);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/change-vehicle.png` });
+  await page.getByRole('combobox', { name: 'Välj fordon' }).click();
+  await expect(page.getByRole('menuitem', { name: vehicle })).toHaveAttribute('aria-selected', 'true');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/vehicle-list-chosen.png` });
+  await page.getByRole('menuitem', { name: vehicle }).click();
+  await page.getByRole('button', { name: 'Spara' }).click();
+  await expect(page.getByText(`fordon ändrad till ${vehicle}`)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/vehicle-changed.png` });
+
+  await page.getByRole('button', { name: 'Meny' }).click();
+  await page.getByRole('button', { name: 'Logga ut' }).click();
+
+  await expect(page.getByLabel('Användarnamn')).toBeVisible();
+  await page.goBack().catch(() => null);
+  await expect(homeCard(page)).toHaveCount(0);
+});
+
+test('a wrong password shows "Felaktig inloggning" and empties the form', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'fel-lösenord');
+  await expect(page.getByText('Felaktig inloggning')).toBeVisible();
+  await expect(page.getByLabel('Användarnamn')).toHaveValue('');
+  await expect(page.getByLabel('Lösenord')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Logga in' })).toHaveAttribute('aria-disabled', 'true');
+});
