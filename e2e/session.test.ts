@@ -133,3 +133,24 @@ test('a wrong password shows "Felaktig inloggning" and empties the form', async 
   await expect(page.getByLabel('Lösenord')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Logga in' })).toHaveAttribute('aria-disabled', 'true');
 });
+
+test('an important newer version opens the update dialog; "ny version" opens it again', async ({ page }) => {
+  // The seed announces our own version; this answer stands for a server with a newer one.
+  await page.route('**/app/AppInfo', (route) =>
+    route.fulfill({
+      json: { latestVersion: '1.4.6.0', releseType: 'Beta', importanceRating: 'High', downloadUrl: 'https://download.kuvra.example/app.apk' },
+    }),
+  );
+  await page.goto('/');
+  await expect(page.getByText('ny version: 1.4.6.0 Beta')).toBeVisible();
+  await expect(page.getByText('Det finns en viktig uppdatering!', { exact: false })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/login-update.png` });
+
+  await page.getByRole('button', { name: 'nej' }).click();
+  await expect(page.getByText('ny version: 1.4.6.0 Beta')).toHaveCount(0);
+  await expect(page.getByText('1.4.5.2 Beta', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${shots}/login-new-version.png` });
+  await page.getByRole('button', { name: 'ny version' }).click();
+  await expect(page.getByText('ny version: 1.4.6.0 Beta')).toBeVisible();
+});
