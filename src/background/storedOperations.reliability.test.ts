@@ -15,7 +15,7 @@ const OPERATIONS = 200;
 const FAILURE_SHARE = 0.3;
 const CLIENT_TIMEOUT_MS = 400; // instead of 30 s, so a time-out costs the test little
 const SLOW_ANSWER_MS = 700;
-const RESTART_SHARE = 0.4;
+const RESTART_SHARE = 0.5;
 const MAX_CYCLES = 80;
 
 /** A small seeded generator (mulberry32), so a failing run can be repeated. */
@@ -53,6 +53,8 @@ afterEach(() => {
 it('delivers every one of 200 queued unloadings, unchanged, through failures and restarts', async () => {
   const seed = 20240611;
   const random = seeded(seed);
+  // Slow storage, so what survives a restart often lags behind the store.
+  fakeStorage.setWriteLatencies(Array.from({ length: 5000 }, () => Math.floor(random() * 300)));
   let { persistence } = await boot();
   actionCreators.addAuth({ auth: { ...(await server.current.login()) } });
   actionCreators.addClientOptions({ selectedVehicle: chosenVehicle });
