@@ -16,10 +16,7 @@ const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.jso
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 if (built < Math.max(...sources.map(newestMtime))) {
   console.log('start: building the web app');
-  execSync('npx expo export --platform web --output-dir dist', {
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  execSync('node scripts/build-web.mjs', { stdio: 'inherit' });
 }
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: process.env });

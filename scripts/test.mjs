@@ -1,14 +1,16 @@
 // Everything `npm test` promises, in order; stops at the first failing step.
 import { execSync } from 'node:child_process';
 
-const env = { ...process.env, TZ: 'Europe/Stockholm', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+import { webBuildEnv } from './webBuildEnv.mjs';
+
+const env = { ...webBuildEnv(), TZ: 'Europe/Stockholm' };
 const steps = [
   ['install', 'node scripts/ensure-install.mjs'],
   ['typecheck', 'npx tsc --noEmit'],
   ['lint', 'npx eslint . --max-warnings=0'],
   ['dependency rules', 'npx depcruise src index.ts --config .dependency-cruiser.cjs'],
   ['jest', 'npx jest --ci'],
-  ['web build', 'npx expo export --platform web --output-dir dist'],
+  ['web build', 'node scripts/build-web.mjs'],
   ['android bundle', 'npx expo export --platform android --output-dir dist-android'],
   ['browser tests', 'npx playwright test'],
 ];

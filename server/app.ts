@@ -1,6 +1,6 @@
 // The simulated transport-management server: every operation under "/app/", the control API for
 // tests when enabled, and the web build at "/".
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -114,6 +114,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       reportRoutes(api, sim);
     },
     { prefix: '/app' },
+  );
+
+  // The demo's simulated drive, for web builds whose position setting names it.
+  app.get('/sim/track.json', async (_request, reply) =>
+    reply.type('application/json').send(readFileSync(join(__dirname, 'seed', 'track.json'))),
   );
 
   const distDir = resolve(opts.distDir ?? join(__dirname, '..', 'dist'));

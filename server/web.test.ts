@@ -55,3 +55,13 @@ describe('the web build at "/"', () => {
     expect(await httpJson('GET', `${origin}/app/AppInfo`)).toMatchObject({ status: 200, body: { releseType: 'Release' } });
   });
 });
+
+describe('the simulated drive', () => {
+  it('serves a track the web app can follow', async () => {
+    const origin = await serve(mkdtempSync(join(tmpdir(), 'kuvra-empty-')));
+    const res = await httpJson('GET', `${origin}/sim/track.json`);
+    expect(res.status).toBe(200);
+    const { parseTrack } = jest.requireActual<typeof import('../src/platform/location')>('../src/platform/location.ts');
+    expect(parseTrack(JSON.parse(res.text)).length).toBeGreaterThan(10);
+  });
+});

@@ -1,0 +1,6 @@
+// Cleared cache: Metro keeps transforms across builds, and the EXPO_PUBLIC_ values are inlined in them.
+import { execSync } from 'node:child_process';
+
+import { webBuildEnv } from './webBuildEnv.mjs';
+
+execSync('npx expo export --platform web --output-dir dist --clear', { stdio: 'inherit', env: webBuildEnv() });
