@@ -16,6 +16,10 @@ beforeEach(() => {
   initializeTaskManager();
 });
 
+// "Gå vidare" starts a 30 s timer that outlives the screen; under fake timers it ends with the test.
+const fakeTimeouts = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+
 afterEach(() => jest.useRealTimers());
 
 type Arrival = 'forwarded' | 'fromDepartments';
@@ -32,10 +36,10 @@ async function openCarChoise(arrival: Arrival, state: Partial<RootState> = {}) {
 }
 
 /** Waits on real I/O while setTimeout is fake: setImmediate is left real. */
-async function until(check: () => boolean | Promise<boolean>) {
+async function until(what: string, check: () => boolean | Promise<boolean>) {
   const deadline = Date.now() + 5000;
   while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('until: timed out');
+    if (Date.now() > deadline) throw new Error(`until: timed out waiting for ${what}`);
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
 }
@@ -78,6 +82,7 @@ describe('opening', () => {
     const { store } = await openCarChoise('forwarded', { clientOptions: clientOptions({ selectedDepartment: umea, selectedVehicle: gone }) });
     const button = screen.getByRole('button', { name: 'Gå vidare' });
     expect(button).toBeEnabled();
+    fakeTimeouts();
     fireEvent.press(button);
     expect(await screen.findByText('Välj ett fordon')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Login', 'CarChoise']);
@@ -91,26 +96,27 @@ describe('"Gå vidare"', () => {
     ['the same vehicle keeps the stored list', 'GHI789', 'GHI789'],
     ['another vehicle empties it at once', 'ABC123', undefined],
   ])('%s', async (_case, listVehicle, vehicleRightAfter) => {
-    // The to-do answer is held back, so the store is seen before the first fetch lands.
-    await server.current.fault({ path: 'todo', count: 1, delayMs: 300 });
     const { store } = await openCarChoise('forwarded', { ToDoList: todoListFor(listVehicle, 0) });
+    fakeTimeouts();
 
+    // Read in the same turn as the press: the first fetch cannot have landed yet.
     fireEvent.press(screen.getByRole('button', { name: 'Gå vidare' }));
     expect(store.getState().ToDoList.vehicle).toBe(vehicleRightAfter);
     expect(store.getState().clientOptions.selectedVehicle).toEqual(ghi);
     expect(stackRoutes()).toEqual(['Home']);
-    await until(() => store.getState().ToDoList.vehicle === 'GHI789');
+    await until('the new list', () => store.getState().ToDoList.vehicle === 'GHI789');
   });
 
   it('runs the to-do task at once and the queue task 30 s later; tracking starts', async () => {
     const { store } = await openCarChoise('forwarded', {
       storedOperations: { operations: [queued('G1', abc.vehicleName)] },
     });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+    fakeTimeouts();
 
     fireEvent.press(screen.getByRole('button', { name: 'Gå vidare' }));
-    await until(async () => (await requestsTo(server.current, 'todo')).length === 1);
-    await until(() => registered().includes('getToDoListInfo'));
+    await until('the to-do request', async () => (await requestsTo(server.current, 'todo')).length > 0);
+    expect(await requestsTo(server.current, 'todo')).toHaveLength(1);
+    await until('the to-do task', () => registered().includes('getToDoListInfo'));
     expect(fakeLocation.tracking()?.taskName).toBe('backgroundLocation');
     expect(registered()).not.toContain('ProcessStoredOperations');
 
@@ -119,8 +125,8 @@ describe('"Gå vidare"', () => {
     expect(store.getState().storedOperations.operations[0].status).toBe('new');
 
     act(() => jest.advanceTimersByTime(1));
-    await until(() => registered().includes('ProcessStoredOperations'));
+    await until('the queue task', () => registered().includes('ProcessStoredOperations'));
     // The queued operation belongs to another vehicle: the cycle dismisses it.
-    await until(() => store.getState().storedOperations.operations[0]?.status === 'dismissed');
+    await until('the dismissal', () => store.getState().storedOperations.operations[0]?.status === 'dismissed');
   });
 });
