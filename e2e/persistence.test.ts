@@ -83,8 +83,7 @@ test('the session survives a reload and no stored value holds a token in the cle
   await page.getByRole('button', { name: 'Gå vidare' }).click();
   await expect(page.getByRole('combobox', { name: 'Välj fordon' })).toBeVisible();
 
-  // Writes are coalesced; a reload must still find the session and the department.
-  await page.waitForTimeout(1000);
+  // Changes are stored as soon as they are made: a reload right away still finds them.
   await page.reload();
   await expect(page.getByText(`Hej ${demoUser().username}`)).toBeVisible();
 

@@ -27,7 +27,10 @@ export interface PersistenceOptions {
   retryMs: number;
 }
 
-export const defaultPersistenceOptions: PersistenceOptions = { debounceMs: 150, maxWaitMs: 1000, retryMs: 5000 };
+// A burst within one turn of the event loop becomes one write; while a slice is being written, newer
+// values wait and only the newest follows. So a change is stored as soon as storage allows, which
+// matters when the app is killed or the page reloaded right after a delivery.
+export const defaultPersistenceOptions: PersistenceOptions = { debounceMs: 0, maxWaitMs: 1000, retryMs: 5000 };
 
 export interface Persistence {
   /** Settles once the stored state is in the store (or could not be read); never rejects. */
