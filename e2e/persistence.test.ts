@@ -1,40 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoUser, pickFirst, resetServer } from './support';
-
-// Every value the app keeps in the browser, as text: IndexedDB records and localStorage.
-async function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const texts: string[] = [];
-    const asText = (v: unknown): string => {
-      if (typeof v === 'string') return v;
-      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-        const bytes = new Uint8Array(v instanceof ArrayBuffer ? v : v.buffer);
-        return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
-      }
-      return JSON.stringify(v);
-    };
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(info.name!);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const req = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        texts.push(...values.map(asText));
-      }
-      db.close();
-    }
-    for (let i = 0; i < localStorage.length; i++) texts.push(localStorage.getItem(localStorage.key(i)!) ?? '');
-    return texts;
-  });
-}
+import { demoUser, pickFirst, resetServer, storedTexts } from './support';
 
 async function signIn(page: Page) {
   const user = demoUser();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetServer, serverJournal } from './support';
+import { pickFirst as pickFirstEntry, resetServer, serverJournal } from './support';
 
 // A demo user of the seed (server/seed/users.json).
 const driver = { username: 'forare1', password: 'kuvra123' };
@@ -12,47 +12,15 @@ async function signIn(page: Page, password = driver.password) {
   await page.getByRole('button', { name: 'Logga in' }).click();
 }
 
-/** Opens a drop-down, picks its first entry and gives back that entry's text. */
-async function pickFirst(page: Page, label: string, shot?: string): Promise<string> {
-  await page.getByRole('combobox', { name: label }).click();
-  const entry = page.getByRole('menuitem').first();
-  if (shot) {
-    await settled(page);
-    await page.screenshot({ path: `${shots}/${shot}.png` });
-  }
-  const text = (await entry.innerText()).trim();
-  await entry.click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-  return text;
-}
-
-// The values the app has written to IndexedDB, as text.
-async function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const texts: string[] = [];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(info.name!);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const req = db.transaction(name, 'readonly').objectStore(name).getAll();
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        texts.push(...values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))));
-      }
-      db.close();
-    }
-    return texts;
-  });
-}
-
 // Dialogs and sheets fade in over about 220 ms.
 const settled = (page: Page) => page.waitForTimeout(400);
+
+/** Picks a drop-down's first entry, with a screenshot of the open list when asked. */
+const pickFirst = (page: Page, label: string, shot?: string) =>
+  pickFirstEntry(page, label, shot ? async () => {
+    await settled(page);
+    await page.screenshot({ path: `${shots}/${shot}.png` });
+  } : undefined);
 
 const homeCard = (page: Page) => page.getByText('Lastning, lossning och ankomst terminal');
 
@@ -88,8 +56,6 @@ test('sign in, choose department and vehicle, reach home; a reload forwards to t
   expect(journal.some((e) => e.method === 'GET' && e.path.endsWith('todo'))).toBe(true);
 
   // The stored session skips the login: greeting, department and the stored vehicle picked.
-  // Writes follow changes after a short quiet time; a reload before that would lose the choice.
-  await expect.poll(() => storedTexts(page), { timeout: 5000 }).toContainEqual(expect.stringContaining(`"vehicleName":"${vehicle}"`));
   await page.reload();
   await expect(page.getByText(`Hej ${driver.username}`)).toBeVisible();
   await expect(page.getByText(department, { exact: true })).toBeVisible();

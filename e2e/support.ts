@@ -26,11 +26,47 @@ export function demoUser(index = 0): { username: string; password: string } {
 }
 
 /** Opens a drop-down, picks its first entry and gives back that entry's text. */
-export async function pickFirst(page: Page, label: string): Promise<string> {
+export async function pickFirst(page: Page, label: string, whileOpen?: () => Promise<void>): Promise<string> {
   await page.getByRole('combobox', { name: label }).click();
   const entry = page.getByRole('menuitem').first();
+  await whileOpen?.();
   const text = (await entry.innerText()).trim();
   await entry.click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   return text;
 }
+
+// Every value the app keeps in the browser, as text: IndexedDB records and localStorage.
+export async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const asText = (v: unknown): string => {
+      if (typeof v === 'string') return v;
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        const bytes = new Uint8Array(v instanceof ArrayBuffer ? v : v.buffer);
+        return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+      }
+      return JSON.stringify(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        texts.push(...values.map(asText));
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) texts.push(localStorage.getItem(localStorage.key(i)!) ?? '');
+    return texts;
+  });
+}
+

@@ -2,6 +2,8 @@
 import { setApiBaseUrl } from '../api/kuvraApi';
 import { login } from '../api/session';
 import { fakeLocation } from '../platform/fakes/location';
+import { fakeReachability } from '../platform/fakes/reachability';
+import { fakeTasks } from '../platform/fakes/tasks';
 import { actionCreators, getStore, makeStore, setStore, type RootState } from '../store';
 import { startTestServer } from '../../server/testServer';
 import demoUsers from '../../server/seed/users.json';
@@ -17,10 +19,11 @@ const issuedTokens: string[] = [];
 
 /**
  * Starts the simulated server for the file and points the app's HTTP clients at it. Before each
- * test: the seed data, an empty journal, no last known position and a fresh app store (built from
- * `state`, when given). Reads the current server through `.current`.
+ * test: the seed data, an empty journal, fresh platform fakes and a fresh app store (built from
+ * `state`, when given). Reads the current server through `.current`; `lines()` is what the test
+ * wrote to the console, which is collected instead of printed.
  */
-export function withSimServer(state?: () => Partial<RootState>): { readonly current: TestServer } {
+export function withSimServer(state?: () => Partial<RootState>): { readonly current: TestServer; lines(): string[] } {
   let server: TestServer | undefined;
   let consoleLines: string[] = [];
   beforeAll(async () => {
@@ -31,6 +34,8 @@ export function withSimServer(state?: () => Partial<RootState>): { readonly curr
     await server?.reset();
     await server?.clearJournal();
     fakeLocation.reset();
+    fakeReachability.reset();
+    fakeTasks.reset();
     issuedTokens.length = 0;
     setStore(makeStore(state?.()));
     consoleLines = [];
@@ -55,6 +60,7 @@ export function withSimServer(state?: () => Partial<RootState>): { readonly curr
       if (!server) throw new Error('withSimServer: the server is not running (outside a test?)');
       return server;
     },
+    lines: () => consoleLines,
   };
 }
 
