@@ -1,9 +1,8 @@
 // Everything `npm test` promises, in order; stops at the first failing step.
 import { execSync } from 'node:child_process';
 
-import { webBuildEnv } from './webBuildEnv.mjs';
-
-const env = { ...webBuildEnv(), TZ: 'Europe/Stockholm' };
+// The web build adds its own settings (scripts/build-web.mjs); the other steps run without them.
+const env = { ...process.env, TZ: 'Europe/Stockholm', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const steps = [
   ['install', 'node scripts/ensure-install.mjs'],
   ['typecheck', 'npx tsc --noEmit'],
