@@ -6,7 +6,7 @@ import { fakeTasks } from '../../platform/fakes/tasks';
 import type { RootState } from '../../store';
 import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
-import { abc, clientOptions, ghi, queued, todoListFor, umea } from './sessionFixtures';
+import { abc, clientOptions, ghi, junkEntries, queued, serveList, todoListFor, umea } from './sessionFixtures';
 
 const server = withSimServer();
 const permissions = 'alla behörigheter behövs\nför att logga in!\ngå till appen -> info -> permissions';
@@ -88,6 +88,23 @@ describe('opening', () => {
     expect(stackRoutes()).toEqual(['Login', 'CarChoise']);
     expect(store.getState().clientOptions.selectedVehicle).toEqual(gone);
     expect(registered()).toEqual([]);
+  });
+
+  it('an answer with holes and records without a name lists only the vehicles that can be picked', async () => {
+    serveList(server.current, 'vehicles', [...junkEntries, abc]);
+    const { user } = await openCarChoise('fromDepartments');
+    await user.press(screen.getByRole('combobox', { name: 'Välj fordon' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    await user.press(screen.getByRole('menuitem', { name: 'ABC123' }));
+    expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeEnabled();
+  });
+
+  it('an answer without a vehicle list leaves the list empty', async () => {
+    serveList(server.current, 'vehicles', undefined);
+    const { user } = await openCarChoise('fromDepartments');
+    await user.press(screen.getByRole('combobox', { name: 'Välj fordon' }));
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeDisabled();
   });
 });
 

@@ -50,7 +50,7 @@ export function CarChoise({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen instance
   }, []);
 
-  const vehicles = listOf(vehicleResponse?.vehicle);
+  const vehicles = listOf(vehicleResponse?.vehicle, 'vehicleName');
 
   const onContinue = () => {
     setLoading(true);

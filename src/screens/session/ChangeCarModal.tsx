@@ -15,7 +15,7 @@ export function ChangeCarModal({ current, onClose }: Props) {
       fieldLabel="fordon"
       accessibilityLabel="Välj fordon"
       placeholder="Välj ett fordon"
-      load={async () => listOf((await getDepartmentCars())?.vehicle)}
+      load={async () => listOf((await getDepartmentCars())?.vehicle, 'vehicleName')}
       keyOf={(v) => v.vehicleName}
       labelOf={(v) => v.vehicleName}
       initialKey={current?.vehicleName}

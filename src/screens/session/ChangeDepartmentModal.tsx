@@ -15,7 +15,7 @@ export function ChangeDepartmentModal({ current, onClose }: Props) {
       fieldLabel="Avdelning"
       accessibilityLabel="Välj avdelning"
       placeholder="Välj en avdelning"
-      load={async () => listOf((await getDepartments())?.departments)}
+      load={async () => listOf((await getDepartments())?.departments, 'departmentCode')}
       keyOf={(d) => d.departmentCode}
       labelOf={(d) => d.departmentName}
       initialKey={current?.departmentCode}

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { signIn, withSimServer } from '../../test/simServer';
-import { umea } from './sessionFixtures';
+import { junkEntries, serveList, umea } from './sessionFixtures';
 
 const server = withSimServer();
 
@@ -34,4 +34,17 @@ it('keeps the list empty and the button disabled when the departments cannot be 
   await user.press(screen.getByRole('combobox', { name: 'Välj avdelning' }));
   expect(screen.queryAllByRole('menuitem')).toEqual([]);
   expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeDisabled();
+});
+
+it.each([
+  ['no list', 'inga avdelningar', []],
+  ['holes and records without a code', [...junkEntries, umea], ['Kuvra Umeå']],
+])('an answer with %s lists only what can be picked', async (_case, items, shown) => {
+  serveList(server.current, 'departments', items);
+  const { user } = await openDepartmentChoice();
+  await waitFor(async () => expect((await server.current.journal()).some((e) => e.path === 'departments')).toBe(true));
+  await new Promise((r) => setTimeout(r, 50));
+  await user.press(screen.getByRole('combobox', { name: 'Välj avdelning' }));
+  expect(screen.queryAllByRole('menuitem')).toHaveLength(shown.length);
+  for (const name of shown) expect(screen.getByRole('menuitem', { name })).toBeOnTheScreen();
 });

@@ -20,7 +20,7 @@ export function DepartmentChoice({ navigation }: Props) {
   useEffect(() => {
     let live = true;
     getDepartments()
-      .then((body) => live && setDepartments(listOf(body?.departments)))
+      .then((body) => live && setDepartments(listOf(body?.departments, 'departmentCode')))
       .catch(() => undefined);
     return () => {
       live = false;

@@ -5,7 +5,7 @@ import { Color } from '../../app/colors';
 import type { RootState } from '../../store';
 import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
-import { abc, clientOptions, ghi, lulea, queued, todoListFor, umea } from './sessionFixtures';
+import { abc, clientOptions, ghi, junkEntries, lulea, queued, serveList, todoListFor, umea } from './sessionFixtures';
 
 const server = withSimServer();
 
@@ -151,6 +151,22 @@ describe('settings sheet', () => {
     expect(screen.queryByRole('header', { name: 'Byt fordon' })).toBeNull();
     expect(store.getState().clientOptions.selectedVehicle).toEqual(gone);
     expect(await requestsTo(server.current, 'todo')).toEqual([]);
+  });
+
+  it('the dialogs list only the records of an answer that can be picked', async () => {
+    serveList(server.current, 'vehicles', [...junkEntries, ghi]);
+    serveList(server.current, 'departments', [...junkEntries, lulea]);
+    const { user } = await openVehicleDialog();
+    await user.press(screen.getByRole('combobox', { name: 'Välj fordon' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    await user.press(screen.getByRole('menuitem', { name: 'GHI789' }));
+    await user.press(screen.getByRole('button', { name: 'Avbryt' }));
+
+    await user.press(screen.getByRole('button', { name: 'Meny' }));
+    await user.press(screen.getByRole('button', { name: 'Byt avdelning' }));
+    await user.press(await screen.findByRole('combobox', { name: 'Välj avdelning' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    expect(screen.getByRole('menuitem', { name: 'Kuvra Luleå' })).toBeOnTheScreen();
   });
 
   it('saving a department changes only the department', async () => {

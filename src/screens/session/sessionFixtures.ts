@@ -9,6 +9,7 @@ import {
 } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
 import { initialToDoList } from '../../store/reducers/todo';
+import type { TestServer } from '../../test/simServer';
 
 export const umea: DepartmentRecord = { departmentCode: 'DP01', departmentName: 'Kuvra Umeå' };
 export const lulea: DepartmentRecord = { departmentCode: 'DP02', departmentName: 'Kuvra Luleå' };
@@ -38,3 +39,16 @@ export function queued(guid: string, vehicle: string, status: string = StoredOpe
     payload: { trackIds: [`KOLLI-${guid}`], nameClarification: 'Mottagare', powerOfAttorney: false, comment: '', manualAccept: [] },
   };
 }
+
+/**
+ * Makes the simulated server answer GET "departments" or "vehicle" with `items` as the list,
+ * whatever its shape: the routes map the world's list, so the list is swapped for one whose
+ * `map` (and `filter`, for the vehicles of a department) hands back `items`.
+ */
+export function serveList(server: TestServer, list: 'departments' | 'vehicles', items: unknown): void {
+  const odd = { map: () => items, filter: () => ({ map: () => items }) };
+  (server.app.sim.world as unknown as Record<string, unknown>)[list] = odd;
+}
+
+/** A list as a careless server might send it: holes, texts and a record without its key. */
+export const junkEntries: unknown[] = [null, 'ABC123', 7, { id: 1, departmentName: 'utan nyckel' }];
