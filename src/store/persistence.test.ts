@@ -233,31 +233,48 @@ describe('writing', () => {
     return { store, persistence };
   }
 
-  it('a burst of changes to one slice is one write of that slice, soon after the burst', async () => {
+  it('a change is written at once; a burst that follows is one more write, of that slice only', async () => {
     jest.useFakeTimers();
-    const { store } = await restoredStore({ debounceMs: 150, maxWaitMs: 1000 });
-    for (let i = 0; i < 20; i++) {
+    const { store } = await restoredStore({ minIntervalMs: 1000 });
+    store.dispatch(actions.addLocation({ currentLocation: sample('t0') }));
+    store.dispatch(actions.addLocation({ currentLocation: sample('t1') }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeStorage.writes.keys).toEqual(['root/location']);
+    expect(JSON.parse(fakeStorage.getRaw('root/location')!).currentLocation.timestamp).toBe('t1');
+
+    for (let i = 2; i < 20; i++) {
       store.dispatch(actions.addLocation({ currentLocation: sample(`t${i}`) }));
       await jest.advanceTimersByTimeAsync(10);
     }
-    expect(fakeStorage.writes.count).toBe(0);
-    await jest.advanceTimersByTimeAsync(150);
-    expect(fakeStorage.writes.keys).toEqual(['root/location']);
+    expect(fakeStorage.writes.count).toBe(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fakeStorage.writes.keys).toEqual(['root/location', 'root/location']);
     expect(JSON.parse(fakeStorage.getRaw('root/location')!).currentLocation.timestamp).toBe('t19');
   });
 
-  it('a constant stream of changes is still written at least once per max wait', async () => {
+  it('a constant stream of changes is written once per interval, and its last value lands', async () => {
     jest.useFakeTimers();
-    const { store } = await restoredStore({ debounceMs: 150, maxWaitMs: 1000 });
+    const { store } = await restoredStore({ minIntervalMs: 1000 });
     for (let i = 0; i < 60; i++) {
       store.dispatch(actions.addLocation({ currentLocation: sample(`t${i}`) }));
       await jest.advanceTimersByTimeAsync(50);
     }
-    // 3 s of changes every 50 ms: written at about 1 s and 2 s, then once more after the end.
-    expect(fakeStorage.writes.count).toBeGreaterThanOrEqual(2);
-    expect(fakeStorage.writes.count).toBeLessThanOrEqual(3);
-    await jest.advanceTimersByTimeAsync(150);
+    // 3 s of changes every 50 ms (the last at 2.95 s): written at 0, 1, 2 and 3 s, and no more.
+    expect(fakeStorage.writes.count).toBe(4);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(fakeStorage.writes.count).toBe(4);
     expect(JSON.parse(fakeStorage.getRaw('root/location')!).currentLocation.timestamp).toBe('t59');
+  });
+
+  it('the interval is kept per slice: a change to another slice is not held back', async () => {
+    jest.useFakeTimers();
+    const { store } = await restoredStore({ minIntervalMs: 1000 });
+    store.dispatch(actions.addLocation({ currentLocation: sample('t0') }));
+    await jest.advanceTimersByTimeAsync(100);
+    store.dispatch(actions.addLocation({ currentLocation: sample('t1') }));
+    store.dispatch(actions.addError(errorEntry('500')));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeStorage.writes.keys).toEqual(['root/location', 'root/errors']);
   });
 
   it('going to the background writes at once', async () => {

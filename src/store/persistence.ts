@@ -19,18 +19,19 @@ export const STATE_KEY_NAME = 'kuvra.stateKey';
 const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
 
 export interface PersistenceOptions {
-  /** Quiet time after the last change before the changed slices are written. */
-  debounceMs: number;
-  /** Longest a change waits for its write under a constant stream of changes. */
-  maxWaitMs: number;
+  /**
+   * Shortest time between two writes of one slice. A change to a slice that has not been written
+   * for this long is written at once (a burst within one turn of the event loop is one write);
+   * later changes wait out the interval and only the newest is written. So a lone change (a
+   * queued delivery, the vehicle choice) is stored before the app can be killed, while a stream
+   * of changes to a large slice (the queue during a cycle) cannot keep the thread busy.
+   */
+  minIntervalMs: number;
   /** Pause before a failed write is tried again. */
   retryMs: number;
 }
 
-// A burst within one turn of the event loop becomes one write; while a slice is being written, newer
-// values wait and only the newest follows. So a change is stored as soon as storage allows, which
-// matters when the app is killed or the page reloaded right after a delivery.
-export const defaultPersistenceOptions: PersistenceOptions = { debounceMs: 0, maxWaitMs: 1000, retryMs: 5000 };
+export const defaultPersistenceOptions: PersistenceOptions = { minIntervalMs: 1000, retryMs: 5000 };
 
 export interface Persistence {
   /** Settles once the stored state is in the store (or could not be read); never rejects. */
@@ -78,12 +79,12 @@ interface Writer {
 }
 
 /**
- * Restores the persisted state into `store`, then keeps it persisted: the slices that changed
- * are written a short while after a burst of changes, and at once when the app goes to the
- * background.
+ * Restores the persisted state into `store`, then keeps it persisted: a slice that changed is
+ * written at once, at most once per `minIntervalMs`, and every pending change is written at once
+ * when the app goes to the background.
  */
 export function startPersistence(store: AppStore, options: Partial<PersistenceOptions> = {}): Persistence {
-  const { debounceMs, maxWaitMs, retryMs } = { ...defaultPersistenceOptions, ...options };
+  const { minIntervalMs, retryMs } = { ...defaultPersistenceOptions, ...options };
   const cipher = createTextCipher(STATE_KEY_NAME);
   // What the store held when we started: a change made before restoration ends is told
   // apart from the initial value by reference.
@@ -95,33 +96,44 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
   let stopped = false;
   let attached = false;
   let unsubscribe: () => void = () => undefined;
-  let firstPendingAt: number | null = null;
+  const lastWriteAt: Partial<Record<SliceName, number>> = {};
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let timerDue = Infinity;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   const changed = (state: RootState) => sliceNames.filter((s) => state[s] !== handed[s]);
 
+  const dueAt = (slice: SliceName) => (lastWriteAt[slice] ?? -Infinity) + minIntervalMs;
+
   function schedule() {
+    const pending = changed(store.getState());
+    if (pending.length === 0) return;
     const now = Date.now();
-    firstPendingAt ??= now;
-    const due = Math.min(now + debounceMs, firstPendingAt + maxWaitMs);
+    const due = Math.max(now, Math.min(...pending.map(dueAt)));
+    if (timer !== undefined && timerDue <= due) return;
     clearTimeout(timer);
-    timer = setTimeout(() => writeChanged().catch(() => undefined), Math.max(0, due - now));
+    timerDue = due;
+    timer = setTimeout(() => writeChanged(false).catch(() => undefined), due - now);
   }
 
   function onChange() {
-    if (!stopped && changed(store.getState()).length > 0) schedule();
+    if (!stopped) schedule();
   }
 
-  async function writeChanged(): Promise<void> {
+  /** Hands the changed slices to their writers: all of them, or those whose interval is over. */
+  async function writeChanged(all = true): Promise<void> {
     clearTimeout(timer);
     timer = undefined;
-    firstPendingAt = null;
+    timerDue = Infinity;
     const state = store.getState();
+    const now = Date.now();
     for (const slice of changed(state)) {
+      if (!all && dueAt(slice) > now) continue;
       handed[slice] = state[slice];
+      lastWriteAt[slice] = now;
       enqueue(slice, state[slice]);
     }
+    if (!stopped) schedule();
     const results = await Promise.all(sliceNames.map(async (s) => [s, await (writers[s].running ?? true)] as const));
     const failed = results.filter(([, ok]) => !ok).map(([s]) => s);
     if (failed.length > 0) throw new Error(`persistence: could not write ${failed.join(', ')}`);
