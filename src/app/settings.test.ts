@@ -65,6 +65,12 @@ describe('resolveSettings', () => {
     );
   });
 
+  it('masks a password in the address when refusing it, as the message is logged and shown', () => {
+    expect(() => resolveSettings({ ...base, extra: { apiBaseUrl: 'https://drift:hemligt1@tms.example.se/app/' } })).toThrow(
+      new SettingsError('settings: the server address "https://***@tms.example.se/app/" is refused: it carries user credentials'),
+    );
+  });
+
   it('reads app.config extra through the platform module', () => {
     fakeAppConfig.setExtra({ apiBaseUrl: 'https://from-config.example/app/' });
     expect(getSettings().apiBaseUrl).toBe('https://from-config.example/app/');

@@ -57,11 +57,16 @@ export function refusalOfApiBaseUrl(url: string): string | null {
   return 'it is not https and its host is not loopback (127.0.0.0/8, localhost, ::1) or 10.0.2.2';
 }
 
+/** The address as it may be shown or logged: user credentials in it are masked. */
+function shownUrl(url: string): string {
+  return url.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i, '$1***@');
+}
+
 /** Throws a SettingsError with a clear message for an address that must not be used. */
 export function checkApiBaseUrl(url: string): string {
   const refusal = refusalOfApiBaseUrl(url);
   if (refusal) {
-    throw new SettingsError(`settings: the server address "${url}" is refused: ${refusal}`);
+    throw new SettingsError(`settings: the server address "${shownUrl(url)}" is refused: ${refusal}`);
   }
   return url.endsWith('/') ? url : `${url}/`;
 }
