@@ -8,11 +8,14 @@ async function main(): Promise<void> {
   const control = process.env.SIM_CONTROL === '1';
   const app = await buildServer({ control, logger: process.env.SIM_LOG === '1' });
   await app.listen({ host, port });
+  // PORT=0 picks a free port; the banner must name the one actually bound.
+  const address = app.server.address();
+  const bound = address && typeof address === 'object' ? address.port : port;
 
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const lines = [
-    `Kuvra simulated server: open http://${shown}:${port}/`,
-    `API under http://${shown}:${port}/app/${control ? ', control API under /__sim/' : ''}`,
+    `Kuvra simulated server: open http://${shown}:${bound}/`,
+    `API under http://${shown}:${bound}/app/${control ? ', control API under /__sim/' : ''}`,
     // Demo accounts from server/seed/users.json, shown so that a tester can sign in.
     ...seedUsers().map((u) => `demo user: ${u.username}  password: ${u.password}`),
   ];
