@@ -9,7 +9,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: { package: 'se.kuvra.handheld' },
   ios: { bundleIdentifier: 'se.kuvra.handheld' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'sv' },
   plugins: [
     'expo-sqlite',
     'expo-secure-store',
