@@ -1,9 +1,11 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Toast from 'react-native-toast-message';
 
 import { fakeLocation } from '../platform/fakes/location';
 import { actionCreators, getStore } from '../store';
 import { requestsTo, signIn, withSimServer } from '../test/simServer';
-import { kuvraApi, parseBody } from './kuvraApi';
+import { kuvraApi, parseBody, setApiBaseUrl } from './kuvraApi';
 import { getAppVersion, getToDoitems, uploadCurrentLocation } from './operations';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
@@ -215,6 +217,24 @@ describe('a failure with a status', () => {
     const [entry] = errorLog();
     expect(entry.payload.length).toBeLessThan(2000);
     expect(entry.payload).toContain('(50000 characters)');
+  });
+});
+
+describe('a malformed answer', () => {
+  it('JSON null reaches the caller as an empty record, text as text', async () => {
+    const stub = createServer((request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(request.url?.endsWith('/todo') ? 'null' : 'nicht json');
+    });
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+    try {
+      setApiBaseUrl(`http://127.0.0.1:${(stub.address() as AddressInfo).port}/app/`);
+      expect(await getToDoitems()).toEqual({});
+      expect(await getAppVersion()).toBe('nicht json');
+    } finally {
+      setApiBaseUrl(server.current.baseUrl);
+      await new Promise((resolve) => stub.close(resolve));
+    }
   });
 });
 

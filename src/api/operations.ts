@@ -35,12 +35,18 @@ import type {
   VehiclesResponse,
 } from './wireTypes';
 
+// A JSON null answer would make every `answer.success` in a caller throw; it reads as an empty
+// record, which callers treat like any answer without `success`.
+function bodyOf<Response>(data: Response | null | undefined): Response {
+  return data ?? ({} as Response);
+}
+
 async function get<Response>(path: string): Promise<Response> {
-  return (await kuvraApi.get<Response>(path)).data;
+  return bodyOf((await kuvraApi.get<Response>(path)).data);
 }
 
 async function post<Response>(path: string, body: object): Promise<Response> {
-  return (await kuvraApi.post<Response>(path, body)).data;
+  return bodyOf((await kuvraApi.post<Response>(path, body)).data);
 }
 
 export const getAppVersion = (appVersion: string = currentAppVersion) =>
