@@ -153,17 +153,21 @@ export interface LoadingRequest {
   manualAccept: string[];
 }
 
-/** One unloading per order; a field without a value is left out, an empty text is sent. */
+/**
+ * One unloading per order; a field without a value is left out, an empty text is sent.
+ * `powerOfAttorney` and `manualAccept` always have a value (false, an empty list) and the
+ * server refuses a body without them.
+ */
 export interface UnloadRequest {
   trackIds: string[];
   signature?: string;
   orderNr?: string;
   nameClarification?: string;
-  powerOfAttorney?: boolean;
+  powerOfAttorney: boolean;
   comment?: string;
   attachmentImage?: string;
   podTyp?: string;
-  manualAccept?: string[];
+  manualAccept: string[];
 }
 
 /** A damage report is an unloading record sent to another path. */
