@@ -120,3 +120,43 @@ test('an important newer version opens the update dialog; "ny version" opens it 
   await page.getByRole('button', { name: 'ny version' }).click();
   await expect(page.getByText('ny version: 1.4.6.0 Beta')).toBeVisible();
 });
+
+test('long names wrap in the top bar and stay clear of the menu button', async ({ page }) => {
+  const long = {
+    user: 'forare1-med-ett-mycket-langt-anvandarnamn-utan-mellanslag',
+    department: 'Kuvra Umeå Terminal och Distributionscentral Norra Sverige',
+    vehicle: 'ABC123 Lastbil med släp och kylaggregat extra lång',
+  };
+  // The seed's names are short; these answers stand for a server with long ones.
+  const rename = <T,>(path: string, edit: (body: T) => void) =>
+    page.route(`**/app/${path}`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as T;
+      edit(body);
+      await route.fulfill({ response, json: body });
+    });
+  await rename<{ login: { username: string } }>('login', (body) => (body.login.username = long.user));
+  await rename<{ departments: { departmentName: string }[] }>('departments', (body) => (body.departments[0].departmentName = long.department));
+  await rename<{ vehicle: { vehicleName: string }[] }>('vehicle', (body) => (body.vehicle[0].vehicleName = long.vehicle));
+
+  await page.goto('/');
+  await signIn(page);
+  await pickFirst(page, 'Välj avdelning');
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await pickFirst(page, 'Välj fordon');
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await expect(homeCard(page)).toBeVisible();
+  await page.screenshot({ path: `${shots}/home-long-names.png` });
+
+  const menu = (await page.getByRole('button', { name: 'Meny' }).boundingBox())!;
+  let below = 0;
+  for (const name of [long.user, long.department, long.vehicle]) {
+    const box = (await page.getByText(name, { exact: true }).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(menu.x);
+    // Each on its own line(s), none over the one before.
+    expect(box.y).toBeGreaterThanOrEqual(below);
+    below = box.y + box.height;
+  }
+  expect(below).toBeLessThanOrEqual((await homeCard(page).boundingBox())!.y);
+});

@@ -13,6 +13,8 @@ import { useAppSelector } from '../../store/hooks';
 import { ChangeCarModal } from './ChangeCarModal';
 import { ChangeDepartmentModal } from './ChangeDepartmentModal';
 
+const badgeGap = 6;
+
 const trimmed = (text: unknown) => (typeof text === 'string' ? text.trim() : '');
 
 /** The home screen's top bar: who, where and with what, the dismissed count, and the settings sheet. */
@@ -28,6 +30,8 @@ export function Menu() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [showDepartmentDialog, setShowDepartmentDialog] = useState(false);
   const [showVehicleDialog, setShowVehicleDialog] = useState(false);
+  // A badge is at most as wide as the row (less its right margin), so a long name wraps instead of running under the menu button.
+  const [badgeMaxWidth, setBadgeMaxWidth] = useState<number | undefined>();
 
   const onDepartmentChanged = (record: DepartmentRecord) => {
     actionCreators.addClientOptions({ selectedDepartment: record });
@@ -49,14 +53,17 @@ export function Menu() {
 
   return (
     <View style={styles.bar}>
-      <View style={styles.badges}>
+      <View
+        style={styles.badges}
+        onLayout={(e) => setBadgeMaxWidth(Math.max(0, e.nativeEvent.layout.width - badgeGap))}
+      >
         {badges.map((b) => (
-          <CBadge key={b.key} color={b.color} fontSize={14} paddingX={8} marginRight={6} marginBottom={4}>
+          <CBadge key={b.key} color={b.color} fontSize={14} paddingX={8} marginRight={badgeGap} marginBottom={4} maxWidth={badgeMaxWidth}>
             {b.text}
           </CBadge>
         ))}
         {dismissed > 0 ? (
-          <CBadge color={Color.warning} fontSize={14} paddingX={8} boldText marginRight={6} marginBottom={4}>
+          <CBadge color={Color.warning} fontSize={14} paddingX={8} boldText marginRight={badgeGap} marginBottom={4}>
             {dismissed}
           </CBadge>
         ) : null}
