@@ -3,12 +3,13 @@ import { createElement } from 'react';
 
 import { App } from './src/app/App';
 import { initializeTaskManager } from './src/background/tasks';
-import { getStore } from './src/store';
+import { getStore, setRestoration } from './src/store';
 import { startPersistence } from './src/store/persistence';
 
 // 1. The store, and its restoration under way.
 const store = getStore();
 const persistence = startPersistence(store);
+setRestoration(persistence.restored);
 
 // 2. Task bodies before any screen, so a task woken with no screen finds its body.
 initializeTaskManager();

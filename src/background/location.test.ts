@@ -1,5 +1,5 @@
 import { fakeLocation } from '../platform/fakes/location';
-import { actionCreators, getStore, type ErrorLogEntry } from '../store';
+import { actionCreators, getStore, setRestoration, type ErrorLogEntry } from '../store';
 import { resetSampleBuffer, startLocationTracking, stopLocationTracking } from './location';
 import { initializeTaskManager } from './tasks';
 import { chosenVehicle } from './testing/fixtures';
@@ -76,6 +76,23 @@ describe('handleLocation', () => {
     await fakeLocation.deliver(at(1));
     expect(fakeLocation.tracking()).toBeNull();
     expect(getStore().getState().location.currentLocation ?? null).toBeNull();
+  });
+
+  it('waits for the stored state when the system starts the app for an update', async () => {
+    await startLocationTracking();
+    // A fresh process: the store still has its initial state, the vehicle is on its way from storage.
+    let finishRestoring!: () => void;
+    setRestoration(new Promise<void>((resolve) => (finishRestoring = resolve)));
+    try {
+      const handled = fakeLocation.deliver(at(1));
+      await signInWith(server.current, chosenVehicle);
+      finishRestoring();
+      await handled;
+    } finally {
+      setRestoration(Promise.resolve());
+    }
+    expect(fakeLocation.tracking()).not.toBeNull();
+    expect(getStore().getState().location.currentLocation?.data).toMatchObject(at(1));
   });
 
   it('ignores an update that carries an error', async () => {

@@ -9,7 +9,7 @@ import {
   type LocationFix,
 } from '../platform/location';
 import type { TaskInput } from '../platform/taskTypes';
-import { actionCreators, getStore, type LocationSample } from '../store';
+import { actionCreators, getStore, whenRestored, type LocationSample } from '../store';
 import { LocationParams, ServiceTasks, TaskIntervals } from './taskNames';
 
 export type { LocationSample };
@@ -73,6 +73,9 @@ function firstFix(data: unknown): LocationFix | undefined {
 /** The body of the location task: every update becomes the current location; every fifth goes up. */
 export async function handleLocation(update: TaskInput): Promise<void> {
   if (update.error) return;
+  // The system may start the app for an update; before the stored state is back no vehicle is
+  // chosen yet, and stopping then would end tracking for good.
+  await whenRestored();
   if (!getStore().getState().clientOptions.selectedVehicle?.vehicleName) {
     // Logged out while the system kept delivering.
     await stopLocationTracking();

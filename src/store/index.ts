@@ -1,7 +1,7 @@
 export { ActionType } from './actionTypes';
 export { actions } from './actions';
 export { actionCreators } from './actionCreators';
-export { getStore, setStore } from './appStore';
+export { getStore, setRestoration, setStore, whenRestored } from './appStore';
 export { makeStore, sliceNames, restoreState } from './store';
 export type { AppStore, AppDispatch, RootState, SliceName } from './store';
 export * from './types';
