@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { initializeTaskManager } from '../../background/tasks';
 import { fakeLocation } from '../../platform/fakes/location';
@@ -56,17 +57,22 @@ describe('opening', () => {
     expect(screen.queryByText(permissions)).toBeNull();
   });
 
-  it('from the department choice: no greeting, nothing picked', async () => {
-    await openCarChoise('fromDepartments');
+  it('from the department choice: "Hämtar fordon" while fetching, then no greeting, nothing picked', async () => {
+    await server.current.fault({ path: 'vehicle', count: 1, delayMs: 300 });
+    const opening = openCarChoise('fromDepartments');
+    await waitFor(() => expect(screen.getByText('Hämtar fordon')).toBeOnTheScreen());
+    await opening;
     expect(screen.queryByText(/^Hej /)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Logga ut' })).toBeNull();
     expect(screen.getByText('Välj ett fordon')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeDisabled();
   });
 
-  it('reminds of the permissions when no department is chosen', async () => {
+  it('reminds of the permissions when no department is chosen, at the top for 12.5 s', async () => {
+    const shown = jest.spyOn(Toast, 'show');
     await openCarChoise('forwarded', { clientOptions: clientOptions() });
     expect(await screen.findByText(permissions)).toBeOnTheScreen();
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text1: permissions, position: 'top', visibilityTime: 12500 }));
   });
 
   it('"Logga ut" in the greeting ends the session whatever the token lifetime', async () => {
