@@ -277,6 +277,29 @@ describe('writing', () => {
     expect(fakeStorage.writes.keys).toEqual(['root/location', 'root/errors']);
   });
 
+  it('with the default spacing a cheap slice is written at every change, a costly one spaced by its cost', async () => {
+    jest.useFakeTimers();
+    const { store } = await restoredStore();
+    store.dispatch(actions.addClientOptions({ selectedDepartment: { departmentCode: 'DP01', departmentName: 'Umeå' } }));
+    await jest.advanceTimersByTimeAsync(0);
+    store.dispatch(actions.addClientOptions({ selectedVehicle: { id: 1, vehicleName: 'ABC123' } }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeStorage.writes.keys).toEqual(['root/clientOptions', 'root/clientOptions']);
+    expect(JSON.parse(fakeStorage.getRaw('root/clientOptions')!).selectedVehicle.vehicleName).toBe('ABC123');
+
+    // A queue whose serialisation takes 150 ms: the next write waits ten times that.
+    const slow = { toJSON: () => (jest.setSystemTime(Date.now() + 150), 'photo') };
+    const first = makeUnloadOperation(1, 10, 10);
+    store.dispatch(actions.addStoredOperation({ ...first, payload: { ...first.payload, attachmentImage: slow } }));
+    await jest.advanceTimersByTimeAsync(0);
+    store.dispatch(actions.addStoredOperation(makeUnloadOperation(2, 10, 10)));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fakeStorage.writes.keys.filter((k) => k === 'root/storedOperations')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(600);
+    expect(fakeStorage.writes.keys.filter((k) => k === 'root/storedOperations')).toHaveLength(2);
+    expect(JSON.parse(fakeStorage.getRaw('root/storedOperations')!).operations).toHaveLength(2);
+  });
+
   it('going to the background writes at once', async () => {
     jest.useFakeTimers();
     const { store } = await restoredStore();

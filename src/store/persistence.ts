@@ -20,18 +20,20 @@ const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
 
 export interface PersistenceOptions {
   /**
-   * Shortest time between two writes of one slice. A change to a slice that has not been written
-   * for this long is written at once (a burst within one turn of the event loop is one write);
-   * later changes wait out the interval and only the newest is written. So a lone change (a
-   * queued delivery, the vehicle choice) is stored before the app can be killed, while a stream
-   * of changes to a large slice (the queue during a cycle) cannot keep the thread busy.
+   * Writes of one slice are spaced by ten times what the last one cost to serialise, within
+   * these bounds. A small slice (the session, the vehicle choice, a short queue) is so written
+   * at once, and a reload or a killed app right after a change keeps it; a large one (a queue
+   * full of photos, rewritten at every status change of a cycle) keeps the thread at most about
+   * a tenth busy instead of starving the sends.
    */
   minIntervalMs: number;
+  maxIntervalMs: number;
   /** Pause before a failed write is tried again. */
   retryMs: number;
 }
 
-export const defaultPersistenceOptions: PersistenceOptions = { minIntervalMs: 1000, retryMs: 5000 };
+export const defaultPersistenceOptions: PersistenceOptions = { minIntervalMs: 0, maxIntervalMs: 2000, retryMs: 5000 };
+const costFactor = 10;
 
 export interface Persistence {
   /** Settles once the stored state is in the store (or could not be read); never rejects. */
@@ -80,11 +82,11 @@ interface Writer {
 
 /**
  * Restores the persisted state into `store`, then keeps it persisted: a slice that changed is
- * written at once, at most once per `minIntervalMs`, and every pending change is written at once
- * when the app goes to the background.
+ * written as soon as its spacing allows (see `PersistenceOptions`), and every pending change is
+ * written at once when the app goes to the background.
  */
 export function startPersistence(store: AppStore, options: Partial<PersistenceOptions> = {}): Persistence {
-  const { minIntervalMs, retryMs } = { ...defaultPersistenceOptions, ...options };
+  const { minIntervalMs, maxIntervalMs, retryMs } = { ...defaultPersistenceOptions, ...options };
   const cipher = createTextCipher(STATE_KEY_NAME);
   // What the store held when we started: a change made before restoration ends is told
   // apart from the initial value by reference.
@@ -97,13 +99,16 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
   let attached = false;
   let unsubscribe: () => void = () => undefined;
   const lastWriteAt: Partial<Record<SliceName, number>> = {};
+  const serialiseCostMs: Partial<Record<SliceName, number>> = {};
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timerDue = Infinity;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   const changed = (state: RootState) => sliceNames.filter((s) => state[s] !== handed[s]);
 
-  const dueAt = (slice: SliceName) => (lastWriteAt[slice] ?? -Infinity) + minIntervalMs;
+  const intervalFor = (slice: SliceName) =>
+    Math.min(maxIntervalMs, Math.max(minIntervalMs, costFactor * (serialiseCostMs[slice] ?? 0)));
+  const dueAt = (slice: SliceName) => (lastWriteAt[slice] ?? -Infinity) + intervalFor(slice);
 
   function schedule() {
     const pending = changed(store.getState());
@@ -155,7 +160,10 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
       w.hasLatest = false;
       w.latest = undefined;
       try {
-        await setItem(storageKeyFor(slice), await encode(cipher, slice, value));
+        const started = Date.now();
+        const json = JSON.stringify(value) ?? 'null';
+        serialiseCostMs[slice] = Date.now() - started;
+        await setItem(storageKeyFor(slice), await encode(cipher, slice, json));
         ok = true;
       } catch (error) {
         ok = false;
@@ -263,8 +271,7 @@ async function restorePersistedState(cipher: TextCipher): Promise<Map<SliceName,
   return result;
 }
 
-async function encode(cipher: TextCipher, slice: SliceName, value: unknown): Promise<string> {
-  const json = JSON.stringify(value) ?? 'null';
+async function encode(cipher: TextCipher, slice: SliceName, json: string): Promise<string> {
   return encryptedSlices.has(slice) ? cipher.encrypt(json, storageKeyFor(slice)) : json;
 }
 
