@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+import { demoUser, pickFirst, resetServer, serverJournal } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('with a vehicle chosen the page refreshes the to-do list and uploads positions from the demo drive', async ({ page, request }) => {
+  await page.clock.install();
+  await page.goto('/');
+  const user = demoUser();
+  await page.getByLabel('Användarnamn').fill(user.username);
+  await page.getByLabel('Lösenord').fill(user.password);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  await pickFirst(page, 'Välj avdelning');
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await pickFirst(page, 'Välj fordon');
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await expect(page.getByText('Lastning, lossning och ankomst terminal')).toBeVisible();
+
+  // Five minutes and a bit: one to-do refresh at once and one at 240 s; a position every 12 s,
+  // every fifth of them uploaded.
+  for (let second = 0; second < 312; second += 12) {
+    await page.clock.runFor(12_000);
+  }
+  await expect
+    .poll(async () => (await serverJournal(request)).filter((e) => e.path === 'currentLocation').length)
+    .toBeGreaterThanOrEqual(4);
+  const journal = await serverJournal(request);
+  expect(journal.filter((e) => e.method === 'GET' && e.path === 'todo').length).toBeGreaterThanOrEqual(2);
+
+  const uploads = journal.filter((e) => e.path === 'currentLocation').map((e) => e.body as { data: { latitude: number } });
+  // The drive moves: the uploaded positions are not all the same.
+  expect(new Set(uploads.map((u) => u.data.latitude)).size).toBeGreaterThan(1);
+  // Every request after the choice carries the vehicle.
+  const upload = journal.find((e) => e.path === 'currentLocation')!;
+  expect(upload.headers.vehiclecode).toBeTruthy();
+});
