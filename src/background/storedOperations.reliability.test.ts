@@ -17,6 +17,7 @@ const CLIENT_TIMEOUT_MS = 400; // instead of 30 s, so a time-out costs the test 
 const SLOW_ANSWER_MS = 700;
 const RESTART_SHARE = 0.5;
 const MAX_CYCLES = 80;
+const MAX_WRITE_LATENCY_MS = 300;
 
 /** A small seeded generator (mulberry32), so a failing run can be repeated. */
 function seeded(seed: number): () => number {
@@ -54,7 +55,7 @@ it('delivers every one of 200 queued unloadings, unchanged, through failures and
   const seed = 20240611;
   const random = seeded(seed);
   // Slow storage, so what survives a restart often lags behind the store.
-  fakeStorage.setWriteLatencies(Array.from({ length: 5000 }, () => Math.floor(random() * 300)));
+  fakeStorage.setWriteLatencies(Array.from({ length: 5000 }, () => Math.floor(random() * MAX_WRITE_LATENCY_MS)));
   let { persistence } = await boot();
   actionCreators.addAuth({ auth: { ...(await server.current.login()) } });
   actionCreators.addClientOptions({ selectedVehicle: chosenVehicle });
@@ -92,6 +93,9 @@ it('delivers every one of 200 queued unloadings, unchanged, through failures and
       await Promise.race([cycle, sleep(Math.floor(random() * (CLIENT_TIMEOUT_MS + 200)))]);
       abandoned.push(cycle);
       persistence.stop();
+      // A write under way when the process died has landed (or not) before the next process
+      // starts; it can never land on top of what the next process writes.
+      await sleep(MAX_WRITE_LATENCY_MS);
       ({ persistence } = await boot());
       restarts += 1;
     } else {
