@@ -92,42 +92,47 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
     return todoOf(sim.world, caller.vehicle);
   });
 
-  postRoute(api, '/approvedOrder', orderAnswerBody, ({ body, caller }) => {
+  // Accepting and refusing both answer each open order named; unknown or already answered ones
+  // are listed back and make the answer a refusal.
+  const answerOrders = (
+    orderIds: (string | number)[],
+    answer: (order: NonNullable<ReturnType<typeof findOrder>>) => void,
+  ) => {
     const unknown: string[] = [];
-    for (const id of body.orderIds) {
+    for (const id of orderIds) {
       const order = findOrder(sim.world, id);
       if (!order || order.outcome !== OrderOutcome.open) {
         unknown.push(String(id));
         continue;
       }
+      answer(order);
+    }
+    const respons = { orderIds: orderIds.map(String), unknown };
+    return unknown.length === 0 ? ok(respons) : refused('okända ordrar', respons);
+  };
+  const deny = (order: NonNullable<ReturnType<typeof findOrder>>) => {
+    order.assignment = null;
+    order.outcome = OrderOutcome.denied;
+  };
+
+  postRoute(api, '/approvedOrder', orderAnswerBody, ({ body, caller }) =>
+    answerOrders(body.orderIds, (order) => {
       if (body.approvedType === 'NoApproval') {
-        order.assignment = null;
-        order.outcome = OrderOutcome.denied;
+        deny(order);
       } else {
         const vehicle = order.assignment?.vehicle || caller.vehicle;
         order.assignment = { vehicle, list: listFor[body.approvedType] };
       }
       history(caller, body.approvedType, order.orderNr);
-    }
-    const respons = { orderIds: body.orderIds.map(String), unknown };
-    return unknown.length === 0 ? ok(respons) : refused('okända ordrar', respons);
-  });
+    }),
+  );
 
-  postRoute(api, '/denyOrder', orderAnswerBody, ({ body, caller }) => {
-    const unknown: string[] = [];
-    for (const id of body.orderIds) {
-      const order = findOrder(sim.world, id);
-      if (!order || order.outcome !== OrderOutcome.open) {
-        unknown.push(String(id));
-        continue;
-      }
-      order.assignment = null;
-      order.outcome = OrderOutcome.denied;
+  postRoute(api, '/denyOrder', orderAnswerBody, ({ body, caller }) =>
+    answerOrders(body.orderIds, (order) => {
+      deny(order);
       history(caller, 'NoApproval', order.orderNr);
-    }
-    const respons = { orderIds: body.orderIds.map(String), unknown };
-    return unknown.length === 0 ? ok(respons) : refused('okända ordrar', respons);
-  });
+    }),
+  );
 
   postRoute(api, '/addToOrder', addToOrderBody, ({ body, caller }) => {
     const order = findOrder(sim.world, body.orderId);
