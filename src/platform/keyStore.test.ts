@@ -56,10 +56,12 @@ async function restart() {
 }
 
 beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await clear(keysDb);
   await clear(stateDb);
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   running.forEach((p) => p.stop());
   running = [];
 });
@@ -96,33 +98,36 @@ describe('web key store', () => {
   });
 });
 
-describe('a session stored under the old web key', () => {
+describe('state stored under the old web key', () => {
+  const OTHER_KEY = 'ff'.repeat(32);
   it.each([
-    ['a signed-in user', session()],
-    ['a signed-out user', null],
-  ])('of %s is restored, written again under the new key at once, and the queue is kept', async (_who, login) => {
-    const authText = JSON.stringify(login && { auth: login });
+    ['the session is restored', session(), OLD_KEY],
+    ['a signed-out state is restored', null, OLD_KEY],
+    ['a session that no longer opens is dropped, so the user signs in again', undefined, OTHER_KEY],
+  ])('%s, only the new key is left, and the queue is kept', async (_case, login, sealKey) => {
+    const authText = JSON.stringify(login === undefined ? { auth: session() } : login && { auth: login });
     const queue = { operations: [makeUnloadOperation(0, 100, 20), makeUnloadOperation(1, 100, 20)] };
-    const oldAuth = sealedTheOldWay(authText, 'root/auth');
+    const oldAuth = sealedTheOldWay(authText, 'root/auth', sealKey);
     await set(STATE_KEY_NAME, OLD_KEY, keysDb);
     await storage.setItem('root/auth', oldAuth);
     await storage.setItem('root/storedOperations', JSON.stringify(queue));
+    const expected = login === undefined ? null : login && { auth: login };
 
     const first = await restart();
-    expect(first.store.getState().auth).toEqual(login && { auth: login });
+    expect(first.store.getState().auth).toEqual(expected);
     expect(first.store.getState().storedOperations).toEqual(queue);
     await first.persistence.flush();
 
-    const [resealed] = await storage.getItems(['root/auth']);
-    expect(resealed).not.toBe(oldAuth);
+    const [rewritten] = await storage.getItems(['root/auth']);
+    expect(rewritten).not.toBe(oldAuth);
     const stored = await entries<string, unknown>(keysDb);
     expect(stored.map(([name]) => name)).toEqual([STATE_KEY_NAME]);
     await expectUnreadable(stored[0][1] as CryptoKey);
 
-    // The next start needs neither the old key nor a new sign-in.
+    // The next start needs neither the old key nor, once restored, a new sign-in.
     first.persistence.stop();
     const second = await restart();
-    expect(second.store.getState().auth).toEqual(login && { auth: login });
+    expect(second.store.getState().auth).toEqual(expected);
     expect(second.store.getState().storedOperations).toEqual(queue);
     second.store.dispatch(actions.addAuth({ auth: { ...session(), accessToken: 'renewed' } }));
     await second.persistence.flush();

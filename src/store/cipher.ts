@@ -31,7 +31,9 @@ export interface TextCipher {
  * AES-256-GCM with a random 12-byte nonce per value. The key is random and kept in the
  * platform key store under `keyName`; when it is missing (lost or never made) a fresh one is
  * made, so new values can be written while the old ones no longer decrypt. Values sealed with
- * a retired key (one an older build kept readable) still decrypt until they are written again.
+ * a retired key (one an older build kept readable) still decrypt until they are written again;
+ * the retired key is dropped at the first write when no value read so far needs it, so read
+ * every stored value before writing any.
  */
 export function createTextCipher(keyName: string): TextCipher {
   let pending: Promise<StoredKeys> | null = null;
@@ -60,7 +62,8 @@ export function createTextCipher(keyName: string): TextCipher {
       const held = await keys();
       const nonce = randomBytes(NONCE_BYTES);
       const sealed = await held.current.seal(nonce, utf8ToBytes(label), utf8ToBytes(plain));
-      if (stale.delete(label)) await retireIfDone(held);
+      stale.delete(label);
+      await retireIfDone(held);
       return PREFIX + bytesToHex(nonce) + bytesToHex(sealed);
     },
     async decrypt(stored, label) {
