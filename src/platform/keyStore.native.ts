@@ -1,7 +1,8 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
-import { fromHex, KEY_BYTES, rawSealingKey, toHex, type StoredKeys } from './keyStoreShared';
+import { rawSealingKey } from './keyStoreRaw';
+import { fromHex, KEY_BYTES, toHex, type StoredKeys } from './keyStoreShared';
 
 export type { SealingKey, StoredKeys } from './keyStoreShared';
 

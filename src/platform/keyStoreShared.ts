@@ -1,5 +1,3 @@
-import { gcm } from '@noble/ciphers/aes.js';
-
 /** An AES-256-GCM key kept by the platform key store. Sealed bytes are the ciphertext followed by the 16-byte tag. */
 export interface SealingKey {
   seal(nonce: Uint8Array, label: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
@@ -17,18 +15,6 @@ export interface StoredKeys {
 }
 
 export const KEY_BYTES = 32;
-
-/** A key whose bytes are held in memory (Android/iOS, where the key store hands them back). */
-export function rawSealingKey(key: Uint8Array): SealingKey {
-  return {
-    async seal(nonce, label, plain) {
-      return gcm(key, nonce, label).encrypt(plain);
-    },
-    async open(nonce, label, sealed) {
-      return gcm(key, nonce, label).decrypt(sealed);
-    },
-  };
-}
 
 export function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

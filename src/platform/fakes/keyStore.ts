@@ -1,6 +1,7 @@
 import { randomFillSync } from 'crypto';
 
-import { KEY_BYTES, rawSealingKey, toHex, type StoredKeys } from '../keyStoreShared';
+import { rawSealingKey } from '../keyStoreRaw';
+import { KEY_BYTES, toHex, type StoredKeys } from '../keyStoreShared';
 
 // In-memory stand-in for the platform key store, holding the key bytes as Android/iOS do.
 
