@@ -1,33 +1,107 @@
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, delMany, get } from 'idb-keyval';
+
+import { fromHex, KEY_BYTES, type SealingKey, type StoredKeys } from './keyStoreShared';
+
+export type { SealingKey, StoredKeys } from './keyStoreShared';
 
 // Web: there is no platform key store, so keys live in an IndexedDB database of their own,
-// apart from the data they protect.
+// apart from the data they protect. They are WebCrypto keys made non-extractable: IndexedDB
+// keeps a CryptoKey as it is, so the page can use the key but no script can read its bytes.
 const db = createStore('kuvra-keys', 'keys');
+const algorithm = { name: 'AES-GCM', length: KEY_BYTES * 8 } as const;
+const usages: KeyUsage[] = ['encrypt', 'decrypt'];
+const retiredName = (name: string) => `${name}.retired`;
 
-/** The key stored under `name`, or null when there is none (or it is not one of ours). */
-export async function getKey(name: string): Promise<Uint8Array | null> {
-  return fromHex(await get<unknown>(name, db));
+/**
+ * The key stored under `name`; a missing one is made and stored. A key that an older build
+ * kept as hex text is moved aside as the retired key, as a non-extractable key too, and a fresh
+ * one takes its place. Rejects when IndexedDB does not answer, so a key is never replaced on a
+ * failed read.
+ */
+export async function openKeys(name: string): Promise<StoredKeys> {
+  const found = await get<unknown>(name, db);
+  if (isAesKey(found)) return { current: webSealingKey(found), retired: await openRetired(name) };
+
+  const oldBytes = fromHex(found);
+  const retired = oldBytes?.length === KEY_BYTES ? await importOld(oldBytes) : null;
+  const fresh = await crypto.subtle.generateKey(algorithm, false, usages);
+  const current = await db('readwrite', (store) => claim(store, name, found, fresh, retired));
+  return { current: webSealingKey(current), retired: await openRetired(name) };
 }
 
-export async function setKey(name: string, key: Uint8Array): Promise<void> {
-  await set(name, toHex(key), db);
+/** Forgets the retired key once nothing sealed with it is left. */
+export async function dropRetiredKey(name: string): Promise<void> {
+  await del(retiredName(name), db);
 }
 
 export async function deleteKey(name: string): Promise<void> {
-  await del(name, db);
+  await delMany([name, retiredName(name)], db);
 }
 
 export function randomBytes(count: number): Uint8Array {
   return crypto.getRandomValues(new Uint8Array(count));
 }
 
-function toHex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+/**
+ * Stores `fresh` under `name` unless another tab stored a key there since `seen` was read,
+ * in one transaction, so two tabs starting together end up with one key. Gives back the key
+ * that is kept.
+ */
+function claim(
+  store: IDBObjectStore,
+  name: string,
+  seen: unknown,
+  fresh: CryptoKey,
+  retired: CryptoKey | null,
+): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const tx = store.transaction;
+    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('key store transaction failed'));
+    const request = store.get(name);
+    request.onsuccess = () => {
+      const now: unknown = request.result;
+      if (isAesKey(now)) {
+        resolve(now);
+        return;
+      }
+      store.put(fresh, name);
+      if (retired && now === seen) store.put(retired, retiredName(name));
+      tx.oncomplete = () => resolve(fresh);
+    };
+  });
 }
 
-function fromHex(value: unknown): Uint8Array | null {
-  if (typeof value !== 'string' || value.length === 0 || !/^(?:[0-9a-f]{2})+$/.test(value)) return null;
-  const bytes = new Uint8Array(value.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(value.slice(i * 2, i * 2 + 2), 16);
-  return bytes;
+async function openRetired(name: string): Promise<SealingKey | null> {
+  const found = await get<unknown>(retiredName(name), db);
+  return isAesKey(found) ? webSealingKey(found) : null;
 }
+
+function importOld(bytes: Uint8Array): Promise<CryptoKey> {
+  return crypto.subtle.importKey('raw', copy(bytes), algorithm, false, usages);
+}
+
+function isAesKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const key = value as Partial<CryptoKey>;
+  return key.type === 'secret' && key.algorithm?.name === algorithm.name;
+}
+
+function webSealingKey(key: CryptoKey): SealingKey {
+  const params = (nonce: Uint8Array, label: Uint8Array): AesGcmParams => ({
+    name: algorithm.name,
+    iv: copy(nonce),
+    additionalData: copy(label),
+    tagLength: 128,
+  });
+  return {
+    async seal(nonce, label, plain) {
+      return new Uint8Array(await crypto.subtle.encrypt(params(nonce, label), key, copy(plain)));
+    },
+    async open(nonce, label, sealed) {
+      return new Uint8Array(await crypto.subtle.decrypt(params(nonce, label), key, copy(sealed)));
+    },
+  };
+}
+
+// WebCrypto takes buffers of its own; a view into a larger or shared buffer is copied out.
+const copy = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);

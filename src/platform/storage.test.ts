@@ -1,4 +1,9 @@
 import 'fake-indexeddb/auto';
+import { runInThisContext } from 'vm';
+
+// Expo's test runtime swaps in a structuredClone that turns a CryptoKey into {}; IndexedDB in a
+// browser keeps it, so the store here gets Node's own.
+globalThis.structuredClone = runInThisContext('structuredClone');
 
 // The plain (web) modules themselves, not the fakes that stand in for them elsewhere.
 const storage = jest.requireActual<typeof import('./storage')>('./storage.ts');
@@ -22,12 +27,12 @@ describe('web storage on IndexedDB', () => {
     const key = keyStore.randomBytes(32);
     expect(key).toHaveLength(32);
     expect(keyStore.randomBytes(32)).not.toEqual(key);
-    expect(await keyStore.getKey('kuvra.stateKey')).toBeNull();
-    await keyStore.setKey('kuvra.stateKey', key);
-    expect(await keyStore.getKey('kuvra.stateKey')).toEqual(key);
+    const { current } = await keyStore.openKeys('kuvra.stateKey');
+    const sealed = await current.seal(key.subarray(0, 12), new Uint8Array(), new Uint8Array([1, 2, 3]));
+    expect(await (await keyStore.openKeys('kuvra.stateKey')).current.open(key.subarray(0, 12), new Uint8Array(), sealed)).toEqual(new Uint8Array([1, 2, 3]));
     expect(await storage.getItems(['kuvra.stateKey'])).toEqual([null]);
     await keyStore.deleteKey('kuvra.stateKey');
-    expect(await keyStore.getKey('kuvra.stateKey')).toBeNull();
+    await expect((await keyStore.openKeys('kuvra.stateKey')).current.open(key.subarray(0, 12), new Uint8Array(), sealed)).rejects.toThrow();
     expect((await indexedDB.databases()).map((d) => d.name).sort()).toEqual(['kuvra-keys', 'kuvra-state']);
   });
 });

@@ -195,7 +195,9 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
       const changedMeanwhile = live[slice] !== start[slice];
       if (outcome?.kind === 'found') {
         payload[slice] = changedMeanwhile ? mergeLate(slice, outcome.value, start[slice], live[slice]) : outcome.value;
-        handed[slice] = changedMeanwhile ? NOT_WRITTEN : payload[slice];
+        // A value sealed with a retired key is written again at once, under the current key.
+        const reseal = cipher.needsReseal(storageKeyFor(slice));
+        handed[slice] = changedMeanwhile || reseal ? NOT_WRITTEN : payload[slice];
       } else if (outcome?.kind === 'dropped') {
         // Replace the unreadable value, so it is not met again at the next start.
         handed[slice] = NOT_WRITTEN;

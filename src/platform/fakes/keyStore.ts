@@ -1,6 +1,9 @@
 import { randomFillSync } from 'crypto';
 
-// In-memory stand-in for the platform key store.
+import { rawSealingKey } from '../keyStoreRaw';
+import { KEY_BYTES, toHex, type StoredKeys } from '../keyStoreShared';
+
+// In-memory stand-in for the platform key store, holding the key bytes as Android/iOS do.
 
 const keys = new Map<string, Uint8Array>();
 let failRead: Error | null = null;
@@ -8,7 +11,7 @@ let failRead: Error | null = null;
 export const fakeKeyStore = {
   /** The keys held, as hex. */
   dump(): Record<string, string> {
-    return Object.fromEntries([...keys].map(([name, key]) => [name, Buffer.from(key).toString('hex')]));
+    return Object.fromEntries([...keys].map(([name, key]) => [name, toHex(key)]));
   },
   /** Loses every key, as a reinstalled app or a wiped key store would. */
   forget() {
@@ -23,19 +26,20 @@ export const fakeKeyStore = {
   },
 };
 
-export async function getKey(name: string): Promise<Uint8Array | null> {
+export async function openKeys(name: string): Promise<StoredKeys> {
   if (failRead) {
     const error = failRead;
     failRead = null;
     throw error;
   }
-  const key = keys.get(name);
-  return key ? new Uint8Array(key) : null;
+  const stored = keys.get(name);
+  if (stored) return { current: rawSealingKey(new Uint8Array(stored)), retired: null };
+  const fresh = randomBytes(KEY_BYTES);
+  keys.set(name, fresh);
+  return { current: rawSealingKey(new Uint8Array(fresh)), retired: null };
 }
 
-export async function setKey(name: string, key: Uint8Array): Promise<void> {
-  keys.set(name, new Uint8Array(key));
-}
+export async function dropRetiredKey(_name: string): Promise<void> {}
 
 export async function deleteKey(name: string): Promise<void> {
   keys.delete(name);
@@ -44,3 +48,4 @@ export async function deleteKey(name: string): Promise<void> {
 export function randomBytes(count: number): Uint8Array {
   return randomFillSync(new Uint8Array(count));
 }
+
