@@ -1,6 +1,7 @@
 // 200 queued unloadings against a server that fails 30 % of the sends, with the app restarting
 // at random moments: none may be lost, and each must reach the server exactly as queued.
 import { kuvraApi } from '../api/kuvraApi';
+import { fakeLocks } from '../platform/fakes/locks';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { fakeStorage } from '../platform/fakes/storage';
 import { actionCreators, getStore, makeStore, setStore, StoredOperationType, type AppStore } from '../store';
@@ -34,6 +35,7 @@ function seeded(seed: number): () => number {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function boot(): Promise<{ store: AppStore; persistence: Persistence }> {
+  fakeLocks.reset(); // a new process: the old one's lock went with it
   const store = setStore(makeStore());
   const persistence = startPersistence(store);
   await persistence.restored;

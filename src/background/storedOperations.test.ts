@@ -9,6 +9,7 @@ import {
   type StoredOperation,
 } from '../store';
 import { unloadOperation } from '../api/operations';
+import { fakeLocks } from '../platform/fakes/locks';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { TaskResult } from '../platform/taskTypes';
 import { withBackgroundServer } from './testing/simServer';
@@ -168,6 +169,7 @@ describe('processStoredOperations', () => {
     // The restart: a new store from what was persisted (the record was still "new" then).
     const persisted = { ...getStore().getState(), storedOperations: { operations: [makeOperation({ guid: 'G1' })] } };
     setStore(makeStore(JSON.parse(JSON.stringify(persisted))));
+    fakeLocks.reset(); // the old process's lock went with it
     fakeReachability.set(false);
     await processStoredOperations(); // not skipped by the old cycle: it asks for reachability
     expect(fakeReachability.queries()).toBe(2);
