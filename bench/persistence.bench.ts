@@ -94,7 +94,26 @@ it('persistence of one small change in a full store', async () => {
     await persistence.flush();
     queueTimes.push(ms(started));
   }
-  console.log(`  one addStoredOperation (the queue slice rewritten): median ${median(queueTimes).toFixed(1)} ms, ${mb(fakeStorage.writes.bytes)}`);
+  const addBytes = fakeStorage.writes.bytes;
+  const addMedian = median(queueTimes);
+  // One status change of a queued record, as a cycle writes it.
+  const statusTimes: number[] = [];
+  let statusBytes = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const [first] = store.getState().storedOperations.operations;
+    fakeStorage.resetWrites();
+    started = process.hrtime.bigint();
+    store.dispatch(actions.addStoredOperation({ ...first, status: i % 2 ? 'error' : 'inprogress' }));
+    await persistence.flush();
+    statusTimes.push(ms(started));
+    statusBytes = fakeStorage.writes.bytes;
+  }
+  const statusMedian = median(statusTimes);
+  console.log('  (in-memory storage: the figures below are dispatch, serialisation and bookkeeping only, no disk)');
+  console.log(`  one addStoredOperation: median ${addMedian.toFixed(2)} ms, ${addBytes} bytes written (one record of ~350 KB, plus the order)`);
+  console.log(`  one status change: median ${statusMedian.toFixed(2)} ms, ${statusBytes} bytes written (one record)`);
+  console.log(`target addStoredOperation with 50 photo unloads queued: ${addMedian.toFixed(2)} ms (<= 2) ${addMedian <= 2 ? 'ok' : 'over'}`);
+  console.log(`target status change with 50 photo unloads queued: ${statusMedian.toFixed(2)} ms (<= 2) ${statusMedian <= 2 ? 'ok' : 'over'}`);
   persistence.stop();
 
   expect([...keys]).toEqual(['root/location']);

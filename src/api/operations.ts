@@ -45,8 +45,14 @@ async function get<Response>(path: string): Promise<Response> {
   return bodyOf((await kuvraApi.get<Response>(path)).data);
 }
 
-async function post<Response>(path: string, body: object): Promise<Response> {
-  return bodyOf((await kuvraApi.post<Response>(path, body)).data);
+/** For the operations that may be queued: the same key on the first send and every re-send. */
+export interface SendOptions {
+  idempotencyKey?: string;
+}
+
+async function post<Response>(path: string, body: object, options?: SendOptions): Promise<Response> {
+  const headers = options?.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+  return bodyOf((await kuvraApi.post<Response>(path, body, headers ? { headers } : undefined)).data);
 }
 
 export const getAppVersion = (appVersion: string = currentAppVersion) =>
@@ -61,16 +67,20 @@ export const getAppCodes = () => get<AppCodesResponse>('appcodes');
 export const getKolliData = (trackId: string) => post<TrackIdInfoResponse>('trackIdInfo', { trackId });
 export const getKolliEvents = (trackId: string) => post<TrackIdEventsResponse>('trackIdEvents', { trackId });
 
-export const arrivalOperation = (body: ArrivalRequest) => post<ArrivalResponse>('arrival', body);
+export const arrivalOperation = (body: ArrivalRequest, options?: SendOptions) =>
+  post<ArrivalResponse>('arrival', body, options);
 export const undoArrival = (body: ArrivalRequest) => post<SuccessResponse>('undoArrival', body);
-export const TerminalLoadingOperation = (body: TerminalLoadingRequest) =>
-  post<SuccessResponse>('loadingTerminal', body);
-export const loadingOperation = (body: LoadingRequest) => post<SuccessResponse>('loading', body);
-export const unloadOperation = (body: UnloadRequest) => post<SuccessResponse>('unload', body);
+export const TerminalLoadingOperation = (body: TerminalLoadingRequest, options?: SendOptions) =>
+  post<SuccessResponse>('loadingTerminal', body, options);
+export const loadingOperation = (body: LoadingRequest, options?: SendOptions) =>
+  post<SuccessResponse>('loading', body, options);
+export const unloadOperation = (body: UnloadRequest, options?: SendOptions) =>
+  post<SuccessResponse>('unload', body, options);
 export const damageOperation = (body: DamageRequest) => post<SuccessResponse>('damage', body);
 export const editOperation = (body: ChangedParcelRequest) => post<SuccessResponse>('changedParcel', body);
 
-export const acceptOrder = (body: OrderAnswerRequest) => post<SuccessResponse>('approvedOrder', body);
+export const acceptOrder = (body: OrderAnswerRequest, options?: SendOptions) =>
+  post<SuccessResponse>('approvedOrder', body, options);
 export const denyOrder = (body: OrderAnswerRequest) => post<SuccessResponse>('denyOrder', body);
 export const addToOrder = (body: AddToOrderRequest) => post<SuccessResponse>('addToOrder', body);
 export const createReturn = (body: ReturnRequest) => post<SuccessResponse>('newReturn', body);

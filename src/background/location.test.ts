@@ -2,10 +2,10 @@ import { fakeLocation } from '../platform/fakes/location';
 import { actionCreators, getStore, setRestoration, type ErrorLogEntry } from '../store';
 import { resetSampleBuffer, startLocationTracking, stopLocationTracking } from './location';
 import { initializeTaskManager } from './tasks';
-import { chosenVehicle } from './testing/fixtures';
-import { requestsTo, signInWith, withBackgroundServer } from './testing/simServer';
+import { chosenVehicle, signInWith } from './testing/fixtures';
+import { requestsTo, withSimServer } from '../test/simServer';
 
-const server = withBackgroundServer();
+const server = withSimServer();
 
 const at = (n: number) => ({ latitude: 59.3 + n / 1000, longitude: 18.06, altitude: 20, accuracy: 4, heading: 90, speed: 13.5 });
 const uploads = async () => (await requestsTo(server.current, 'currentLocation')).map((entry) => entry.body);

@@ -1,15 +1,16 @@
 // 200 queued unloadings against a server that fails 30 % of the sends, with the app restarting
 // at random moments: none may be lost, and each must reach the server exactly as queued.
 import { kuvraApi } from '../api/kuvraApi';
+import { fakeLocks } from '../platform/fakes/locks';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { fakeStorage } from '../platform/fakes/storage';
 import { actionCreators, getStore, makeStore, setStore, StoredOperationType, type AppStore } from '../store';
 import { startPersistence, type Persistence } from '../store/persistence';
-import { withBackgroundServer, type JournalEntry } from './testing/simServer';
+import { withSimServer, type JournalEntry } from '../test/simServer';
 import { createStoredOperation, processStoredOperations } from './storedOperations';
 import { chosenVehicle, makeUnloadBody } from './testing/fixtures';
 
-const server = withBackgroundServer();
+const server = withSimServer();
 
 const OPERATIONS = 200;
 const FAILURE_SHARE = 0.3;
@@ -34,6 +35,7 @@ function seeded(seed: number): () => number {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function boot(): Promise<{ store: AppStore; persistence: Persistence }> {
+  fakeLocks.reset(); // a new process: the old one's lock went with it
   const store = setStore(makeStore());
   const persistence = startPersistence(store);
   await persistence.restored;
@@ -126,9 +128,23 @@ it('delivers every one of 200 queued unloadings, unchanged, through failures and
     for (const arrived of arrivals.get(body.comment as string) ?? []) expect(arrived).toEqual(body);
   }
   const twice = bodies.filter((body) => (arrivals.get(body.comment as string)?.length ?? 0) > 1).length;
+  // Applied: answered 2xx and not a replay of the first answer under the same key.
+  const appliedByKey = new Map<string, number>();
+  for (const entry of handled) {
+    const replayed = (entry as { replayed?: boolean }).replayed === true;
+    const key = (entry as { idempotencyKey?: string }).idempotencyKey ?? entry.headers['idempotency-key'];
+    if (replayed || typeof key !== 'string') continue;
+    appliedByKey.set(key, (appliedByKey.get(key) ?? 0) + 1);
+  }
+  const unkeyed = handled.filter((entry) => typeof entry.headers['idempotency-key'] !== 'string').length;
+  const appliedTwice = [...appliedByKey.values()].filter((n) => n > 1).length;
   process.stdout.write(
     `reliability (seed ${seed}): ${OPERATIONS} operations, ${cycles} cycles, ${restarts} restarts, ` +
       `faults ${faults.status}×500 ${faults.drop}×dropped ${faults.slow}×time-out, ` +
-      `${handled.length} unloads handled by the server, ${twice} arrived more than once, 0 lost\n`,
+      `${handled.length} unloads handled by the server, ${twice} arrived more than once, ` +
+      `${appliedTwice} applied more than once, 0 lost\n`,
   );
+  expect(unkeyed).toBe(0);
+  // The server answers a repeated key with its first answer and changes nothing.
+  expect(appliedTwice).toBe(0);
 });

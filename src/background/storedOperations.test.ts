@@ -6,16 +6,29 @@ import {
   setStore,
   StoredOperationStatus,
   StoredOperationType,
+  type AppStore,
   type StoredOperation,
 } from '../store';
+import { startPersistence, type Persistence } from '../store/persistence';
+import { fakeStorage } from '../platform/fakes/storage';
+import { withLockIfAvailable } from '../platform/locks';
+import { sendOrQueue } from './sendOrQueue';
 import { unloadOperation } from '../api/operations';
+import { fakeLocks } from '../platform/fakes/locks';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { TaskResult } from '../platform/taskTypes';
-import { withBackgroundServer } from './testing/simServer';
-import { GetGuid, createStoredOperation, processOperation, processStoredOperations } from './storedOperations';
+import { withSimServer } from '../test/simServer';
+import {
+  GetGuid,
+  createStoredOperation,
+  idempotencyKeyFor,
+  isServerAnswer,
+  processOperation,
+  processStoredOperations,
+} from './storedOperations';
 import { chosenVehicle, makeOperation, makeUnloadBody, otherVehicle } from './testing/fixtures';
 
-const server = withBackgroundServer();
+const server = withSimServer();
 
 const queue = () => getStore().getState().storedOperations.operations;
 const statuses = () => Object.fromEntries(queue().map((op) => [op.auth.Guid, op.status]));
@@ -168,6 +181,7 @@ describe('processStoredOperations', () => {
     // The restart: a new store from what was persisted (the record was still "new" then).
     const persisted = { ...getStore().getState(), storedOperations: { operations: [makeOperation({ guid: 'G1' })] } };
     setStore(makeStore(JSON.parse(JSON.stringify(persisted))));
+    fakeLocks.reset(); // the old process's lock went with it
     fakeReachability.set(false);
     await processStoredOperations(); // not skipped by the old cycle: it asks for reachability
     expect(fakeReachability.queries()).toBe(2);
@@ -233,5 +247,130 @@ describe('createStoredOperation and GetGuid', () => {
     expect(Math.max(...seen)).toBe(254);
     expect(seen.size).toBe(254);
     expect(GetGuid(3)).toHaveLength(3);
+  });
+});
+
+describe('answers that are not answers', () => {
+  it('keeps an unload answered with a 200 error page as "error" and delivers it in a later cycle', async () => {
+    await signInWith();
+    enqueue(makeOperation({ guid: 'G1' }));
+    await server.current.fault({ path: 'unload', count: 1, html: true });
+
+    await processStoredOperations();
+    expect(statuses()).toEqual({ G1: 'error' });
+    await processStoredOperations();
+    expect(queue()).toEqual([]);
+    const journal = (await server.current.journal()).filter((e) => e.path === 'unload');
+    expect(journal.map((e) => e.fault ?? 'handled')).toEqual(['html', 'handled']);
+  });
+
+  it.each([
+    ['an error page', '<html><body>Fatal<br />\n</body></html>'],
+    ['a body that is not JSON', 'OK'],
+    ['an empty body', ''],
+    ['a JSON list', [1]],
+    ['a JSON number', 5],
+  ])('does not take %s for an answer', (_, body) => {
+    expect(isServerAnswer(body)).toBe(false);
+  });
+});
+
+describe('idempotency keys', () => {
+  const keysSentTo = async (path: string) =>
+    (await server.current.journal()).filter((e) => e.path === path).map((e) => e.headers['idempotency-key']);
+
+  it("every re-send of a queued operation carries the same key, its Guid's code units in hex", async () => {
+    await signInWith();
+    const guid = '\u0001\u00fe\u0041abcdefghijk';
+    enqueue(makeOperation({ guid }));
+    await server.current.fault({ path: 'unload', count: 1, status: 500 });
+    await processStoredOperations();
+    await processStoredOperations();
+    expect(idempotencyKeyFor(guid)).toBe('01fe41' + Buffer.from('abcdefghijk').toString('hex'));
+    expect(await keysSentTo('unload')).toEqual([idempotencyKeyFor(guid), idempotencyKeyFor(guid)]);
+  });
+
+  it('sendOrQueue answers at once when the server answers, with the key on the first send', async () => {
+    await signInWith();
+    const result = await sendOrQueue(StoredOperationType.UNLOAD, makeUnloadBody(1));
+    expect(result).toMatchObject({ kind: 'answered', answer: { success: false } });
+    expect(queue()).toEqual([]);
+    const [key] = await keysSentTo('unload');
+    expect(key).toMatch(/^[0-9a-f]{28}$/);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a 500', { status: 500 }],
+    ['a 200 error page', { html: true }],
+  ])('sendOrQueue queues on %s under the Guid of the first send, and the queue re-sends with its key', async (_, fault) => {
+    await signInWith();
+    await server.current.fault({ path: 'approvedOrder', count: 1, ...fault });
+    const body = { approvedType: 'ApprovedDelivery', orderIds: ['D1001'] };
+    const result = await sendOrQueue(StoredOperationType.MOVEORDER, body);
+    expect(result.kind).toBe('queued');
+    expect(queue()).toEqual([expect.objectContaining({ operationType: 'moveorder', payload: body, status: 'new' })]);
+
+    await processStoredOperations();
+    expect(queue()).toEqual([]);
+    const keys = await keysSentTo('approvedOrder');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[0]).toBe(idempotencyKeyFor(result.kind === 'queued' ? result.operation.auth.Guid : ''));
+  });
+});
+
+describe('one cycle across tabs', () => {
+  const lockName = 'kuvra.processStoredOperations';
+
+  async function tab(): Promise<{ store: AppStore; persistence: Persistence }> {
+    const store = setStore(makeStore());
+    const persistence = startPersistence(store);
+    await persistence.restored;
+    return { store, persistence };
+  }
+
+  afterEach(() => fakeStorage.reset());
+
+  it('two tabs with queued operations: each operation reaches the server once', async () => {
+    fakeStorage.reset();
+    const session = await server.current.login();
+    const a = await tab();
+    actionCreators.addAuth({ auth: { ...session } });
+    actionCreators.addClientOptions({ selectedVehicle: chosenVehicle });
+    enqueue(makeOperation({ guid: 'A1' }), makeOperation({ guid: 'A2' }));
+    await a.persistence.flush();
+    const b = await tab();
+    enqueue(makeOperation({ guid: 'B3' }));
+    await b.persistence.flush();
+
+    // Tab A runs first and also sends what tab B queued; tab B then learns it from storage.
+    setStore(a.store);
+    await processStoredOperations();
+    setStore(b.store);
+    await processStoredOperations();
+    setStore(a.store);
+    await processStoredOperations();
+
+    const comments = (await bodiesSentTo('unload')).map((body) => (body as { comment: string }).comment);
+    expect(comments).toHaveLength(3);
+    expect(new Set(comments).size).toBe(3);
+    expect(a.store.getState().storedOperations.operations).toEqual([]);
+    expect(b.store.getState().storedOperations.operations).toEqual([]);
+    a.persistence.stop();
+    b.persistence.stop();
+  });
+
+  it('a cycle asked for while another tab holds the lock is skipped and sends nothing', async () => {
+    await signInWith();
+    enqueue(makeOperation({ guid: 'G1' }));
+    let release!: () => void;
+    const held = withLockIfAvailable(lockName, () => new Promise<void>((r) => (release = r)));
+    await expect(processStoredOperations()).resolves.toBe(TaskResult.NoData);
+    expect(await bodiesSentTo('unload')).toEqual([]);
+    release();
+    await held;
+    await processStoredOperations();
+    expect(queue()).toEqual([]);
   });
 });

@@ -10,19 +10,24 @@ import {
   type TerminalLoadingRequest,
   type UnloadRequest,
 } from '../api';
+import type { SendOptions } from '../api/operations';
 import { randomBytes } from '../platform/keyStore';
+import { withLockIfAvailable } from '../platform/locks';
 import { isInternetReachableAsync } from '../platform/reachability';
 import { TaskResult } from '../platform/taskTypes';
 import {
   actionCreators,
   actions,
   getStore,
+  queueSyncFor,
+  settleStoredOperations,
   StoredOperationStatus,
   StoredOperationType,
   type AppStore,
   type OperationOwner,
   type StoredOperation,
 } from '../store';
+import { hexOfCodeUnits } from '../store/storageLayout';
 
 export { StoredOperationStatus, StoredOperationType };
 export type { OperationOwner, StoredOperation };
@@ -55,14 +60,18 @@ export function getOwner(): OperationOwner {
   };
 }
 
-/** Queues an operation whose first send failed; `payload` is the body exactly as it was built. */
+/**
+ * Queues an operation whose first send failed; `payload` is the body exactly as it was built.
+ * `owner` is the one drawn for the first send, so every re-send carries its idempotency key.
+ */
 export function createStoredOperation(
   operationType: StoredOperationType,
   payload: Record<string, unknown>,
+  owner: OperationOwner = getOwner(),
 ): StoredOperation {
   const operation: StoredOperation = {
     timestamp: Date.now(),
-    auth: getOwner(),
+    auth: owner,
     status: StoredOperationStatus.NEW,
     operationType,
     payload,
@@ -71,28 +80,45 @@ export function createStoredOperation(
   return operation;
 }
 
+type Sender = (payload: Record<string, unknown>, options: SendOptions) => Promise<unknown>;
+
 // The bodies were typed when they were built; the queue keeps them as plain records.
-const senders: Record<StoredOperationType, (payload: Record<string, unknown>) => Promise<unknown>> = {
-  [StoredOperationType.ARRIVAL]: (payload) => arrivalOperation(payload as unknown as ArrivalRequest),
-  [StoredOperationType.LOAD]: (payload) => loadingOperation(payload as unknown as LoadingRequest),
-  [StoredOperationType.TERMINALLOAD]: (payload) =>
-    TerminalLoadingOperation(payload as unknown as TerminalLoadingRequest),
-  [StoredOperationType.UNLOAD]: (payload) => unloadOperation(payload as unknown as UnloadRequest),
-  [StoredOperationType.MOVEORDER]: (payload) => acceptOrder(payload as unknown as OrderAnswerRequest),
+const senders: Record<StoredOperationType, Sender> = {
+  [StoredOperationType.ARRIVAL]: (payload, options) => arrivalOperation(payload as unknown as ArrivalRequest, options),
+  [StoredOperationType.LOAD]: (payload, options) => loadingOperation(payload as unknown as LoadingRequest, options),
+  [StoredOperationType.TERMINALLOAD]: (payload, options) =>
+    TerminalLoadingOperation(payload as unknown as TerminalLoadingRequest, options),
+  [StoredOperationType.UNLOAD]: (payload, options) => unloadOperation(payload as unknown as UnloadRequest, options),
+  [StoredOperationType.MOVEORDER]: (payload, options) => acceptOrder(payload as unknown as OrderAnswerRequest, options),
 };
 
-function senderFor(type: string): ((payload: Record<string, unknown>) => Promise<unknown>) | undefined {
+export function senderFor(type: string): Sender | undefined {
   return Object.prototype.hasOwnProperty.call(senders, type) ? senders[type as StoredOperationType] : undefined;
 }
 
-/** Sends one operation's body unchanged and gives back its new status. */
+/**
+ * Whether what came back is the server's answer. An error page (which the HTTP client hands on
+ * as text), a body that is not JSON, or JSON that is not a record did not come from the
+ * operation: the server may never have handled it.
+ */
+export function isServerAnswer(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+/** Lowercase hex of the Guid's code units, 2 digits each (4 above 255): a header-safe key. */
+export function idempotencyKeyFor(guid: string): string {
+  return hexOfCodeUnits(guid);
+}
+
+/** Sends one operation's body unchanged, with its idempotency key, and gives back its new status. */
 export async function processOperation(operation: StoredOperation): Promise<StoredOperationStatus> {
   const send = senderFor(operation.operationType);
   if (!send) return StoredOperationStatus.WARNING;
   try {
-    await send(operation.payload);
+    const guid = operation.auth?.Guid;
+    const answer = await send(operation.payload, guid ? { idempotencyKey: idempotencyKeyFor(guid) } : {});
     // An answer of any kind means the server has the operation; `success` false is its verdict.
-    return StoredOperationStatus.COMPLETED;
+    return isServerAnswer(answer) ? StoredOperationStatus.COMPLETED : StoredOperationStatus.ERROR;
   } catch {
     return StoredOperationStatus.ERROR;
   }
@@ -100,16 +126,8 @@ export async function processOperation(operation: StoredOperation): Promise<Stor
 
 const guidOf = (operation: StoredOperation): string | undefined => operation.auth?.Guid;
 
-/**
- * Writes a status on the queued record itself, so it is persisted and the home screen sees it.
- * A record that has left the queue is not written again: replacing by Guid would re-add it.
- */
-function writeStatus(store: AppStore, guid: string | undefined, status: StoredOperationStatus): void {
-  const current = store.getState().storedOperations.operations.find((op) => guidOf(op) === guid);
-  if (!current || current.status === status) return;
-  store.dispatch(actions.addStoredOperation({ ...current, status }));
-}
-
+// The lock's name is the same in every tab of the origin.
+const CYCLE_LOCK = 'kuvra.processStoredOperations';
 // Keyed by store: a test "restart" installs a new store, and the abandoned cycle of the old one
 // must neither block the new store's cycles nor write into it.
 const cyclesRunning = new WeakSet<AppStore>();
@@ -117,16 +135,57 @@ const cyclesRunning = new WeakSet<AppStore>();
 /** One cycle over the queue; the result is for the background scheduler. */
 export async function processStoredOperations(): Promise<TaskResult | undefined> {
   const store = getStore();
-  if (cyclesRunning.has(store)) {
+  const skipped = () => {
     console.log('processStoredOperations: skipped, a cycle is running');
     return TaskResult.NoData;
-  }
+  };
+  if (cyclesRunning.has(store)) return skipped();
   cyclesRunning.add(store);
   try {
-    return await runCycle(store);
+    const outcome = await withLockIfAvailable(CYCLE_LOCK, async () => {
+      const sync = queueSyncFor(store);
+      // Another tab may have sent or queued operations since this one last looked.
+      await sync.reread().catch(() => console.warn('processStoredOperations: the stored queue could not be re-read'));
+      try {
+        return await runCycle(store);
+      } finally {
+        // The next holder of the lock reads what this cycle left.
+        await sync.flush().catch(() => console.warn('processStoredOperations: the queue could not be written'));
+      }
+    });
+    return outcome.acquired ? outcome.value : skipped();
   } finally {
     cyclesRunning.delete(store);
   }
+}
+
+/**
+ * Statuses written as the sends end, a batch at a time: a cycle over n operations writes at
+ * most about 16 batches plus one per pause, each one pass over the list, instead of one list
+ * copy per status. A batch also goes out after a short pause, so the persisted queue soon
+ * shows what was delivered.
+ */
+function statusWriter(store: AppStore, size: number) {
+  const batchSize = Math.max(1, Math.ceil(size / 16));
+  let pending: [string, string][] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const write = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (pending.length === 0 || getStore() !== store) return;
+    const statuses = pending;
+    pending = [];
+    store.dispatch(settleStoredOperations({ statuses }));
+  };
+  return {
+    set(guid: string | undefined, status: StoredOperationStatus) {
+      if (guid === undefined) return;
+      pending.push([guid, status]);
+      if (pending.length >= batchSize) write();
+      else timer ??= setTimeout(write, 200);
+    },
+    write,
+  };
 }
 
 async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
@@ -143,22 +202,30 @@ async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
   if (cycle.length === 0) return TaskResult.NoData;
   const vehicleName = state.clientOptions.selectedVehicle?.vehicleName;
 
+  // Sent by a cycle whose process ended before it could remove the record: sending it again
+  // would deliver it twice.
+  const alreadySent = (op: StoredOperation) => op.status === StoredOperationStatus.COMPLETED;
+  const mine = (op: StoredOperation) => !!vehicleName && op.auth?.Vehicle === vehicleName;
+  store.dispatch(
+    settleStoredOperations({
+      statuses: cycle
+        .filter((op) => !alreadySent(op) && guidOf(op) !== undefined)
+        .map((op) => [guidOf(op)!, mine(op) ? StoredOperationStatus.INPROGRESS : StoredOperationStatus.DISMISSED]),
+    }),
+  );
+
+  const statuses = statusWriter(store, cycle.length);
   const outcomes = await Promise.all(
     cycle.map(async (operation): Promise<StoredOperationStatus> => {
-      const guid = guidOf(operation);
-      // Sent by a cycle whose process ended before it could remove the record: sending it again
-      // would deliver it twice.
-      if (operation.status === StoredOperationStatus.COMPLETED) return StoredOperationStatus.COMPLETED;
-      if (!vehicleName || operation.auth?.Vehicle !== vehicleName) {
-        writeStatus(store, guid, StoredOperationStatus.DISMISSED);
-        return StoredOperationStatus.DISMISSED;
-      }
-      writeStatus(store, guid, StoredOperationStatus.INPROGRESS);
+      if (alreadySent(operation)) return StoredOperationStatus.COMPLETED;
+      if (!mine(operation)) return StoredOperationStatus.DISMISSED;
       const status = await processOperation(operation);
-      writeStatus(store, guid, status);
+      statuses.set(guidOf(operation), status);
       return status;
     }),
   );
+  statuses.write();
+  if (getStore() !== store) return TaskResult.NewData;
 
   const cycleGuids = new Set(cycle.map(guidOf));
   const now = store.getState().storedOperations.operations;
@@ -167,13 +234,9 @@ async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
   if (allCompleted && !queuedMeanwhile) {
     if (now.length > 0) store.dispatch(actions.clearStoredOperations());
   } else {
-    const present = new Set(now.map(guidOf));
-    cycle.forEach((operation, at) => {
-      if (outcomes[at] === StoredOperationStatus.COMPLETED && present.has(guidOf(operation))) {
-        present.delete(guidOf(operation));
-        store.dispatch(actions.removeStoredOperation(operation));
-      }
-    });
+    const remove = cycle.filter((_, at) => outcomes[at] === StoredOperationStatus.COMPLETED).map(guidOf);
+    const present = remove.filter((guid): guid is string => guid !== undefined);
+    if (present.length > 0) store.dispatch(settleStoredOperations({ remove: present }));
   }
   return TaskResult.NewData;
 }

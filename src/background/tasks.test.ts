@@ -13,10 +13,10 @@ import {
   unregisterGetToDoListInfo,
   unregisterProcessStoredOperations,
 } from './tasks';
-import { chosenVehicle, makeOperation } from './testing/fixtures';
-import { requestsTo, signInWith, withBackgroundServer } from './testing/simServer';
+import { chosenVehicle, makeOperation, signInWith } from './testing/fixtures';
+import { requestsTo, withSimServer } from '../test/simServer';
 
-const server = withBackgroundServer();
+const server = withSimServer();
 
 afterEach(() => {
   resetForegroundTimers();

@@ -2,11 +2,11 @@ import { fakeReachability } from '../platform/fakes/reachability';
 import { TaskResult } from '../platform/taskTypes';
 import { actionCreators, getStore } from '../store';
 import { getToDoListInfo } from './tasks';
-import { chosenVehicle } from './testing/fixtures';
-import { requestsTo, signInWith, withBackgroundServer } from './testing/simServer';
+import { chosenVehicle, signInWith } from './testing/fixtures';
+import { requestsTo, withSimServer } from '../test/simServer';
 import { updateTodo } from './todoRefresh';
 
-const server = withBackgroundServer();
+const server = withSimServer();
 const fetches = async () => (await requestsTo(server.current, 'todo')).length;
 const start = new Date('2024-03-01T08:00:00.000Z').getTime();
 

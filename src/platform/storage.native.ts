@@ -17,3 +17,18 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   await kv.removeItemAsync(key);
 }
+
+/** Every stored key that starts with `prefix`. */
+export async function listKeys(prefix: string): Promise<string[]> {
+  return (await kv.getAllKeysAsync()).filter((k) => k.startsWith(prefix));
+}
+
+/** Writes several values in one transaction. */
+export async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  if (entries.length > 0) await kv.multiSet(entries.map(([k, v]) => [k, v]));
+}
+
+/** Removes several keys in one transaction. */
+export async function removeItems(keys: readonly string[]): Promise<void> {
+  if (keys.length > 0) await kv.multiRemove([...keys]);
+}

@@ -95,8 +95,12 @@ describe('restoration', () => {
     persistence.stop();
     const before = store.getState();
     expect(before.storedOperations.operations).toHaveLength(50);
-    expect(Object.keys(fakeStorage.dump()).sort()).toEqual(sliceNames.map(storageKeyFor).sort());
-    expect(fakeStorage.getRaw('root/storedOperations')!.length).toBeGreaterThan(50 * 350 * 1024);
+    const keys = Object.keys(fakeStorage.dump());
+    const recordKeys = keys.filter((k) => k.startsWith('root/storedOperations/'));
+    expect(keys.filter((k) => !recordKeys.includes(k)).sort()).toEqual(sliceNames.map(storageKeyFor).sort());
+    expect(recordKeys).toHaveLength(50);
+    const queueChars = recordKeys.reduce((n, k) => n + fakeStorage.getRaw(k)!.length, 0);
+    expect(queueChars).toBeGreaterThan(50 * 350 * 1024);
 
     const after = await restart();
     expect(after.getState()).toEqual(before);
@@ -140,10 +144,19 @@ describe('restoration', () => {
     const after = (await restart()).getState();
     const initial = makeStore().getState();
     for (const name of sliceNames) {
-      expect(after[name]).toEqual(name === slice ? initial[name] : before[name]);
+      if (name === 'errors') continue;
+      // The queue's key holds only the order: its records, each under its own key, are all kept.
+      const lost = name === slice && slice !== 'storedOperations';
+      expect(after[name]).toEqual(lost ? initial[name] : before[name]);
     }
-    expect(warn.mock.calls).toEqual([[`restorePersistedState: dropped slice "${slice}", it could not be read`]]);
-    expect(after.errors.errors).toEqual(slice === 'errors' ? [] : before.errors.errors);
+    // The damage is logged by slice name only, in the console and in the error log.
+    const setAside =
+      slice === 'storedOperations'
+        ? `restorePersistedState: set aside 1 damaged record(s) of slice "${slice}"`
+        : `restorePersistedState: set aside slice "${slice}", it could not be read`;
+    expect(warn.mock.calls).toEqual([[setAside]]);
+    const restoreEntry = expect.objectContaining({ code: 'restore', payload: JSON.stringify({ slice, count: 1 }) });
+    expect(after.errors.errors).toEqual([...(slice === 'errors' ? [] : before.errors.errors), restoreEntry]);
   });
 
   it('after a lost key a fresh key is made, and the next session is stored and restored with it', async () => {
@@ -205,7 +218,8 @@ describe('restoration', () => {
     expect(fakeStorage.writes.count).toBe(0);
     expect(fakeStorage.dump()).toEqual(stored);
 
-    await jest.advanceTimersByTimeAsync(500);
+    // The slices and the queue's record keys, then the queued records: two slow reads.
+    await jest.advanceTimersByTimeAsync(3500);
     await persistence.restored;
     const state = store.getState();
     expect(state.errors.errors.map((e) => e.code)).toEqual(['404', '500']);
@@ -219,7 +233,13 @@ describe('restoration', () => {
     expect(state.clientOptions.currentArea?.shortDesc).toBe('A1');
 
     await persistence.flush();
-    expect([...fakeStorage.writes.keys].sort()).toEqual(['root/errors', 'root/location', 'root/storedOperations']);
+    // The queued record under its own key, then the queue's order.
+    expect([...fakeStorage.writes.keys].sort()).toEqual([
+      'root/errors',
+      'root/location',
+      'root/storedOperations',
+      'root/storedOperations/4730303030303030303030303039',
+    ]);
     fakeStorage.setReadLatency(0);
     expect((await restart()).getState()).toEqual(state);
   });
@@ -297,7 +317,7 @@ describe('writing', () => {
     expect(fakeStorage.writes.keys.filter((k) => k === 'root/storedOperations')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(600);
     expect(fakeStorage.writes.keys.filter((k) => k === 'root/storedOperations')).toHaveLength(2);
-    expect(JSON.parse(fakeStorage.getRaw('root/storedOperations')!).operations).toHaveLength(2);
+    expect(JSON.parse(fakeStorage.getRaw('root/storedOperations')!).order).toHaveLength(2);
   });
 
   it('going to the background writes at once', async () => {

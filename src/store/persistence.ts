@@ -1,19 +1,16 @@
+// The writer: keeps the store persisted, slice by slice, and the queue record by record.
+// Reading the state back at start is restoration.ts.
 import { onBackground } from '../platform/appLifecycle';
-import { getItems, setItem } from '../platform/storage';
-import { createTextCipher, KeyUnavailableError, type TextCipher } from './cipher';
-import { initialAuth } from './reducers/auth';
-import { initialClientOptions } from './reducers/clientOptions';
-import { initialErrors } from './reducers/errors';
-import { initialLocation } from './reducers/location';
-import { initialMessageData } from './reducers/messageData';
-import { initialStoredOperations } from './reducers/storedOperations';
-import { initialToDoList } from './reducers/todo';
+import { removeItems, setItem, setItems } from '../platform/storage';
+import { createTextCipher } from './cipher';
+import { registerQueueSync } from './queueSync';
+import { replaceStoredOperations } from './queueActions';
+import { isRecord, peekStoredQueue, readPersistedState, readStoredRecords, type Aside, type QueueRead } from './restoration';
+import { QUEUE_KEY, operationKeyFor, recordIdsFor, storageKeyFor } from './storageLayout';
 import { restoreState, sliceNames, type AppStore, type RootState, type SliceName } from './store';
-import type { StoredOperation } from './types';
+import type { ErrorLogEntry, StoredOperation } from './types';
 
-export const PERSIST_ROOT = 'root';
-/** Each slice lives under its own key, so a change rewrites only that slice. */
-export const storageKeyFor = (slice: SliceName): string => `${PERSIST_ROOT}/${slice}`;
+export { PERSIST_ROOT, storageKeyFor } from './storageLayout';
 /** Name of the key-store entry holding the key of the encrypted slices. */
 export const STATE_KEY_NAME = 'kuvra.stateKey';
 const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
@@ -21,10 +18,9 @@ const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
 export interface PersistenceOptions {
   /**
    * Writes of one slice are spaced by ten times what the last one cost to serialise, within
-   * these bounds. A small slice (the session, the vehicle choice, a short queue) is so written
-   * at once, and a reload or a killed app right after a change keeps it; a large one (a queue
-   * full of photos, rewritten at every status change of a cycle) keeps the thread at most about
-   * a tenth busy instead of starving the sends.
+   * these bounds. A small change (the session, the vehicle choice, one queued record) is so
+   * written at once, and a reload or a killed app right after it keeps it; a costly one keeps
+   * the thread at most about a tenth busy instead of starving the sends.
    */
   minIntervalMs: number;
   maxIntervalMs: number;
@@ -44,40 +40,23 @@ export interface Persistence {
   stop(): void;
 }
 
-const initialState: RootState = {
-  errors: initialErrors,
-  auth: initialAuth,
-  clientOptions: initialClientOptions,
-  ToDoList: initialToDoList,
-  storedOperations: initialStoredOperations,
-  messageData: initialMessageData,
-  location: initialLocation,
-};
-
 // Stands for "what storage holds is not this slice's current value", forcing a write.
 const NOT_WRITTEN = Symbol('not written');
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
-
-// A stored slice must have the lists and records that screens read without checking.
-const plausible: Record<SliceName, (v: Rec) => boolean> = {
-  errors: (v) => Array.isArray(v.errors),
-  auth: () => true,
-  clientOptions: (v) => isRecord(v.todoSettings),
-  ToDoList: (v) =>
-    isRecord(v.items) && isRecord(v.ordering) && Array.isArray(v.ordering.positions) && Array.isArray(v.viewedNewOrders),
-  storedOperations: (v) => Array.isArray(v.operations),
-  messageData: (v) => Array.isArray(v.conversations) && Array.isArray(v.notifications),
-  location: (v) => Array.isArray(v.locationHistory),
-};
 
 interface Writer {
   latest: unknown;
   hasLatest: boolean;
   /** Settles with whether the newest value handed over was stored. */
   running: Promise<boolean> | null;
+}
+
+/** What storage holds of the queue, as far as this writer knows. */
+interface QueueOnDisk {
+  records: Map<string, StoredOperation>;
+  order: string[] | null;
 }
 
 /**
@@ -95,6 +74,8 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
   const writers = Object.fromEntries(
     sliceNames.map((s) => [s, { latest: undefined, hasLatest: false, running: null }]),
   ) as Record<SliceName, Writer>;
+  const disk: QueueOnDisk = { records: new Map(), order: null };
+  let asides = new Map<string, Aside>();
   let stopped = false;
   let attached = false;
   let unsubscribe: () => void = () => undefined;
@@ -144,13 +125,65 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
     if (failed.length > 0) throw new Error(`persistence: could not write ${failed.join(', ')}`);
   }
 
-  // One write at a time per key, and only the newest waiting value: a slow write can never
+  // One write at a time per slice, and only the newest waiting value: a slow write can never
   // land after a newer one.
   function enqueue(slice: SliceName, value: unknown) {
     const w = writers[slice];
     w.latest = value;
     w.hasLatest = true;
     w.running ??= persistSlice(slice, w);
+  }
+
+  /** A value set aside at restoration whose copy failed is copied before its key is written over. */
+  async function copyAsideFirst(key: string) {
+    const aside = asides.get(key);
+    if (!aside) return;
+    await setItem(aside.asideKey, aside.raw);
+    asides.delete(key);
+  }
+
+  async function writeSlice(slice: SliceName, value: unknown) {
+    if (slice === 'storedOperations') return writeQueue((value as RootState['storedOperations']).operations);
+    const started = Date.now();
+    const json = JSON.stringify(value) ?? 'null';
+    serialiseCostMs[slice] = Date.now() - started;
+    const text = encryptedSlices.has(slice) ? await cipher.encrypt(json, storageKeyFor(slice)) : json;
+    await copyAsideFirst(storageKeyFor(slice));
+    await setItem(storageKeyFor(slice), text);
+  }
+
+  /**
+   * Writes the records that changed since the last write, then the order, then removes the
+   * records that left. A crash between the steps leaves a record that the order does not name,
+   * which restoration keeps: a record is never lost, and a removed one is at worst a finished
+   * record that the next cycle removes again.
+   */
+  async function writeQueue(operations: readonly StoredOperation[]) {
+    const started = Date.now();
+    const ids = recordIdsFor(operations);
+    const keys = ids.map(operationKeyFor);
+    const changedRecords: [string, string][] = [];
+    const changedOps: StoredOperation[] = [];
+    operations.forEach((op, i) => {
+      if (disk.records.get(keys[i]) === op) return;
+      changedRecords.push([keys[i], JSON.stringify(op)]);
+      changedOps.push(op);
+    });
+    const orderChanged = disk.order === null || disk.order.length !== ids.length || disk.order.some((id, i) => id !== ids[i]);
+    const orderText = orderChanged ? JSON.stringify({ order: ids }) : null;
+    serialiseCostMs.storedOperations = Date.now() - started;
+
+    await setItems(changedRecords);
+    changedRecords.forEach(([key], i) => disk.records.set(key, changedOps[i]));
+    if (orderText !== null) {
+      await copyAsideFirst(QUEUE_KEY);
+      await setItem(QUEUE_KEY, orderText);
+      disk.order = ids;
+    }
+    const present = new Set(keys);
+    const gone = [...disk.records.keys()].filter((key) => !present.has(key));
+    await removeItems(gone);
+    gone.forEach((key) => disk.records.delete(key));
   }
 
   async function persistSlice(slice: SliceName, w: Writer): Promise<boolean> {
@@ -160,10 +193,7 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
       w.hasLatest = false;
       w.latest = undefined;
       try {
-        const started = Date.now();
-        const json = JSON.stringify(value) ?? 'null';
-        serialiseCostMs[slice] = Date.now() - started;
-        await setItem(storageKeyFor(slice), await encode(cipher, slice, json));
+        await writeSlice(slice, value);
         ok = true;
       } catch (error) {
         ok = false;
@@ -186,12 +216,19 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
     }, retryMs);
   }
 
-  const restored = restorePersistedState(cipher).then((read) => {
+  function takeQueue(queue: QueueRead) {
+    disk.records = new Map(queue.written);
+    disk.order = queue.writtenOrder;
+  }
+
+  const restored = readPersistedState(cipher).then((read) => {
     if (stopped) return;
+    asides = read.asides;
+    if (read.queue) takeQueue(read.queue);
     const live = store.getState();
     const payload: Partial<Record<SliceName, unknown>> = {};
     for (const slice of sliceNames) {
-      const outcome = read.get(slice);
+      const outcome = read.slices.get(slice);
       const changedMeanwhile = live[slice] !== start[slice];
       if (outcome?.kind === 'found') {
         payload[slice] = changedMeanwhile ? mergeLate(slice, outcome.value, start[slice], live[slice]) : outcome.value;
@@ -199,12 +236,20 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
         const reseal = cipher.needsReseal(storageKeyFor(slice));
         handed[slice] = changedMeanwhile || reseal ? NOT_WRITTEN : payload[slice];
       } else if (outcome?.kind === 'dropped') {
-        // Replace the unreadable value, so it is not met again at the next start.
+        // Replace the unreadable value (set aside already), so it is not met again at the next start.
         handed[slice] = NOT_WRITTEN;
       } else {
         // Not stored, or not readable now: write it only once it changes.
         handed[slice] = changedMeanwhile ? NOT_WRITTEN : start[slice];
       }
+    }
+    // Restored values the writer must still store: a queue in an older layout or with damage.
+    if (read.queue?.writtenOrder === null && read.slices.get('storedOperations')?.kind === 'found') handed.storedOperations = NOT_WRITTEN;
+    const entries = damageEntries(read.damage);
+    if (entries.length > 0) {
+      const errors = (payload.errors ?? live.errors) as RootState['errors'];
+      payload.errors = { ...errors, errors: [...errors.errors, ...entries] };
+      handed.errors = NOT_WRITTEN;
     }
     try {
       // restoreState puts these very objects in the state, so `handed` matches them by reference.
@@ -219,6 +264,59 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
     unsubscribe = store.subscribe(onChange);
     attached = true;
     onChange();
+  });
+
+  /**
+   * Before a queue cycle on web: takes in what other tabs changed in the stored queue. A record
+   * this writer had stored and that is gone was delivered by another tab; a record that only
+   * storage holds was queued by another tab; a record not yet written here is kept. Only the
+   * keys are read, and the records this tab does not have.
+   */
+  async function rereadQueue(): Promise<void> {
+    if (!attached) await restored;
+    if (stopped || !attached) return;
+    // Our own pending changes first, so that storage and this writer agree on our records.
+    await writeChanged().catch(() => undefined);
+    const { order, recordKeys } = await peekStoredQueue();
+    const storedKeys = new Set(recordKeys);
+    const unknownKeys = recordKeys.filter((key) => !disk.records.has(key));
+    const added = await readStoredRecords(unknownKeys);
+    if (stopped) return;
+    const mine = store.getState().storedOperations.operations;
+    const ids = recordIdsFor(mine);
+    const next: StoredOperation[] = [];
+    let dropped = 0;
+    mine.forEach((op, i) => {
+      const key = operationKeyFor(ids[i]);
+      if (disk.records.has(key) && !storedKeys.has(key)) {
+        disk.records.delete(key);
+        dropped += 1;
+      } else next.push(op);
+    });
+    const have = new Set(next.map((op) => op.auth?.Guid));
+    const orderOf = new Map((order ?? []).map((id, i) => [operationKeyFor(id), i]));
+    const incoming = [...added].sort(
+      ([a, x], [b, y]) => (orderOf.get(a) ?? Infinity) - (orderOf.get(b) ?? Infinity) || x.timestamp - y.timestamp,
+    );
+    for (const [key, op] of incoming) {
+      if (have.has(op.auth.Guid)) continue;
+      disk.records.set(key, op);
+      next.push(op);
+    }
+    disk.order = order;
+    if (dropped > 0 || next.length !== mine.length) {
+      console.log(`rereadQueue: ${dropped} sent by another tab, ${next.length - mine.length + dropped} queued by another tab`);
+      store.dispatch(replaceStoredOperations(next));
+    }
+    await writeChanged().catch(() => undefined);
+  }
+
+  const unregisterSync = registerQueueSync(store, {
+    reread: rereadQueue,
+    flush: async () => {
+      if (!attached || stopped) return;
+      await writeChanged();
+    },
   });
 
   const stopLifecycle = onBackground(() => {
@@ -239,53 +337,31 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
       clearTimeout(retryTimer);
       unsubscribe();
       stopLifecycle();
+      unregisterSync();
     },
   };
 }
 
-type ReadOutcome = { kind: 'found'; value: unknown } | { kind: 'dropped' } | { kind: 'unavailable' };
-
-/** Reads every slice key; what is missing is absent from the result. Never rejects. */
-async function restorePersistedState(cipher: TextCipher): Promise<Map<SliceName, ReadOutcome>> {
-  const result = new Map<SliceName, ReadOutcome>();
-  const keys = sliceNames.map(storageKeyFor);
-  let texts: (string | null)[];
-  try {
-    texts = await getItems(keys).catch(() => getItems(keys));
-  } catch (error) {
-    console.warn(`restorePersistedState: storage could not be read (${errorName(error)}), starting from the initial state`);
-    sliceNames.forEach((s) => result.set(s, { kind: 'unavailable' }));
-    return result;
-  }
-  await Promise.all(
-    sliceNames.map(async (slice, i) => {
-      const text = texts[i];
-      if (text === null || text === undefined) return;
-      try {
-        result.set(slice, { kind: 'found', value: await decode(cipher, slice, text) });
-      } catch (error) {
-        // Never the content: it may hold the session tokens.
-        console.warn(`restorePersistedState: dropped slice "${slice}", it could not be read`);
-        result.set(slice, { kind: error instanceof KeyUnavailableError ? 'unavailable' : 'dropped' });
-      }
-    }),
-  );
-  return result;
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
 }
 
-async function encode(cipher: TextCipher, slice: SliceName, json: string): Promise<string> {
-  return encryptedSlices.has(slice) ? cipher.encrypt(json, storageKeyFor(slice)) : json;
+/** Local time as the error log writes it: YYYY-MM-DD HH:MM:SS. */
+function localTimestamp(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-async function decode(cipher: TextCipher, slice: SliceName, text: string): Promise<unknown> {
-  const json = encryptedSlices.has(slice) ? await cipher.decrypt(text, storageKeyFor(slice)) : text;
-  const value: unknown = JSON.parse(json);
-  if (slice === 'auth' && value === null) return null;
-  if (!isRecord(value)) throw new Error('not a record');
-  // Fields added since the value was stored start from their initial value.
-  const withDefaults = slice === 'auth' ? value : { ...(initialState[slice] as unknown as Rec), ...value };
-  if (!plausible[slice](withDefaults)) throw new Error('unexpected shape');
-  return withDefaults;
+/** One error-log entry per damaged slice: its name and count, never its content. */
+function damageEntries(damage: Map<SliceName, number>): ErrorLogEntry[] {
+  return [...damage]
+    .filter(([, n]) => n > 0)
+    .map(([slice, count]) => ({
+      url: '',
+      data: 'stored state set aside',
+      code: 'restore',
+      payload: JSON.stringify({ slice, count }),
+      timestamp: localTimestamp(),
+    }));
 }
 
 /**
@@ -317,3 +393,4 @@ function mergeLate(slice: SliceName, stored: unknown, start: unknown, live: unkn
   }
   return merged;
 }
+

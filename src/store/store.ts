@@ -25,6 +25,11 @@ export const sliceNames = Object.keys(sliceReducers) as SliceName[];
 const combined = combineReducers(sliceReducers);
 export type RootState = ReturnType<typeof combined>;
 
+/** Every slice at its initial value, as the reducers define it. */
+export function initialRootState(): RootState {
+  return combined(undefined, { type: '@@kuvra/initial' });
+}
+
 /** Restoration only: each slice given replaces that slice whole. */
 export const restoreState = createAction<Partial<RootState>>('persistence/restore');
 

@@ -1,5 +1,12 @@
 // Small factories for the background tests and the bench.
-import { StoredOperationStatus, StoredOperationType, type StoredOperation, type VehicleRecord } from '../../store';
+import {
+  actionCreators,
+  StoredOperationStatus,
+  StoredOperationType,
+  type StoredOperation,
+  type VehicleRecord,
+} from '../../store';
+import type { TestServer } from '../../test/simServer';
 
 export const chosenVehicle: VehicleRecord = { id: 11, vehicleName: 'ABC123' };
 export const otherVehicle: VehicleRecord = { id: 21, vehicleName: 'DEF456' };
@@ -27,4 +34,10 @@ export function makeOperation(
     payload: makeUnloadBody(Number(guid.replace(/\D/g, '')) || 0),
     ...rest,
   };
+}
+
+/** A session as the login screen stores it, and the vehicle chosen. */
+export async function signInWith(server: TestServer, vehicle?: VehicleRecord): Promise<void> {
+  actionCreators.addAuth({ auth: { ...(await server.login()) } });
+  if (vehicle) actionCreators.addClientOptions({ selectedVehicle: vehicle });
 }

@@ -14,6 +14,8 @@ const writes = {
   bytes: 0,
   /** Keys in the order their writes completed. */
   keys: [] as string[],
+  /** Keys removed, in order. */
+  removed: [] as string[],
 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -50,6 +52,7 @@ export const fakeStorage = {
     writes.count = 0;
     writes.bytes = 0;
     writes.keys = [];
+    writes.removed = [];
   },
   reset() {
     data.clear();
@@ -80,5 +83,39 @@ export async function setItem(key: string, value: string): Promise<void> {
 }
 
 export async function removeItem(key: string): Promise<void> {
+  const failure = writeFailures.shift();
+  if (failure) throw failure;
   data.delete(key);
+  writes.removed.push(key);
+}
+
+/** Waits the read latency; failNextRead is for the value reads only. */
+export async function listKeys(prefix: string): Promise<string[]> {
+  if (readLatency > 0) await wait(readLatency);
+  return [...data.keys()].filter((key) => key.startsWith(prefix));
+}
+
+/** All or nothing, as one transaction; counts one write per value. */
+export async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  if (entries.length === 0) return;
+  const latency = latencies.shift() ?? 0;
+  if (latency > 0) await wait(latency);
+  const failure = writeFailures.shift();
+  if (failure) throw failure;
+  for (const [key, value] of entries) {
+    data.set(key, value);
+    writes.count += 1;
+    writes.bytes += Buffer.byteLength(value, 'utf8');
+    writes.keys.push(key);
+  }
+}
+
+export async function removeItems(keys: readonly string[]): Promise<void> {
+  if (keys.length === 0) return;
+  const failure = writeFailures.shift();
+  if (failure) throw failure;
+  for (const key of keys) {
+    data.delete(key);
+    writes.removed.push(key);
+  }
 }

@@ -1,14 +1,15 @@
 import { createReducer, freeze, isDraft, original } from '@reduxjs/toolkit';
 
 import { actions } from '../actions';
+import { replaceStoredOperations, settleStoredOperations } from '../queueActions';
 import type { StoredOperation, StoredOperationsState } from '../types';
 
 export const initialStoredOperations: StoredOperationsState = { operations: [] };
 
-// A queue cycle writes a status on every record of a possibly long queue, one action each. Walking
-// immer's draft would wrap every record in a proxy, and an unfrozen result would be walked again
-// to freeze it; so each case reads the plain state and returns a frozen list. Only a new record
-// is frozen deeply, as immer would; the others are frozen already.
+// A queue can be long and its records carry photos. Walking immer's draft would wrap every
+// record in a proxy, and an unfrozen result would be walked again to freeze it; so each case
+// reads the plain state and returns a frozen list. Only a new record is frozen deeply, as immer
+// would; the others are frozen already.
 const plain = (state: StoredOperationsState): StoredOperationsState =>
   (isDraft(state) ? original(state) : state) ?? state;
 const frozenQueue = (operations: StoredOperation[]): StoredOperationsState =>
@@ -28,5 +29,28 @@ export const storedOperationsReducer = createReducer(initialStoredOperations, (b
     .addCase(actions.removeStoredOperation, (state, { payload }) =>
       frozenQueue(plain(state).operations.filter((op) => op.auth?.Guid !== payload.auth?.Guid)),
     )
-    .addCase(actions.clearStoredOperations, () => initialStoredOperations);
+    .addCase(actions.clearStoredOperations, () => initialStoredOperations)
+    .addCase(settleStoredOperations, (state, { payload }) => {
+      const { operations } = plain(state);
+      const statuses = new Map(payload.statuses ?? []);
+      const remove = new Set(payload.remove ?? []);
+      let changed = false;
+      const next: StoredOperation[] = [];
+      for (const op of operations) {
+        const guid = op.auth?.Guid;
+        if (remove.has(guid)) {
+          changed = true;
+          continue;
+        }
+        const status = statuses.get(guid);
+        if (status !== undefined && status !== op.status) {
+          changed = true;
+          next.push(freeze({ ...op, status }));
+        } else next.push(op);
+      }
+      return changed ? frozenQueue(next) : state;
+    })
+    .addCase(replaceStoredOperations, (_state, { payload }) =>
+      frozenQueue(payload.map((op) => freeze(op, true))),
+    );
 });

@@ -1,0 +1,23 @@
+// How the queue cycle reaches the persistence of its store without importing it: the cycle
+// re-reads the stored queue before it sends (another tab may have sent or queued meanwhile)
+// and writes its outcome before it lets the next cycle in.
+import type { AppStore } from './store';
+
+export interface QueueSync {
+  reread(): Promise<void>;
+  flush(): Promise<void>;
+}
+
+const syncs = new WeakMap<AppStore, QueueSync>();
+
+export function registerQueueSync(store: AppStore, sync: QueueSync): () => void {
+  syncs.set(store, sync);
+  return () => {
+    if (syncs.get(store) === sync) syncs.delete(store);
+  };
+}
+
+/** The store's persistence, or a no-op one for a store without it (tests, benches). */
+export function queueSyncFor(store: AppStore): QueueSync {
+  return syncs.get(store) ?? { reread: async () => undefined, flush: async () => undefined };
+}

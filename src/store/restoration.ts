@@ -1,0 +1,346 @@
+// Reading the persisted state back at start. Every slice and every queued record is checked
+// against its schema; what fails is set aside under a quarantine key (copied before anything is
+// written over it), counted and logged by slice name only, and everything readable is restored.
+import type { z } from 'zod';
+
+import { getItems, listKeys, removeItem, setItem } from '../platform/storage';
+import { KeyUnavailableError, type TextCipher } from './cipher';
+import { authSchema, queueOrderSchema, sliceFieldSchemas, storedOperationSchema, type FieldSchema } from './schemas';
+import {
+  QUEUE_KEY,
+  operationKeyFor,
+  operationKeyPrefix,
+  quarantineKeyFor,
+  recordIdsFor,
+  storageKeyFor,
+} from './storageLayout';
+import { initialRootState, sliceNames, type SliceName } from './store';
+import type { StoredOperation } from './types';
+
+type Rec = Record<string, unknown>;
+export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export type ReadOutcome = { kind: 'found'; value: unknown } | { kind: 'dropped' } | { kind: 'unavailable' };
+
+/** The queue as storage holds it, with what the writer needs to know to change it record by record. */
+export interface QueueRead {
+  operations: StoredOperation[];
+  /** Record key → the record restored from it, for every record storage holds as restored. */
+  written: Map<string, StoredOperation>;
+  /** The order as stored, or null when the queue's key must be written (older layout, damage). */
+  writtenOrder: string[] | null;
+}
+
+/** A stored value that must be copied aside before its key is written over. */
+export interface Aside {
+  asideKey: string;
+  raw: string;
+}
+
+export interface PersistedRead {
+  slices: Map<SliceName, ReadOutcome>;
+  /** Absent when storage could not be read. */
+  queue?: QueueRead;
+  /** Copies that could not be made yet, by the key they guard. */
+  asides: Map<string, Aside>;
+  /** Damaged values set aside, counted per slice. */
+  damage: Map<SliceName, number>;
+}
+
+const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
+const recordSlices = sliceNames.filter((s) => s !== 'storedOperations');
+const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
+/** Reads every slice and every queued record. Never rejects. */
+export async function readPersistedState(cipher: TextCipher): Promise<PersistedRead> {
+  const result: PersistedRead = { slices: new Map(), asides: new Map(), damage: new Map() };
+  const count = (slice: SliceName, n = 1) => result.damage.set(slice, (result.damage.get(slice) ?? 0) + n);
+  const setAside = async (slice: SliceName, guards: string | null, raw: string) => {
+    const aside = { asideKey: quarantineKeyFor(slice), raw };
+    try {
+      await setItem(aside.asideKey, raw);
+      return true;
+    } catch {
+      if (guards) result.asides.set(guards, aside);
+      return false;
+    }
+  };
+
+  const keys = sliceNames.map(storageKeyFor);
+  let texts: (string | null)[];
+  // Listed beside the slices, so a slow storage costs one more read, not two.
+  const slicesRead = getItems(keys);
+  const recordKeys = listKeys(operationKeyPrefix);
+  recordKeys.catch(() => undefined);
+  try {
+    texts = await slicesRead.catch(() => getItems(keys));
+  } catch (error) {
+    console.warn(`restorePersistedState: storage could not be read (${errorName(error)}), starting from the initial state`);
+    sliceNames.forEach((s) => result.slices.set(s, { kind: 'unavailable' }));
+    return result;
+  }
+  const initial = initialRootState() as unknown as Record<SliceName, unknown>;
+
+  await Promise.all(
+    recordSlices.map(async (slice) => {
+      const text = texts[sliceNames.indexOf(slice)];
+      if (text === null || text === undefined) return;
+      let value: unknown;
+      try {
+        const json = encryptedSlices.has(slice) ? await cipher.decrypt(text, storageKeyFor(slice)) : text;
+        value = JSON.parse(json);
+      } catch (error) {
+        if (error instanceof KeyUnavailableError) {
+          result.slices.set(slice, { kind: 'unavailable' });
+          return;
+        }
+        value = undefined;
+      }
+      const salvaged = value === undefined ? undefined : salvageSlice(slice, value, initial[slice]);
+      if (!salvaged) {
+        // Never the content: it may hold the session tokens.
+        console.warn(`restorePersistedState: set aside slice "${slice}", it could not be read`);
+        count(slice);
+        // The session is not kept aside: a copy of tokens is a risk, and signing in again restores it.
+        if (!encryptedSlices.has(slice)) await setAside(slice, storageKeyFor(slice), text);
+        result.slices.set(slice, { kind: 'dropped' });
+        return;
+      }
+      if (salvaged.damaged > 0) {
+        count(slice, salvaged.damaged);
+        if (!encryptedSlices.has(slice)) await setAside(slice, storageKeyFor(slice), text);
+      }
+      result.slices.set(slice, { kind: 'found', value: salvaged.value });
+    }),
+  );
+
+  try {
+    const orderText = texts[sliceNames.indexOf('storedOperations')];
+    result.queue = await readQueue(orderText, await recordKeys.catch(() => listKeys(operationKeyPrefix)), count, setAside);
+    if (result.queue.operations.length > 0 || (orderText !== null && orderText !== undefined)) {
+      result.slices.set('storedOperations', { kind: 'found', value: { operations: result.queue.operations } });
+    }
+  } catch (error) {
+    console.warn(`restorePersistedState: the queue could not be read (${errorName(error)})`);
+    result.slices.set('storedOperations', { kind: 'unavailable' });
+  }
+  for (const [slice, n] of result.damage) {
+    if (slice !== 'storedOperations' || n === 0) continue;
+    console.warn(`restorePersistedState: set aside ${n} damaged record(s) of slice "${slice}"`);
+  }
+  return result;
+}
+
+type Count = (slice: SliceName, n?: number) => void;
+type SetAside = (slice: SliceName, guards: string | null, raw: string) => Promise<boolean>;
+
+/**
+ * The queue: the order record under the queue's key, and one record per key below it. A record
+ * not named in the order (written just before a crash, or by another tab) is kept, after the
+ * ordered ones, oldest first. A queue stored whole under the queue's key by an older build is
+ * taken over: its records are written under their own keys before the key is written over.
+ */
+async function readQueue(
+  orderText: string | null | undefined,
+  recordKeys: string[],
+  count: Count,
+  setAside: SetAside,
+): Promise<QueueRead> {
+  const recordTexts = recordKeys.length > 0 ? await getItems(recordKeys) : [];
+  const written = new Map<string, StoredOperation>();
+  const byKey = new Map<string, StoredOperation>();
+
+  await Promise.all(
+    recordKeys.map(async (key, i) => {
+      const text = recordTexts[i];
+      if (text === null || text === undefined) return;
+      const op = parseOperation(text);
+      if (op) {
+        byKey.set(key, op);
+        written.set(key, op);
+        return;
+      }
+      count('storedOperations');
+      // Moved, not copied: the key would otherwise be met, and counted, at every start.
+      if (await setAside('storedOperations', null, text)) await removeItem(key).catch(() => undefined);
+    }),
+  );
+
+  let ordered: StoredOperation[] = [];
+  let writtenOrder: string[] | null = null;
+  if (orderText !== null && orderText !== undefined) {
+    const value = parseJson(orderText);
+    const order = queueOrderSchema.safeParse(value);
+    if (order.success) {
+      writtenOrder = order.data.order;
+      const seen = new Set<string>();
+      for (const id of order.data.order) {
+        const op = byKey.get(operationKeyFor(id));
+        if (!op || seen.has(id)) continue;
+        seen.add(id);
+        ordered.push(op);
+        byKey.delete(operationKeyFor(id));
+      }
+    } else {
+      // An older build's whole queue, or damage: take over every readable record in it.
+      const legacy = legacyOperations(orderText, value);
+      if (legacy.damaged > 0) {
+        count('storedOperations', legacy.damaged);
+        await setAside('storedOperations', QUEUE_KEY, orderText);
+      }
+      ordered = legacy.operations;
+      for (const [key, op] of byKey) {
+        if (ordered.some((o) => o.auth.Guid === op.auth.Guid)) byKey.delete(key);
+      }
+      written.clear();
+    }
+  }
+  const unordered = [...byKey.values()].sort((a, b) => a.timestamp - b.timestamp);
+  const operations = [...ordered, ...unordered];
+  if (unordered.length > 0) writtenOrder = null;
+  // The ids the writer will use must match the keys read, or it would write every record again.
+  const ids = recordIdsFor(operations);
+  const rekeyed = new Map<string, StoredOperation>();
+  operations.forEach((op, i) => {
+    const key = operationKeyFor(ids[i]);
+    if (written.get(key) === op) rekeyed.set(key, op);
+  });
+  return { operations, written: rekeyed, writtenOrder };
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function parseOperation(textOrValue: unknown): StoredOperation | null {
+  const value = typeof textOrValue === 'string' ? parseJson(textOrValue) : textOrValue;
+  const parsed = storedOperationSchema.safeParse(value);
+  return parsed.success ? (parsed.data as StoredOperation) : null;
+}
+
+/** The readable records of a queue stored whole, even from a text cut short. */
+function legacyOperations(text: string, value: unknown): { operations: StoredOperation[]; damaged: number } {
+  const entries = isRecord(value) && Array.isArray(value.operations) ? value.operations : completeListEntries(text, 'operations');
+  if (entries === null) return { operations: [], damaged: 1 };
+  const operations: StoredOperation[] = [];
+  let damaged = isRecord(value) && Array.isArray(value.operations) ? 0 : 1;
+  for (const entry of entries) {
+    const op = parseOperation(entry);
+    if (op) operations.push(op);
+    else damaged += 1;
+  }
+  return { operations, damaged };
+}
+
+/**
+ * The complete entries of the list under `field` in a JSON text that may be cut short: each
+ * entry is parsed on its own, and the scan stops at the first one that is not whole.
+ */
+export function completeListEntries(text: string, field: string): unknown[] | null {
+  const start = text.indexOf(`"${field}"`);
+  if (start < 0) return null;
+  let i = text.indexOf('[', start);
+  if (i < 0) return null;
+  const entries: unknown[] = [];
+  i += 1;
+  for (;;) {
+    while (i < text.length && /[\s,]/.test(text[i])) i++;
+    if (i >= text.length || text[i] === ']') return entries;
+    const end = endOfValue(text, i);
+    if (end < 0) return entries;
+    const entry = parseJson(text.slice(i, end));
+    if (entry === undefined) return entries;
+    entries.push(entry);
+    i = end;
+  }
+}
+
+/** Index after the JSON value that starts at `from`, or -1 when the text ends inside it. */
+function endOfValue(text: string, from: number): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+      continue;
+    }
+    if (depth === 0 && (c === ',' || c === ']')) return i;
+    if (c === '"') inString = true;
+    else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return depth === 0 && !inString ? text.length : -1;
+}
+
+/**
+ * A slice's value with each field checked: a field missing from an older build's value gets its
+ * initial value, a field that fails keeps its initial value and counts as damage, fields we do
+ * not read pass through. A list checked entry by entry loses only its bad entries. Null when the
+ * value is not usable at all.
+ */
+function salvageSlice(slice: SliceName, value: unknown, initial: unknown): { value: unknown; damaged: number } | null {
+  if (slice === 'auth') {
+    const parsed = authSchema.safeParse(value);
+    return parsed.success ? { value: parsed.data, damaged: 0 } : null;
+  }
+  if (!isRecord(value) || !isRecord(initial)) return null;
+  const fields = (sliceFieldSchemas as Record<string, Record<string, FieldSchema>>)[slice] ?? {};
+  const out: Rec = { ...initial, ...value };
+  let damaged = 0;
+  for (const [field, schema] of Object.entries(fields)) {
+    const present = Object.prototype.hasOwnProperty.call(value, field) && value[field] !== undefined;
+    if (!present) {
+      out[field] = initial[field];
+      continue;
+    }
+    if ('each' in schema && !('safeParse' in schema)) {
+      if (!Array.isArray(value[field])) {
+        out[field] = initial[field];
+        damaged += 1;
+        continue;
+      }
+      const kept: unknown[] = [];
+      for (const entry of value[field] as unknown[]) {
+        const parsed = (schema.each as z.ZodType).safeParse(entry);
+        if (parsed.success) kept.push(parsed.data);
+        else damaged += 1;
+      }
+      out[field] = kept;
+      continue;
+    }
+    const parsed = (schema as z.ZodType).safeParse(value[field]);
+    if (parsed.success) out[field] = parsed.data;
+    else {
+      out[field] = initial[field];
+      damaged += 1;
+    }
+  }
+  return { value: out, damaged };
+}
+
+/** The stored queue's keys without its records: what another tab may have changed. */
+export async function peekStoredQueue(): Promise<{ order: string[] | null; recordKeys: string[] }> {
+  const [[orderText], recordKeys] = await Promise.all([getItems([QUEUE_KEY]), listKeys(operationKeyPrefix)]);
+  const order = orderText ? queueOrderSchema.safeParse(parseJson(orderText)) : null;
+  return { order: order?.success ? order.data.order : null, recordKeys };
+}
+
+/** The readable records under the given keys; a damaged one is left for the next start to set aside. */
+export async function readStoredRecords(keys: readonly string[]): Promise<Map<string, StoredOperation>> {
+  const texts = keys.length > 0 ? await getItems(keys) : [];
+  const records = new Map<string, StoredOperation>();
+  keys.forEach((key, i) => {
+    const op = texts[i] ? parseOperation(texts[i]) : null;
+    if (op) records.set(key, op);
+  });
+  return records;
+}
