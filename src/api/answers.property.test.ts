@@ -190,6 +190,7 @@ describe('todo', () => {
         const body = await getToDoitems();
         expect(isPlainRecord(body)).toBe(true);
         expect([undefined, true, false]).toContain(body.success);
+        for (const part of [body.deliveries, body.newOrders, body.retrievals]) expect(part == null || isPlainRecord(part)).toBe(true);
         expect(isText(body.debug)).toBe(true);
         const lists = [body.deliveries?.Deliveries, body.newOrders?.newOrders, body.retrievals?.Pickups];
         for (const list of lists) {
@@ -199,12 +200,12 @@ describe('todo', () => {
             expect(Array.isArray(entry.kolliids)).toBe(true);
             for (const parcel of entry.kolliids) {
               expect(typeof parcel.kolliid).toBe('string');
-              expect(isText(parcel.vehicle)).toBe(true);
-              expect(parcel.offlineInfo === undefined || isPlainRecord(parcel.offlineInfo)).toBe(true);
+              expect(parcel.vehicle === null || isText(parcel.vehicle)).toBe(true);
+              expect(parcel.offlineInfo == null || isPlainRecord(parcel.offlineInfo)).toBe(true);
             }
-            expect(entry.recipient === undefined || isPlainRecord(entry.recipient)).toBe(true);
+            expect(entry.recipient == null || isPlainRecord(entry.recipient)).toBe(true);
             for (const field of ['RECCOMPANY', 'RECPOSTNR', 'RECPOSTORT'] as const) expect(isText(entry.recipient?.[field])).toBe(true);
-            expect(isNumberLike(entry.recipient?.EXTRAID5)).toBe(true);
+            expect(entry.recipient?.EXTRAID5 === null || isNumberLike(entry.recipient?.EXTRAID5)).toBe(true);
           }
         }
         // Every order that was sent with its number is still there.

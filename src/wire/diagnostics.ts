@@ -1,7 +1,7 @@
 // The activity history, position samples and the error log.
 import { z } from 'zod';
 
-import { flag, listOf, text, type NumberLike, type Open } from './records';
+import { flag, listOf, orNull, text, type NumberLike, type Open } from './records';
 
 export interface ErrorLogEntry {
   url: string;
@@ -62,7 +62,7 @@ const historyEntry: z.ZodType<HistoryEntry> = z.looseObject({
   hassignature: text,
 });
 
-const historyImage: z.ZodType<HistoryImage> = z.looseObject({ attachmentImage: text, signature: text });
+const historyImage: z.ZodType<HistoryImage> = z.looseObject({ attachmentImage: orNull(text), signature: orNull(text) });
 
 export const historyResponse: z.ZodType<HistoryResponse> = z.looseObject({ success: flag, respons: listOf(historyEntry) });
 export const historyImageResponse: z.ZodType<HistoryImageResponse> = z.looseObject({

@@ -1,7 +1,7 @@
 // Conversations with dispatch.
 import { z } from 'zod';
 
-import { flag, key, listOf, numberLike, text, type NumberLike, type Open } from './records';
+import { flag, key, listOf, numberLike, orNull, text, type NumberLike, type Open } from './records';
 
 export interface ConversationMessage extends Open {
   uName: string;
@@ -34,13 +34,13 @@ const receivedMessage: z.ZodType<ReceivedMessage> = z.looseObject({
   uid: numberLike,
   text,
   timeStamp: text,
-  image: text,
+  image: orNull(text),
   edited: z.boolean().optional().catch(undefined),
 });
 
 const conversationRecord: z.ZodType<ConversationRecord> = z.looseObject({
   gid: key,
-  groupImage: text,
+  groupImage: orNull(text),
   messages: listOf(receivedMessage),
   groupName: text,
   members: listOf(z.number().finite()),

@@ -21,6 +21,11 @@ export const flag = z.boolean().optional().catch(undefined);
 /** A finite number or a text, or missing. */
 export const numberLike = z.union([z.number().finite(), z.string()]).optional().catch(undefined);
 
+/** Null where the server writes null for "none"; otherwise read by `inner`. */
+export function orNull<T>(inner: z.ZodType<T>) {
+  return z.union([z.null(), inner]).optional();
+}
+
 /** A required key of a list entry: an entry without it is dropped from its list. */
 export const key = z.string();
 

@@ -1,7 +1,7 @@
 // The to-do list of the vehicle and the answers to new orders.
 import { z } from 'zod';
 
-import { flag, key, listOf, numberLike, recordOf, text, type NumberLike, type Open } from './records';
+import { flag, key, listOf, numberLike, orNull, recordOf, text, type NumberLike, type Open } from './records';
 
 export const ApproveType = {
   pickup: 'ApprovedPickup',
@@ -94,8 +94,8 @@ const offlineInfo: z.ZodType<OfflineInfo> = z.looseObject({
 
 export const toDoKolli: z.ZodType<ToDoKolli> = z.looseObject({
   kolliid: key,
-  vehicle: text,
-  offlineInfo: recordOf(offlineInfo),
+  vehicle: orNull(text),
+  offlineInfo: orNull(recordOf(offlineInfo)),
   orderNr: text,
 });
 
@@ -104,7 +104,7 @@ const recipient: z.ZodType<ToDoRecipient> = z.looseObject({
   RECADRESSHOUSENR: text,
   RECPOSTNR: text,
   RECPOSTORT: text,
-  EXTRAID5: numberLike,
+  EXTRAID5: orNull(numberLike),
 });
 
 const sender: z.ZodType<ToDoSender> = z.looseObject({
@@ -118,9 +118,9 @@ export const toDoOrder: z.ZodType<ToDoOrder> = z.looseObject({
   orderNr: key,
   // An order whose parcel list is missing or broken still shows, with no parcels.
   kolliids: listOf(toDoKolli).transform((list) => list ?? []),
-  recipient: recordOf(recipient),
-  sender: recordOf(sender),
-  orderInfo: recordOf(z.looseObject({ created: text })),
+  recipient: orNull(recordOf(recipient)),
+  sender: orNull(recordOf(sender)),
+  orderInfo: orNull(recordOf(z.looseObject({ created: text }))),
 });
 
 const orders = listOf(toDoOrder);
@@ -128,7 +128,7 @@ const orders = listOf(toDoOrder);
 export const toDoResponse: z.ZodType<ToDoResponse> = z.looseObject({
   success: flag,
   debug: text,
-  deliveries: recordOf(z.looseObject({ Deliveries: orders })),
-  newOrders: recordOf(z.looseObject({ newOrders: orders })),
-  retrievals: recordOf(z.looseObject({ Pickups: orders })),
+  deliveries: orNull(recordOf(z.looseObject({ Deliveries: orders }))),
+  newOrders: orNull(recordOf(z.looseObject({ newOrders: orders }))),
+  retrievals: orNull(recordOf(z.looseObject({ Pickups: orders }))),
 });
