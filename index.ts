@@ -1,8 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { setServerFromSettings } from './src/api/client';
+import { registerApiHooks } from './src/api/hooks';
 import { App } from './src/app/App';
+import { resetStack } from './src/app/navigation';
+import { getSettings } from './src/app/settings';
 import { initializeTaskManager } from './src/background/tasks';
+import { stopLocationTracking } from './src/background/location';
+import { hideAllToasts, showToast } from './src/components/widgets/toast';
 import { getStore, setRestoration } from './src/store';
 import { startPersistence } from './src/store/persistence';
 
@@ -11,8 +17,24 @@ const store = getStore();
 const persistence = startPersistence(store);
 setRestoration(persistence.restored);
 
-// 2. Task bodies before any screen, so a task woken with no screen finds its body.
+// 2. The server, and what the HTTP client makes happen above it: toasts, and at the end of a
+// session no more tracking and the stack back to "Login".
+setServerFromSettings(() => getSettings().apiBaseUrl);
+registerApiHooks({
+  showToast,
+  hideAllToasts,
+  sessionEnded: async () => {
+    try {
+      await stopLocationTracking();
+    } catch {
+      console.warn('logOut: stopping the location updates failed');
+    }
+    resetStack([{ name: 'Login' }]);
+  },
+});
+
+// 3. Task bodies before any screen, so a task woken with no screen finds its body.
 initializeTaskManager();
 
-// 3./4. appVersion is a build constant and navigationRef a module singleton; register the root.
+// 4./5. appVersion is a build constant and navigationRef a module singleton; register the root.
 registerRootComponent(() => createElement(App, { store, restored: persistence.restored }));

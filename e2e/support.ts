@@ -70,3 +70,16 @@ export async function storedTexts(page: Page): Promise<string[]> {
   });
 }
 
+
+/** Signs in as a demo user and picks the first department and vehicle, ending on the home screen. */
+export async function reachHome(page: Page, user = demoUser()): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Användarnamn').fill(user.username);
+  await page.getByLabel('Lösenord').fill(user.password);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  await pickFirst(page, 'Välj avdelning');
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await pickFirst(page, 'Välj fordon');
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();
+}

@@ -4,7 +4,22 @@ import { requestsTo, signIn, withSimServer } from '../test/simServer';
 import { sendErrorLogs } from './errorLogs';
 import { kuvraApi } from './kuvraApi';
 import { loginDeviceInfo } from './session';
-import { getAppHistory, getAppHistoryImage, getAppVersion, getKolliData, getKolliEvents, getToDoitems } from './operations';
+import {
+  getAppCodes,
+  getAppHistory,
+  getAppHistoryImage,
+  getAppVersion,
+  getCarriers,
+  getConversations,
+  getDelegates,
+  getDepartmentCars,
+  getDepartments,
+  getKolliData,
+  getKolliEvents,
+  getLocations,
+  getToDoitems,
+  unloadOperation,
+} from './operations';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 
@@ -87,5 +102,50 @@ describe('a body that breaks a schema', () => {
   ])('%s: 400, and the log entry names the path', async (path, body) => {
     await expect(kuvraApi.post(path, body)).rejects.toMatchObject({ response: { status: 400 } });
     expect(errorLog()).toEqual([expect.objectContaining({ url: path, code: '400' })]);
+  });
+});
+
+describe('answers of the server read in full', () => {
+  // Whatever the readers leave out of a real answer would be lost to the screens.
+  it.each([
+    ['departments', getDepartments],
+    ['vehicle', getDepartmentCars],
+    ['currentArea', getLocations],
+    ['todo', getToDoitems],
+    ['appcodes', getAppCodes],
+    ['delegates', getDelegates],
+    ['carrierCodes', getCarriers],
+    ['conversations', getConversations],
+    ['history', getAppHistory],
+  ])('%s', async (path, operation) => {
+    const { data: raw } = await kuvraApi.get<unknown>(path);
+    expect(await operation()).toEqual(raw);
+  });
+
+  it('trackIdInfo and AppInfo', async () => {
+    const todo = (await kuvraApi.get<{ deliveries: { Deliveries: { kolliids: { kolliid: string }[] }[] } }>('todo')).data;
+    const trackId = todo.deliveries.Deliveries[0].kolliids[0].kolliid;
+    expect(await getKolliData(trackId)).toEqual((await kuvraApi.post<unknown>('trackIdInfo', { trackId })).data);
+    expect(await getAppVersion()).toEqual((await kuvraApi.post<unknown>('AppInfo', { appVersion: '1.4.5.2' })).data);
+  });
+});
+
+describe('a queued operation sent again', () => {
+  it('carries its idempotency key, and its answer comes back as sent', async () => {
+    const todo = await getToDoitems();
+    const order = todo.deliveries?.Deliveries?.[0];
+    const body = {
+      trackIds: order?.kolliids.map((k) => k.kolliid) ?? [],
+      orderNr: order?.orderNr,
+      nameClarification: 'Anna',
+      powerOfAttorney: false,
+      manualAccept: [],
+    };
+
+    const answer = await unloadOperation(body, { idempotencyKey: '0041004200430044' });
+
+    const [request] = await requestsTo(server.current, 'unload');
+    expect(request.headers['idempotency-key']).toBe('0041004200430044');
+    expect(answer).toEqual(request.status === 200 ? expect.objectContaining({ success: true }) : expect.anything());
   });
 });

@@ -113,8 +113,9 @@ describe('an expired access token', () => {
     expect(errorLog()).toEqual([]);
   });
 
-  it('a renewal the server refuses hands the 401 to the caller and records nothing', async () => {
+  it('a renewal the server refuses hands the 401 to the caller, records nothing and ends the session', async () => {
     await signIn();
+    actionCreators.addClientOptions({ selectedVehicle: vehicle });
     await server.current.fault({ path: 'todo', count: 1, status: 401 });
     await server.current.fault({ path: 'renewToken', count: 1, status: 401 });
 
@@ -122,6 +123,37 @@ describe('an expired access token', () => {
 
     expect(await requestsTo(server.current, 'todo')).toHaveLength(1);
     expect(errorLog()).toEqual([]);
+    expect(getStore().getState().auth).toBeNull();
+    expect(getStore().getState().clientOptions.selectedVehicle).toBeUndefined();
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'utloggning', text2: 'sessionen har gått ut, logga in igen', position: 'top' }),
+    );
+  });
+
+  it('requests refused together end the session once, with one toast', async () => {
+    await signIn();
+    await server.current.fault({ path: 'todo', count: 2, status: 401 });
+    await server.current.fault({ path: 'renewToken', count: 2, status: 401 });
+
+    await Promise.allSettled([getToDoitems(), getToDoitems()]);
+
+    expect(getStore().getState().auth).toBeNull();
+    const endToasts = jest.mocked(Toast.show).mock.calls.filter(([toast]) => toast.text2 === 'sessionen har gått ut, logga in igen');
+    expect(endToasts).toHaveLength(1);
+  });
+
+  it.each([
+    ['status 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('a renewal that fails with %s keeps the session', async (_case, fault) => {
+    const session = await signIn();
+    await server.current.fault({ path: 'todo', count: 1, status: 401 });
+    await server.current.fault({ path: 'renewToken', count: 1, ...fault });
+
+    await expect(getToDoitems()).rejects.toMatchObject({ response: { status: 401 } });
+
+    expect(getStore().getState().auth?.auth?.refreshToken).toBe(session.refreshToken);
+    expect(Toast.show).not.toHaveBeenCalled();
   });
 });
 
@@ -130,7 +162,7 @@ describe('an HTML error page with status 200', () => {
     await signIn();
     await server.current.fault({ path: 'todo', count: 1, html: true });
 
-    const answer: unknown = await getToDoitems();
+    const { data: answer } = await kuvraApi.get<unknown>('todo');
 
     expect(typeof answer).toBe('string');
     expect(answer).toContain('<br');
@@ -230,7 +262,7 @@ describe('a malformed answer', () => {
     try {
       setApiBaseUrl(`http://127.0.0.1:${(stub.address() as AddressInfo).port}/app/`);
       expect(await getToDoitems()).toEqual({});
-      expect(await getAppVersion()).toBe('nicht json');
+      expect((await kuvraApi.post<unknown>('AppInfo', {})).data).toBe('nicht json');
     } finally {
       setApiBaseUrl(server.current.baseUrl);
       await new Promise((resolve) => stub.close(resolve));
@@ -245,5 +277,45 @@ describe('parseBody', () => {
     ['', ''],
   ])('%j gives %j', (raw, parsed) => {
     expect(parseBody(raw)).toEqual(parsed);
+  });
+});
+
+describe('headers on every request', () => {
+  it('JSON content type and no-store, also on GETs without a body and on the renewal', async () => {
+    await signIn();
+    await server.current.fault({ path: 'todo', count: 1, status: 401 });
+    await getToDoitems();
+    await getAppVersion();
+
+    const journal = await server.current.journal();
+    expect(journal.map((r) => r.path)).toEqual(['login', 'todo', 'renewToken', 'todo', 'AppInfo']);
+    for (const request of journal) {
+      expect([request.path, request.headers['content-type']]).toEqual([request.path, expect.stringMatching(/^application\/json/)]);
+      expect([request.path, request.headers['cache-control']]).toEqual([request.path, 'no-store']);
+    }
+    // A GET still carries no body, also on its repeat.
+    expect(journal.filter((r) => r.method === 'GET').map((r) => r.body)).toEqual([null, null, null]);
+  });
+});
+
+describe('a long error page', () => {
+  it('is shortened in its "1" entry, as request bodies are', async () => {
+    const page = `<html><body>${'Fatal error<br />\n'.repeat(120000)}</body></html>`;
+    const stub = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(page);
+    });
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+    try {
+      setApiBaseUrl(`http://127.0.0.1:${(stub.address() as AddressInfo).port}/app/`);
+      expect((await kuvraApi.get<unknown>('todo')).data).toBe(page);
+    } finally {
+      setApiBaseUrl(server.current.baseUrl);
+      await new Promise((resolve) => stub.close(resolve));
+    }
+    const [entry] = errorLog();
+    expect(entry).toMatchObject({ url: 'respons todo', code: '1' });
+    expect(entry.payload.length).toBeLessThan(300);
+    expect(JSON.parse(entry.payload)).toBe(`${page.slice(0, 100)}…(${page.length} characters)`);
   });
 });

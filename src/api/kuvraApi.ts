@@ -1,17 +1,13 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { KuvraDateFormat } from '../app/formats';
-import { checkApiBaseUrl, getSettings } from '../app/settings';
-import { showToast } from '../components/widgets/toast';
 import { getLastKnownPositionAsync } from '../platform/location';
-import { actionCreators, getStore, type ErrorLogEntry } from '../store';
-import { getToken } from './session';
+import { actionCreators, getStore } from '../store';
+import { createClient, refuseWithoutServer } from './client';
+import { errorPageEntry, failureEntry, pathOf } from './errorEntries';
+import { apiHooks } from './hooks';
+import { endRefusedSession, getToken, refreshTokenOfSession } from './tokens';
+
+export { getApiBaseUrl, parseBody, requestTimeoutMs, setApiBaseUrl, setServerFromSettings } from './client';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -20,70 +16,11 @@ declare module 'axios' {
   }
 }
 
-export const requestTimeoutMs = 30000;
-
 /** The context headers, in the order they are set. */
 const contextHeaderNames = ['latitude', 'longitude', 'departmentCode', 'vehiclecode', 'area'] as const;
 
-/** JSON when it parses; anything else (an HTML error page, say) stays text and is no failure. */
-export function parseBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
-function createClient(baseURL: string): AxiosInstance {
-  return axios.create({
-    baseURL,
-    timeout: requestTimeoutMs,
-    headers: { 'Content-Type': 'application/json' },
-    transformResponse: [parseBody],
-  });
-}
-
-// A refused server address must not crash the import chain: the start-up shows the message
-// (getSettings throws it again), and every request fails with it instead of going anywhere.
-let refusedSettings: Error | undefined;
-let initialBaseUrl: string | undefined;
-try {
-  initialBaseUrl = getSettings().apiBaseUrl;
-} catch (error) {
-  refusedSettings = error instanceof Error ? error : new Error(String(error));
-  console.error(`kuvraApi: ${refusedSettings.message}`);
-}
-
 /** Every server call goes through this client. */
-export const kuvraApi = createClient(initialBaseUrl ?? '');
-
-/** Renews the access token; none of kuvraApi's handling, only the refresh token as bearer. */
-export const tokenClient = createClient(initialBaseUrl ?? '');
-
-/** Points both clients at another server (tests, a changed setting). */
-export function setApiBaseUrl(url: string): void {
-  const checked = checkApiBaseUrl(url);
-  kuvraApi.defaults.baseURL = checked;
-  tokenClient.defaults.baseURL = checked;
-  refusedSettings = undefined;
-}
-
-export function getApiBaseUrl(): string {
-  return kuvraApi.defaults.baseURL ?? '';
-}
-
-function refuseWithoutServer(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (refusedSettings) throw refusedSettings;
-  return config;
-}
-
-tokenClient.interceptors.request.use((config) => {
-  refuseWithoutServer(config);
-  const refreshToken = getStore().getState().auth?.auth?.refreshToken;
-  if (refreshToken) config.headers.set('Authorization', `Bearer ${refreshToken}`);
-  return config;
-});
+export const kuvraApi = createClient();
 
 // ---- Preparing a request ----------------------------------------------------------------------
 
@@ -124,101 +61,12 @@ export async function prepareRequest(config: InternalAxiosRequestConfig): Promis
   return config;
 }
 
-// ---- What an error-log entry may contain ------------------------------------------------------
-
-type PlainHeaders = Record<string, unknown>;
-
-function plainHeaders(headers: unknown, without: string[]): PlainHeaders {
-  const source =
-    headers instanceof AxiosHeaders ? headers.toJSON() : headers && typeof headers === 'object' ? headers : {};
-  const drop = new Set(without.map((name) => name.toLowerCase()));
-  return Object.fromEntries(Object.entries(source).filter(([name]) => !drop.has(name.toLowerCase())));
-}
-
-const secretKeys = new Set(['password', 'accesstoken', 'refreshtoken']);
-
-/** A deep copy without passwords or tokens. */
-function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value)
-        .filter(([key]) => !secretKeys.has(key.toLowerCase()))
-        .map(([key, inner]) => [key, withoutSecrets(inner)]),
-    );
-  }
-  return value;
-}
-
-// Photos and signatures would make the persisted log huge and say nothing about the failure.
-const longTextLimit = 1000;
-
-function shortened(value: unknown): unknown {
-  if (typeof value === 'string' && value.length > longTextLimit) {
-    return `${value.slice(0, 100)}…(${value.length} characters)`;
-  }
-  if (Array.isArray(value)) return value.map(shortened);
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, shortened(inner)]));
-  }
-  return value;
-}
-
-/** The request body as the server got it, parsed when it is JSON, without secrets or bulk. */
-function safeBody(path: string, data: unknown): { parsed: unknown; text: string } {
-  if (data === undefined || data === null || data === '') return { parsed: undefined, text: '' };
-  let parsed = typeof data === 'string' ? parseBody(data) : data;
-  if (typeof parsed === 'string') {
-    const text = shortened(parsed) as string;
-    return { parsed: text, text };
-  }
-  // A failed log upload carries the log itself; copying it into the log would grow it without end.
-  if (path === 'error' && parsed && typeof parsed === 'object' && Array.isArray((parsed as { errors?: unknown }).errors)) {
-    parsed = { errors: `${(parsed as { errors: unknown[] }).errors.length} entries` };
-  }
-  const cleaned = shortened(withoutSecrets(parsed));
-  return { parsed: cleaned, text: JSON.stringify(cleaned) };
-}
-
-function pathOf(config: InternalAxiosRequestConfig | undefined): string {
-  return config?.url ?? '';
-}
-
-export function failureEntry(error: AxiosError): ErrorLogEntry {
-  const config = error.config;
-  const headers = plainHeaders(config?.headers, ['Authorization']);
-  const body = safeBody(pathOf(config), config?.data);
-  const description = {
-    message: error.message,
-    name: error.name,
-    code: error.code,
-    status: error.response?.status,
-    method: config?.method,
-    path: pathOf(config),
-    headers,
-    body: body.parsed,
-  };
-  return {
-    url: pathOf(config),
-    data: JSON.stringify(headers),
-    code: String(error.response?.status ?? ''),
-    payload: `${JSON.stringify(description)}\n${JSON.stringify(body.text)}`,
-    timestamp: KuvraDateFormat(),
-  };
-}
-
 // ---- Responses and failures -------------------------------------------------------------------
 
 function checkResponse(response: AxiosResponse): AxiosResponse {
   if (typeof response.data === 'string' && response.data.includes('<br')) {
-    actionCreators.addError({
-      url: `respons ${pathOf(response.config)}`,
-      data: JSON.stringify(plainHeaders(response.headers, ['Authorization', 'Set-Cookie'])),
-      code: '1',
-      payload: JSON.stringify(response.data),
-      timestamp: KuvraDateFormat(),
-    });
-    showToast({ text1: 'server respons error hittat', position: 'top', type: 'error' });
+    actionCreators.addError(errorPageEntry(response as AxiosResponse<string>));
+    apiHooks().showToast({ text1: 'server respons error hittat', position: 'top', type: 'error' });
   }
   return response;
 }
@@ -230,15 +78,19 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
   const status = error.response.status;
 
   if (status === 401 && !config.retried) {
+    const refreshToken = refreshTokenOfSession();
     let renewal: Awaited<ReturnType<typeof getToken>>;
     try {
       renewal = await getToken();
-    } catch {
+    } catch (renewalError) {
+      if (axios.isAxiosError(renewalError) && renewalError.response?.status === 401) {
+        await endRefusedSession(refreshToken);
+      }
       throw error;
     }
     const session = getStore().getState().auth?.auth;
     const accessToken = renewal?.accessToken;
-    if (!session || typeof accessToken !== 'string' || accessToken === '') throw error;
+    if (!session || !accessToken) throw error;
     actionCreators.addAuth({ auth: { ...session, accessToken } });
     return kuvraApi.request({ ...config, retried: true });
   }

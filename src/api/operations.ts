@@ -1,102 +1,93 @@
-// One function per server operation. Each gives back the response body as the server sent it
-// (an error page arrives as text) or fails under the rules of kuvraApi.
-import { appVersion as currentAppVersion } from '../app/version';
-import { kuvraApi } from './kuvraApi';
+// One function per server operation. Answers are read into their wire types at this boundary:
+// a field of the wrong kind is missing, a list keeps only its good entries, and an answer that
+// is no record at all (an error page, JSON null) reads as an empty record. The five operations
+// that the queue sends again give back the answer as it came, so a queued send sees the same.
+import type { z } from 'zod';
+
+import { appVersion as currentAppVersion } from '../wire/appVersion';
+import type { CurrentLocationRequest, ErrorLogEntry, HistoryImageRequest } from '../wire/diagnostics';
+import { historyImageResponse, historyResponse } from '../wire/diagnostics';
+import { conversationsResponse, type ConversationMessage } from '../wire/messages';
+import { carriersResponse, delegatesResponse } from '../wire/orders';
+import type { CreateOrderRequest, DelegateOrderRequest, ReturnRequest } from '../wire/orders';
+import { trackIdEventsResponse, trackIdInfoResponse } from '../wire/parcels';
 import type {
-  AddToOrderRequest,
-  AppCodesResponse,
-  AppVersionInfo,
-  AreasResponse,
   ArrivalRequest,
   ArrivalResponse,
-  CarriersResponse,
   ChangedParcelRequest,
-  ConversationMessage,
-  ConversationsResponse,
-  CreateOrderRequest,
-  CurrentLocationRequest,
   DamageRequest,
-  DelegateOrderRequest,
-  DelegatesResponse,
-  DepartmentsResponse,
-  ErrorLogEntry,
-  HistoryImageResponse,
-  HistoryResponse,
   LoadingRequest,
-  NumberLike,
-  OrderAnswerRequest,
-  ReturnRequest,
-  SuccessResponse,
   TerminalLoadingRequest,
-  ToDoResponse,
-  TrackIdEventsResponse,
-  TrackIdInfoResponse,
   UnloadRequest,
-  VehiclesResponse,
-} from './wireTypes';
+} from '../wire/parcels';
+import { readAnswer, successResponse, type SuccessResponse } from '../wire/records';
+import { appCodesResponse, areasResponse, departmentsResponse, vehiclesResponse } from '../wire/reference';
+import { appVersionInfo } from '../wire/session';
+import { toDoResponse, type AddToOrderRequest, type OrderAnswerRequest } from '../wire/todo';
+import { kuvraApi } from './kuvraApi';
 
-// A JSON null answer would make every `answer.success` in a caller throw; it reads as an empty
-// record, which callers treat like any answer without `success`.
-function bodyOf<Response>(data: Response | null | undefined): Response {
-  return data ?? ({} as Response);
-}
-
-async function get<Response>(path: string): Promise<Response> {
-  return bodyOf((await kuvraApi.get<Response>(path)).data);
-}
-
-/** For the operations that may be queued: the same key on the first send and every re-send. */
+/** For the operations that the queue sends again. */
 export interface SendOptions {
+  /** Sent as "Idempotency-Key", so a repeat of an applied send changes nothing. */
   idempotencyKey?: string;
 }
 
-async function post<Response>(path: string, body: object, options?: SendOptions): Promise<Response> {
-  const headers = options?.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-  return bodyOf((await kuvraApi.post<Response>(path, body, headers ? { headers } : undefined)).data);
+async function get<T>(path: string, shape: z.ZodType<T>): Promise<T> {
+  return readAnswer(shape, (await kuvraApi.get<unknown>(path)).data);
 }
 
-export const getAppVersion = (appVersion: string = currentAppVersion) =>
-  post<AppVersionInfo>('AppInfo', { appVersion });
+async function post<T>(path: string, body: object, shape: z.ZodType<T>): Promise<T> {
+  return readAnswer(shape, (await kuvraApi.post<unknown>(path, body)).data);
+}
 
-export const getDepartments = () => get<DepartmentsResponse>('departments');
-export const getDepartmentCars = () => get<VehiclesResponse>('vehicle');
-export const getLocations = () => get<AreasResponse>('currentArea');
-export const getToDoitems = () => get<ToDoResponse>('todo');
-export const getAppCodes = () => get<AppCodesResponse>('appcodes');
+// A JSON null answer would make every `answer.success` in a caller throw; it reads as an empty
+// record, which callers treat like any answer without `success`.
+async function postQueueable<Response>(path: string, body: object, options?: SendOptions): Promise<Response> {
+  const headers = options?.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+  const { data } = await kuvraApi.post<Response | null>(path, body, { headers });
+  return data ?? ({} as Response);
+}
 
-export const getKolliData = (trackId: string) => post<TrackIdInfoResponse>('trackIdInfo', { trackId });
-export const getKolliEvents = (trackId: string) => post<TrackIdEventsResponse>('trackIdEvents', { trackId });
+export const getAppVersion = (appVersion: string = currentAppVersion) => post('AppInfo', { appVersion }, appVersionInfo);
+
+export const getDepartments = () => get('departments', departmentsResponse);
+export const getDepartmentCars = () => get('vehicle', vehiclesResponse);
+export const getLocations = () => get('currentArea', areasResponse);
+export const getToDoitems = () => get('todo', toDoResponse);
+export const getAppCodes = () => get('appcodes', appCodesResponse);
+
+export const getKolliData = (trackId: string) => post('trackIdInfo', { trackId }, trackIdInfoResponse);
+export const getKolliEvents = (trackId: string) => post('trackIdEvents', { trackId }, trackIdEventsResponse);
 
 export const arrivalOperation = (body: ArrivalRequest, options?: SendOptions) =>
-  post<ArrivalResponse>('arrival', body, options);
-export const undoArrival = (body: ArrivalRequest) => post<SuccessResponse>('undoArrival', body);
+  postQueueable<ArrivalResponse>('arrival', body, options);
+export const undoArrival = (body: ArrivalRequest) => post('undoArrival', body, successResponse);
 export const TerminalLoadingOperation = (body: TerminalLoadingRequest, options?: SendOptions) =>
-  post<SuccessResponse>('loadingTerminal', body, options);
+  postQueueable<SuccessResponse>('loadingTerminal', body, options);
 export const loadingOperation = (body: LoadingRequest, options?: SendOptions) =>
-  post<SuccessResponse>('loading', body, options);
+  postQueueable<SuccessResponse>('loading', body, options);
 export const unloadOperation = (body: UnloadRequest, options?: SendOptions) =>
-  post<SuccessResponse>('unload', body, options);
-export const damageOperation = (body: DamageRequest) => post<SuccessResponse>('damage', body);
-export const editOperation = (body: ChangedParcelRequest) => post<SuccessResponse>('changedParcel', body);
+  postQueueable<SuccessResponse>('unload', body, options);
+export const damageOperation = (body: DamageRequest) => post('damage', body, successResponse);
+export const editOperation = (body: ChangedParcelRequest) => post('changedParcel', body, successResponse);
 
 export const acceptOrder = (body: OrderAnswerRequest, options?: SendOptions) =>
-  post<SuccessResponse>('approvedOrder', body, options);
-export const denyOrder = (body: OrderAnswerRequest) => post<SuccessResponse>('denyOrder', body);
-export const addToOrder = (body: AddToOrderRequest) => post<SuccessResponse>('addToOrder', body);
-export const createReturn = (body: ReturnRequest) => post<SuccessResponse>('newReturn', body);
-export const createOrder = (body: CreateOrderRequest) => post<SuccessResponse>('newOrder', body);
-export const createDelegateOrder = (body: DelegateOrderRequest) =>
-  post<SuccessResponse>('newDelegateOrder', body);
-export const getDelegates = () => get<DelegatesResponse>('delegates');
-export const getCarriers = () => get<CarriersResponse>('carrierCodes');
+  postQueueable<SuccessResponse>('approvedOrder', body, options);
+export const denyOrder = (body: OrderAnswerRequest) => post('denyOrder', body, successResponse);
+export const addToOrder = (body: AddToOrderRequest) => post('addToOrder', body, successResponse);
+export const createReturn = (body: ReturnRequest) => post('newReturn', body, successResponse);
+export const createOrder = (body: CreateOrderRequest) => post('newOrder', body, successResponse);
+export const createDelegateOrder = (body: DelegateOrderRequest) => post('newDelegateOrder', body, successResponse);
+export const getDelegates = () => get('delegates', delegatesResponse);
+export const getCarriers = () => get('carrierCodes', carriersResponse);
 
-export const getConversations = () => get<ConversationsResponse>('conversations');
-export const newMessage = (message: ConversationMessage) => post<SuccessResponse>('newMessage', message);
+export const getConversations = () => get('conversations', conversationsResponse);
+export const newMessage = (message: ConversationMessage) => post('newMessage', message, successResponse);
 
-export const getAppHistory = () => get<HistoryResponse>('history');
-export const getAppHistoryImage = (id: NumberLike) => post<HistoryImageResponse>('historyImage', { id });
+export const getAppHistory = () => get('history', historyResponse);
+export const getAppHistoryImage = (id: HistoryImageRequest['id']) => post('historyImage', { id }, historyImageResponse);
 
 export const uploadCurrentLocation = (sample: CurrentLocationRequest) =>
-  post<SuccessResponse>('currentLocation', sample);
+  post('currentLocation', sample, successResponse);
 
-export const errorUpload = (errors: ErrorLogEntry[]) => post<SuccessResponse>('error', { errors });
+export const errorUpload = (errors: ErrorLogEntry[]) => post('error', { errors }, successResponse);

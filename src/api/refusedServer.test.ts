@@ -1,6 +1,7 @@
 // A refused server address, seen from the start of the app: nothing crashes on import, the message
 // is logged, and every request fails with it instead of leaving the device.
 type Modules = {
+  client: typeof import('./client');
   operations: typeof import('./operations');
   session: typeof import('./session');
   settings: typeof import('../app/settings');
@@ -11,7 +12,12 @@ function startWith(apiBaseUrl: string): Modules {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry needs require */
     require('../platform/fakes/appConfig').fakeAppConfig.setExtra({ apiBaseUrl });
-    modules = { operations: require('./operations'), session: require('./session'), settings: require('../app/settings') };
+    modules = {
+      client: require('./client'),
+      operations: require('./operations'),
+      session: require('./session'),
+      settings: require('../app/settings'),
+    };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules!;
@@ -21,7 +27,9 @@ const refusal = 'settings: the server address "http://tms.example.se/app/" is re
 
 it('fails every request with the refusal and logs it once at start', async () => {
   const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const { operations, session, settings } = startWith('http://tms.example.se/app/');
+  const { client, operations, session, settings } = startWith('http://tms.example.se/app/');
+  // As the app does at start.
+  client.setServerFromSettings(() => settings.getSettings().apiBaseUrl);
 
   expect(logged).toHaveBeenCalledWith(expect.stringContaining(refusal));
   expect(() => settings.getSettings()).toThrow(refusal);

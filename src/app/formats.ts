@@ -1,12 +1,5 @@
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time as YYYY-MM-DD HH:MM:SS. */
-export function KuvraDateFormat(date: Date = new Date()): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
+// The log and position time format is the server's; it lives with the wire types.
+export { KuvraDateFormat } from '../wire/dates';
 
 /** UTC ISO-8601 with milliseconds, always ending in "Z". */
 export function precisionDate(date: Date = new Date()): string {

@@ -1,1 +1,1 @@
-export const appVersion = '1.4.5.2';
+export { appVersion } from '../wire/appVersion';

@@ -10,11 +10,7 @@ function reachableOf(state: NetInfoState): boolean | null {
   return typeof state.isInternetReachable === 'boolean' ? state.isInternetReachable : null;
 }
 
-/** true reachable, false not reachable, null not known. */
-export async function isInternetReachableAsync(): Promise<boolean | null> {
-  const first = reachableOf(await NetInfo.fetch());
-  if (first !== null) return first;
-  // Right after start netinfo has not finished its first check; give it a moment.
+function firstKnownAnswer(): Promise<boolean | null> {
   return new Promise((resolve) => {
     let settled = false;
     let unsubscribe: (() => void) | undefined;
@@ -26,10 +22,27 @@ export async function isInternetReachableAsync(): Promise<boolean | null> {
       resolve(value);
     };
     const timer = setTimeout(() => finish(null), pendingCheckMs);
-    unsubscribe = NetInfo.addEventListener((state) => {
-      const value = reachableOf(state);
-      if (value !== null) finish(value);
-    });
-    if (settled) unsubscribe();
+    try {
+      unsubscribe = NetInfo.addEventListener((state) => {
+        const value = reachableOf(state);
+        if (value !== null) finish(value);
+      });
+    } catch {
+      finish(null);
+    }
+    if (settled) unsubscribe?.();
   });
+}
+
+/** true reachable, false not reachable, null not known. Never throws: a failed check is "not known". */
+export async function isInternetReachableAsync(): Promise<boolean | null> {
+  try {
+    const first = reachableOf(await NetInfo.fetch());
+    if (first !== null) return first;
+    // Right after start netinfo has not finished its first check; give it a moment.
+    return await firstKnownAnswer();
+  } catch {
+    console.warn('isInternetReachableAsync: the check failed, reachability not known');
+    return null;
+  }
 }

@@ -1,47 +1,15 @@
-import type { ToDoResponse } from '../api/wireTypes';
+import type { LocationSample } from '../wire/diagnostics';
+import type { AreaRecord, DepartmentRecord, VehicleRecord } from '../wire/reference';
+import type { LoginResponse } from '../wire/session';
+import type { ToDoResponse } from '../wire/todo';
 
-export interface ErrorLogEntry {
-  url: string;
-  data: string;
-  code: string;
-  payload: string;
-  timestamp: string;
-}
-
-export interface LoginRecord {
-  LoginStatus: boolean;
-  username?: string;
-  uid?: number | string;
-  [key: string]: unknown;
-}
-
-/** Kept exactly as the server sent it. */
-export interface LoginResponse {
-  accessToken?: string;
-  refreshToken?: string;
-  login?: LoginRecord;
-  [key: string]: unknown;
-}
+// Records that come from the server are wire types; the store keeps them as read.
+export type { ErrorLogEntry, LocationSample } from '../wire/diagnostics';
+export type { LoginRecord, LoginResponse } from '../wire/session';
+export type { AreaRecord, DepartmentRecord, VehicleRecord } from '../wire/reference';
 
 export interface AuthState {
   auth?: LoginResponse;
-  [key: string]: unknown;
-}
-
-export interface DepartmentRecord {
-  departmentCode: string;
-  departmentName: string;
-  [key: string]: unknown;
-}
-
-export interface VehicleRecord {
-  id: number | string;
-  vehicleName: string;
-  [key: string]: unknown;
-}
-
-export interface AreaRecord {
-  shortDesc: string;
   [key: string]: unknown;
 }
 
@@ -132,11 +100,6 @@ export interface StoredOperationsState {
 export interface MessageDataState {
   conversations: unknown[];
   notifications: unknown[];
-}
-
-export interface LocationSample {
-  data: { latitude: number; longitude: number; [key: string]: unknown };
-  timestamp: string;
 }
 
 export interface LocationState {

@@ -1,6 +1,10 @@
 // Jest helpers for tests that talk to the simulated server over a real loopback port.
-import { setApiBaseUrl } from '../api/kuvraApi';
+import { setApiBaseUrl } from '../api/client';
+import { registerApiHooks } from '../api/hooks';
 import { login } from '../api/session';
+import { resetStack } from '../app/navigation';
+import { stopLocationTracking } from '../background/location';
+import { hideAllToasts, showToast } from '../components/widgets/toast';
 import { fakeLocation } from '../platform/fakes/location';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { fakeTasks } from '../platform/fakes/tasks';
@@ -13,6 +17,18 @@ export type JournalEntry = Awaited<ReturnType<TestServer['journal']>>[number];
 
 export const demoUser = demoUsers[0];
 export const demoPasswords = demoUsers.map((user) => user.password);
+
+/** The hooks that the app registers at start, so the client's toasts and log-out act as in the app. */
+export function registerAppHooks(): void {
+  registerApiHooks({
+    showToast,
+    hideAllToasts,
+    sessionEnded: async () => {
+      await stopLocationTracking();
+      resetStack([{ name: 'Login' }]);
+    },
+  });
+}
 
 /** Tokens handed out to signIn during the current test. */
 const issuedTokens: string[] = [];
@@ -29,6 +45,7 @@ export function withSimServer(state?: () => Partial<RootState>): { readonly curr
   beforeAll(async () => {
     server = await startTestServer();
     setApiBaseUrl(server.baseUrl);
+    registerAppHooks();
   });
   beforeEach(async () => {
     await server?.reset();

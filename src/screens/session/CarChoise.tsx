@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { getDepartmentCars } from '../../api/operations';
 import { logOut } from '../../api/session';
-import type { VehiclesResponse } from '../../api/wireTypes';
+import type { VehiclesResponse } from '../../wire/reference';
 import type { RootScreenProps } from '../../app/routes';
 import { Dropdown } from '../../components/widgets/Dropdown';
 import { formStyles } from '../../components/widgets/formStyles';

@@ -1,5 +1,6 @@
 import { getDepartments } from '../../api/operations';
 import type { DepartmentRecord } from '../../store';
+import { orUnknown } from '../../wire/missingText';
 import { ChangeDialog } from './ChangeDialog';
 import { listOf } from './lists';
 
@@ -17,7 +18,7 @@ export function ChangeDepartmentModal({ current, onClose }: Props) {
       placeholder="Välj en avdelning"
       load={async () => listOf((await getDepartments())?.departments, 'departmentCode')}
       keyOf={(d) => d.departmentCode}
-      labelOf={(d) => d.departmentName}
+      labelOf={(d) => orUnknown(d.departmentName)}
       initialKey={current?.departmentCode}
       onClose={onClose}
     />

@@ -8,6 +8,7 @@ import { Dropdown } from '../../components/widgets/Dropdown';
 import { formStyles } from '../../components/widgets/formStyles';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { actionCreators, type DepartmentRecord } from '../../store';
+import { orUnknown } from '../../wire/missingText';
 import { listOf } from './lists';
 
 type Props = RootScreenProps<'DepartmentChoise'>;
@@ -50,7 +51,7 @@ export function DepartmentChoice({ navigation }: Props) {
         <Dropdown
           accessibilityLabel="Välj avdelning"
           placeholder="Välj en avdelning"
-          options={departments.map((d) => ({ label: d.departmentName, value: d.departmentCode }))}
+          options={departments.map((d) => ({ label: orUnknown(d.departmentName), value: d.departmentCode }))}
           value={selectedCode}
           onChange={setSelectedCode}
         />

@@ -1,4 +1,4 @@
-import type { AppVersionInfo } from '../../api/wireTypes';
+import type { AppVersionInfo } from '../../wire/session';
 import { appVersion } from '../../app/version';
 
 export type { AppVersionInfo };

@@ -1,0 +1,71 @@
+// The activity history, position samples and the error log.
+import { z } from 'zod';
+
+import { flag, listOf, orNull, text, type NumberLike, type Open } from './records';
+
+export interface ErrorLogEntry {
+  url: string;
+  data: string;
+  code: string;
+  payload: string;
+  timestamp: string;
+}
+
+export interface ErrorUploadRequest {
+  errors: ErrorLogEntry[];
+}
+
+export interface LocationSample {
+  data: { latitude: number; longitude: number; [key: string]: unknown };
+  timestamp: string;
+}
+
+export type CurrentLocationRequest = LocationSample;
+
+/** Identified by `id`; an entry without one is left out of its list. */
+export interface HistoryEntry extends Open {
+  id: NumberLike;
+  function?: string;
+  trackId?: string;
+  created?: string;
+  /** "1" when the entry has a photo. */
+  hasAttachmentImage?: string;
+  /** "1" when the entry has a signature. */
+  hassignature?: string;
+}
+
+export interface HistoryResponse extends Open {
+  success?: boolean;
+  respons?: HistoryEntry[];
+}
+
+export interface HistoryImageRequest {
+  id: NumberLike;
+}
+
+export interface HistoryImage extends Open {
+  attachmentImage?: string | null;
+  signature?: string | null;
+}
+
+export interface HistoryImageResponse extends Open {
+  success?: boolean;
+  respons?: HistoryImage[];
+}
+
+const historyEntry: z.ZodType<HistoryEntry> = z.looseObject({
+  id: z.union([z.number().finite(), z.string()]),
+  function: text,
+  trackId: text,
+  created: text,
+  hasAttachmentImage: text,
+  hassignature: text,
+});
+
+const historyImage: z.ZodType<HistoryImage> = z.looseObject({ attachmentImage: orNull(text), signature: orNull(text) });
+
+export const historyResponse: z.ZodType<HistoryResponse> = z.looseObject({ success: flag, respons: listOf(historyEntry) });
+export const historyImageResponse: z.ZodType<HistoryImageResponse> = z.looseObject({
+  success: flag,
+  respons: listOf(historyImage),
+});

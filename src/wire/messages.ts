@@ -1,0 +1,52 @@
+// Conversations with dispatch.
+import { z } from 'zod';
+
+import { flag, key, listOf, numberLike, orNull, text, type NumberLike, type Open } from './records';
+
+export interface ConversationMessage extends Open {
+  uName: string;
+  uid: NumberLike;
+  text?: string;
+  /** UTC ISO-8601 with milliseconds. */
+  timeStamp: string;
+  image: string | null;
+  edited: boolean;
+}
+
+/** A message as read back: any field may be missing. */
+export type ReceivedMessage = Partial<ConversationMessage> & Open;
+
+export interface ConversationRecord extends Open {
+  gid: string;
+  groupImage?: string | null;
+  messages?: ReceivedMessage[];
+  groupName?: string;
+  members?: number[];
+}
+
+export interface ConversationsResponse extends Open {
+  success?: boolean;
+  conversations?: ConversationRecord[];
+}
+
+const receivedMessage: z.ZodType<ReceivedMessage> = z.looseObject({
+  uName: text,
+  uid: numberLike,
+  text,
+  timeStamp: text,
+  image: orNull(text),
+  edited: z.boolean().optional().catch(undefined),
+});
+
+const conversationRecord: z.ZodType<ConversationRecord> = z.looseObject({
+  gid: key,
+  groupImage: orNull(text),
+  messages: listOf(receivedMessage),
+  groupName: text,
+  members: listOf(z.number().finite()),
+});
+
+export const conversationsResponse: z.ZodType<ConversationsResponse> = z.looseObject({
+  success: flag,
+  conversations: listOf(conversationRecord),
+});

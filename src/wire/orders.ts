@@ -1,0 +1,67 @@
+// Returns, delegates, carriers and new orders.
+import { z } from 'zod';
+
+import { flag, listOf, numberLike, recordOf, text, type NumberLike, type Open } from './records';
+
+export interface ReturnRequest {
+  trackId: string[];
+  custNr: number;
+}
+
+export interface DelegateRecord extends Open {
+  id?: NumberLike;
+  info?: string;
+  gatunamn?: string;
+  gatunummer?: string;
+  postnummer?: string;
+  spare?: string;
+}
+
+export interface DelegatesResponse extends Open {
+  success?: boolean;
+  respons?: { delegates?: DelegateRecord[] } & Open;
+}
+
+export interface DelegateOrderRequest {
+  trackIds: string[];
+  /** The chosen delegate, sent back as received. */
+  comment: DelegateRecord;
+  custNr: number;
+}
+
+export interface CarrierRecord extends Open {
+  name?: string;
+  code?: NumberLike;
+}
+
+export interface CarriersResponse extends Open {
+  success?: boolean;
+  respons?: { carrierCodes?: CarrierRecord[] } & Open;
+}
+
+export interface CreateOrderRequest {
+  trackId: string[];
+  attachmentImage?: string;
+  comment: { recCompany: string; custNr: number };
+}
+
+const delegateRecord: z.ZodType<DelegateRecord> = z.looseObject({
+  id: numberLike,
+  info: text,
+  gatunamn: text,
+  gatunummer: text,
+  postnummer: text,
+  spare: text,
+});
+
+const carrierRecord: z.ZodType<CarrierRecord> = z.looseObject({ name: text, code: numberLike });
+
+export const delegatesResponse: z.ZodType<DelegatesResponse> = z.looseObject({
+  success: flag,
+  respons: recordOf(z.looseObject({ delegates: listOf(delegateRecord) })),
+});
+
+export const carriersResponse: z.ZodType<CarriersResponse> = z.looseObject({
+  success: flag,
+  respons: recordOf(z.looseObject({ carrierCodes: listOf(carrierRecord) })),
+});

@@ -1,0 +1,77 @@
+// Building blocks for reading server answers. Every reader here turns what does not fit into
+// "missing" instead of failing, so an odd answer reaches a screen as absent fields, never as a
+// record where text belongs.
+import { z } from 'zod';
+
+export type Open = Record<string, unknown>;
+
+/** Numbers that the server writes either as text or as numbers. */
+export type NumberLike = number | string;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Text, or missing when it is anything else. */
+export const text = z.string().optional().catch(undefined);
+
+/** A boolean, or missing. */
+export const flag = z.boolean().optional().catch(undefined);
+
+/** A finite number or a text, or missing. */
+export const numberLike = z.union([z.number().finite(), z.string()]).optional().catch(undefined);
+
+/** Null where the server writes null for "none"; otherwise read by `inner`. */
+export function orNull<T>(inner: z.ZodType<T>) {
+  return z.union([z.null(), inner]).optional();
+}
+
+/** A required key of a list entry: an entry without it is dropped from its list. */
+export const key = z.string();
+
+/** A list keeps the entries that read as `entry` and drops the rest; anything but a list is missing. */
+export function listOf<T>(entry: z.ZodType<T>) {
+  return z
+    .unknown()
+    .transform((value): T[] | undefined => {
+      if (!Array.isArray(value)) return undefined;
+      const kept: T[] = [];
+      for (const item of value) {
+        const read = entry.safeParse(item);
+        if (read.success) kept.push(read.data);
+      }
+      return kept;
+    })
+    .optional();
+}
+
+/** A nested record read by `shape`, or missing when it is not a record (or `shape` refuses it). */
+export function recordOf<T>(shape: z.ZodType<T>) {
+  return z
+    .unknown()
+    .transform((value): T | undefined => {
+      if (!isRecord(value)) return undefined;
+      const read = shape.safeParse(value);
+      return read.success ? read.data : undefined;
+    })
+    .optional();
+}
+
+/**
+ * The safe reading of a whole answer. An answer that is not a record (an error page as text,
+ * JSON null, a list) reads as an empty record: every field missing.
+ */
+export function readAnswer<T>(shape: z.ZodType<T>, data: unknown): T {
+  const read = shape.safeParse(isRecord(data) ? data : {});
+  if (read.success) return read.data;
+  // Answer shapes only hold fields that fall back to missing; an empty record always reads.
+  return shape.parse({});
+}
+
+/** The verdict of an operation that changes data. */
+export interface SuccessResponse extends Open {
+  success?: boolean;
+  respons?: unknown;
+}
+
+export const successResponse: z.ZodType<SuccessResponse> = z.looseObject({ success: flag });
