@@ -189,13 +189,7 @@ function statusWriter(store: AppStore, size: number) {
 }
 
 async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
-  let reachable: boolean | null;
-  try {
-    reachable = await isInternetReachableAsync();
-  } catch {
-    reachable = null;
-  }
-  if (reachable !== true) return undefined;
+  if ((await isInternetReachableAsync()) !== true) return undefined;
 
   const state = store.getState();
   const cycle = state.storedOperations.operations;

@@ -16,9 +16,9 @@ import {
 } from './storageLayout';
 import { initialRootState, sliceNames, type SliceName } from './store';
 import type { StoredOperation } from './types';
+import { isRecord } from '../wire/records';
 
 type Rec = Record<string, unknown>;
-export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type ReadOutcome = { kind: 'found'; value: unknown } | { kind: 'dropped' } | { kind: 'unavailable' };
 
