@@ -1,12 +1,15 @@
 import { getDepartments } from '../../api/operations';
 import type { DepartmentRecord } from '../../store';
 import { ChangeDialog } from './ChangeDialog';
-import { listOf } from './lists';
+import { departmentsIn } from './lists';
+import { nameOrUnknown } from './names';
 
 interface Props {
   current?: DepartmentRecord;
   onClose: (department?: DepartmentRecord) => void;
 }
+
+const loadDepartments = async () => departmentsIn(await getDepartments());
 
 export function ChangeDepartmentModal({ current, onClose }: Props) {
   return (
@@ -15,9 +18,9 @@ export function ChangeDepartmentModal({ current, onClose }: Props) {
       fieldLabel="Avdelning"
       accessibilityLabel="Välj avdelning"
       placeholder="Välj en avdelning"
-      load={async () => listOf((await getDepartments())?.departments, 'departmentCode')}
+      load={loadDepartments}
       keyOf={(d) => d.departmentCode}
-      labelOf={(d) => d.departmentName}
+      labelOf={(d) => nameOrUnknown(d.departmentName)}
       initialKey={current?.departmentCode}
       onClose={onClose}
     />
