@@ -105,6 +105,18 @@ describe('opening', () => {
     expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeEnabled();
   });
 
+  it('a list that could not be fetched clears the pick and offers "Försök igen", which fetches it again', async () => {
+    await server.current.fault({ path: 'vehicle', count: 1, status: 500 });
+    const { user } = await openCarChoise('forwarded');
+    expect(screen.getByRole('combobox', { name: 'Välj fordon' })).toHaveTextContent('Välj ett fordon');
+    expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'Försök igen' }));
+    await user.press(await screen.findByRole('combobox', { name: 'Välj fordon' }));
+    await user.press(screen.getByRole('menuitem', { name: 'GHI789' }));
+    expect(screen.queryByRole('button', { name: 'Försök igen' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeEnabled();
+  });
+
   it('an answer without a vehicle list leaves the list empty', async () => {
     serveList(server.current, 'vehicles', undefined);
     const { user } = await openCarChoise('fromDepartments');

@@ -192,4 +192,29 @@ describe('settings sheet', () => {
     expect(store.getState().ToDoList.vehicle).toBe('ABC123');
     expect(await requestsTo(server.current, 'todo')).toEqual([]);
   });
+
+  it('a department without a name is saved as "okänd"', async () => {
+    serveList(server.current, 'departments', [{ departmentCode: 'DP07', departmentName: null }, lulea]);
+    const { user, store } = await openSheet();
+    await user.press(screen.getByRole('button', { name: 'Byt avdelning' }));
+    await user.press(await screen.findByRole('combobox', { name: 'Välj avdelning' }));
+    await user.press(screen.getByRole('menuitem', { name: 'okänd' }));
+    await user.press(screen.getByRole('button', { name: 'Spara' }));
+
+    expect(await screen.findByText('Avdelning ändrad till okänd')).toBeOnTheScreen();
+    expect(store.getState().clientOptions.selectedDepartment).toEqual({ departmentCode: 'DP07' });
+    expect(badgeColour('okänd')).toBe(Color.info);
+  });
+
+  it('a dialog whose list could not be fetched offers "Försök igen"; "Spara" waits for a listed entry', async () => {
+    await server.current.fault({ path: 'vehicle', count: 1, drop: true });
+    const { user } = await openSheet();
+    await user.press(screen.getByRole('button', { name: 'Byt fordon' }));
+    await user.press(await screen.findByRole('button', { name: 'Försök igen' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Försök igen' })).toBeNull());
+    await user.press(await screen.findByRole('combobox', { name: 'Välj fordon' }));
+    expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(1);
+    await user.press(screen.getByRole('menuitem', { name: 'GHI789' }));
+    expect(screen.getByRole('button', { name: 'Spara' })).toBeEnabled();
+  });
 });
