@@ -6,5 +6,7 @@ export function webBuildEnv(env = process.env) {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_SIMULATED_TRACK_URL: env.EXPO_PUBLIC_SIMULATED_TRACK_URL ?? '/sim/track.json',
+    // Lets the browser tests make a screen fail to draw; a release build sets it to nothing.
+    EXPO_PUBLIC_FAULT_PROBES: env.EXPO_PUBLIC_FAULT_PROBES ?? '1',
   };
 }

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
+import { ErrorBoundary } from '../components/widgets/ErrorBoundary';
 import { ToastHost } from '../components/widgets/ToastHost';
 import { loadFonts } from '../platform/fonts';
 import type { AppStore } from '../store';
@@ -27,6 +28,7 @@ export function App({ store, restored }: Props) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <PaperProvider theme={theme}>
+        <ErrorBoundary name="App">
         <Provider store={store}>
           <SettingsGate>
             <RestorationGate restored={restored}>
@@ -36,6 +38,7 @@ export function App({ store, restored }: Props) {
             </RestorationGate>
           </SettingsGate>
         </Provider>
+        </ErrorBoundary>
       </PaperProvider>
       {/* After the Paper portals, so a toast shows above an open dialog. */}
       <ToastHost />

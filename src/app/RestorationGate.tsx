@@ -1,4 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { useServerAnswer } from '../components/useServerAnswer';
 
 interface Props {
   restored: Promise<unknown>;
@@ -7,14 +9,7 @@ interface Props {
 
 /** Shows nothing until the persisted state is back, so no screen ever sees the initial state. */
 export function RestorationGate({ restored, children }: Props) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    // Restoration never rejects for bad data; a storage failure still lets the app start.
-    restored.finally(() => live && setReady(true)).catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [restored]);
-  return ready ? <>{children}</> : null;
+  // Restoration never rejects for bad data; a storage failure still lets the app start.
+  const { loading } = useServerAnswer(() => restored);
+  return loading ? null : <>{children}</>;
 }

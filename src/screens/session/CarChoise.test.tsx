@@ -83,16 +83,16 @@ describe('opening', () => {
     expect(store.getState().clientOptions.selectedVehicle).toBeUndefined();
   });
 
-  it('a stored vehicle that the server no longer lists changes nothing but the pick', async () => {
+  it('a stored vehicle that the server no longer lists keeps "Gå vidare" disabled until a listed one is picked', async () => {
     const gone = { id: 99, vehicleName: 'ZZZ999' };
-    const { store } = await openCarChoise('forwarded', { clientOptions: clientOptions({ selectedDepartment: umea, selectedVehicle: gone }) });
-    const button = screen.getByRole('button', { name: 'Gå vidare' });
-    expect(button).toBeEnabled();
-    fakeTimeouts();
-    fireEvent.press(button);
-    expect(await screen.findByText('Välj ett fordon')).toBeOnTheScreen();
-    expect(stackRoutes()).toEqual(['Login', 'CarChoise']);
+    const { user, store } = await openCarChoise('forwarded', { clientOptions: clientOptions({ selectedDepartment: umea, selectedVehicle: gone }) });
+    expect(screen.getByRole('combobox', { name: 'Välj fordon' })).toHaveTextContent('Välj ett fordon');
+    expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeDisabled();
     expect(store.getState().clientOptions.selectedVehicle).toEqual(gone);
+
+    await user.press(screen.getByRole('combobox', { name: 'Välj fordon' }));
+    await user.press(screen.getByRole('menuitem', { name: 'GHI789' }));
+    expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeEnabled();
     expect(registered()).toEqual([]);
   });
 
@@ -102,6 +102,18 @@ describe('opening', () => {
     await user.press(screen.getByRole('combobox', { name: 'Välj fordon' }));
     expect(screen.getAllByRole('menuitem')).toHaveLength(1);
     await user.press(screen.getByRole('menuitem', { name: 'ABC123' }));
+    expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeEnabled();
+  });
+
+  it('a list that could not be fetched clears the pick and offers "Försök igen", which fetches it again', async () => {
+    await server.current.fault({ path: 'vehicle', count: 1, status: 500 });
+    const { user } = await openCarChoise('forwarded');
+    expect(screen.getByRole('combobox', { name: 'Välj fordon' })).toHaveTextContent('Välj ett fordon');
+    expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'Försök igen' }));
+    await user.press(await screen.findByRole('combobox', { name: 'Välj fordon' }));
+    await user.press(screen.getByRole('menuitem', { name: 'GHI789' }));
+    expect(screen.queryByRole('button', { name: 'Försök igen' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Gå vidare' })).toBeEnabled();
   });
 

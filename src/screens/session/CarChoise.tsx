@@ -4,19 +4,23 @@ import { Button } from 'react-native-paper';
 
 import { getDepartmentCars } from '../../api/operations';
 import { logOut } from '../../api/session';
-import type { VehiclesResponse } from '../../wire/reference';
 import type { RootScreenProps } from '../../app/routes';
+import { useServerAnswer } from '../../components/useServerAnswer';
 import { Dropdown } from '../../components/widgets/Dropdown';
 import { formStyles } from '../../components/widgets/formStyles';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { showToast } from '../../components/widgets/toast';
 import { useAppSelector } from '../../store/hooks';
-import { listOf } from './lists';
+import { vehiclesIn } from './lists';
+import { orUnknown } from '../../wire/missingText';
+import { RetryButton } from './RetryButton';
 import { startSession } from './sessionStart';
 
 const permissionsReminder = 'alla behörigheter behövs\nför att logga in!\ngå till appen -> info -> permissions';
 
 type Props = RootScreenProps<'CarChoise'>;
+
+const loadVehicles = async () => vehiclesIn(await getDepartmentCars());
 
 export function CarChoise({ navigation, route }: Props) {
   const department = useAppSelector((s) => s.clientOptions.selectedDepartment);
@@ -32,40 +36,32 @@ export function CarChoise({ navigation, route }: Props) {
   const [selectedName, setSelectedName] = useState<string | undefined>(() =>
     showGreeting ? storedVehicle?.vehicleName : undefined,
   );
-  // The vehicles are fetched as the screen opens.
-  const [loading, setLoading] = useState(true);
-  const [vehicleResponse, setVehicleResponse] = useState<VehiclesResponse | null>(null);
-
+  // Judged once, as the screen opens.
+  const [departmentMissing] = useState(!department);
   useEffect(() => {
-    if (!department) showToast({ text1: permissionsReminder, position: 'top', visibilityTime: 12500 });
-
-    let live = true;
-    getDepartmentCars()
-      .then((body) => live && setVehicleResponse(body))
-      .catch(() => live && setSelectedName(undefined))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen instance
-  }, []);
-
-  const vehicles = listOf(vehicleResponse?.vehicle, 'vehicleName');
+    if (departmentMissing) showToast({ text1: permissionsReminder, position: 'top', visibilityTime: 12500 });
+  }, [departmentMissing]);
+  // A failure clears the pick: nothing stands behind it.
+  const { loading: fetching, answer, failed, retry } = useServerAnswer(loadVehicles, {
+    onFailure: () => setSelectedName(undefined),
+  });
+  const [starting, setStarting] = useState(false);
+  const vehicles = answer ?? [];
+  const picked = vehicles.find((v) => v.vehicleName === selectedName);
 
   const onContinue = () => {
-    setLoading(true);
+    setStarting(true);
     try {
-      const vehicle = vehicles.find((v) => v.vehicleName === selectedName);
-      if (vehicle) startSession(vehicle, todoVehicle);
+      if (picked) startSession(picked, todoVehicle);
     } catch {
       console.warn('CarChoise: starting the session failed');
     } finally {
-      setLoading(false);
+      setStarting(false);
       setSelectedName(undefined);
     }
   };
 
-  if (loading) return <LoadingIndicator header="Hämtar fordon" />;
+  if (fetching || starting) return <LoadingIndicator header="Hämtar fordon" />;
 
   return (
     <View style={formStyles.container}>
@@ -74,13 +70,13 @@ export function CarChoise({ navigation, route }: Props) {
           <View style={styles.greeting}>
             <View style={styles.greetingRow}>
               <Text accessibilityRole="header" style={styles.hello} numberOfLines={2}>
-                {`Hej ${username ?? ''}`}
+                {`Hej ${orUnknown(username)}`}
               </Text>
               <Button mode="contained" buttonColor="#dc2626" textColor="#ffffff" onPress={() => void logOut(true)} style={formStyles.button}>
                 Logga ut
               </Button>
             </View>
-            {department?.departmentName ? <Text style={styles.department}>{department.departmentName}</Text> : null}
+            {department ? <Text style={styles.department}>{orUnknown(department.departmentName)}</Text> : null}
           </View>
         ) : null}
         <Dropdown
@@ -90,7 +86,8 @@ export function CarChoise({ navigation, route }: Props) {
           value={selectedName}
           onChange={setSelectedName}
         />
-        <Button mode="contained" disabled={!selectedName} onPress={onContinue} style={formStyles.continueButton}>
+        {failed ? <RetryButton onPress={retry} /> : null}
+        <Button mode="contained" disabled={!picked} onPress={onContinue} style={formStyles.continueButton}>
           Gå vidare
         </Button>
       </View>

@@ -1,12 +1,14 @@
 import { getDepartmentCars } from '../../api/operations';
 import type { VehicleRecord } from '../../store';
 import { ChangeDialog } from './ChangeDialog';
-import { listOf } from './lists';
+import { vehiclesIn } from './lists';
 
 interface Props {
   current?: VehicleRecord;
   onClose: (vehicle?: VehicleRecord) => void;
 }
+
+const loadVehicles = async () => vehiclesIn(await getDepartmentCars());
 
 export function ChangeCarModal({ current, onClose }: Props) {
   return (
@@ -15,7 +17,7 @@ export function ChangeCarModal({ current, onClose }: Props) {
       fieldLabel="fordon"
       accessibilityLabel="Välj fordon"
       placeholder="Välj ett fordon"
-      load={async () => listOf((await getDepartmentCars())?.vehicle, 'vehicleName')}
+      load={loadVehicles}
       keyOf={(v) => v.vehicleName}
       labelOf={(v) => v.vehicleName}
       initialKey={current?.vehicleName}

@@ -1,13 +1,15 @@
 import { getDepartments } from '../../api/operations';
 import type { DepartmentRecord } from '../../store';
-import { orUnknown } from '../../wire/missingText';
 import { ChangeDialog } from './ChangeDialog';
-import { listOf } from './lists';
+import { departmentsIn } from './lists';
+import { orUnknown } from '../../wire/missingText';
 
 interface Props {
   current?: DepartmentRecord;
   onClose: (department?: DepartmentRecord) => void;
 }
+
+const loadDepartments = async () => departmentsIn(await getDepartments());
 
 export function ChangeDepartmentModal({ current, onClose }: Props) {
   return (
@@ -16,7 +18,7 @@ export function ChangeDepartmentModal({ current, onClose }: Props) {
       fieldLabel="Avdelning"
       accessibilityLabel="Välj avdelning"
       placeholder="Välj en avdelning"
-      load={async () => listOf((await getDepartments())?.departments, 'departmentCode')}
+      load={loadDepartments}
       keyOf={(d) => d.departmentCode}
       labelOf={(d) => orUnknown(d.departmentName)}
       initialKey={current?.departmentCode}

@@ -1,16 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { Color } from '../../app/colors';
+import { useServerAnswer } from '../../components/useServerAnswer';
 import { Dropdown } from '../../components/widgets/Dropdown';
+import { RetryButton } from './RetryButton';
 
 interface Props<R> {
   header: string;
   fieldLabel: string;
   accessibilityLabel: string;
   placeholder: string;
-  /** Fetches the list the user picks from; a failure leaves it empty. */
+  /** Fetches the list the user picks from; a failure leaves it empty and offers a retry. */
   load: () => Promise<R[]>;
   keyOf: (record: R) => string;
   labelOf: (record: R) => string;
@@ -21,26 +23,14 @@ interface Props<R> {
 
 /** The body shared by the vehicle and department dialogs of the home menu. */
 export function ChangeDialog<R>({ header, fieldLabel, accessibilityLabel, placeholder, load, keyOf, labelOf, initialKey, onClose }: Props<R>) {
-  const [records, setRecords] = useState<R[]>([]);
   const [selected, setSelected] = useState<string | undefined>(initialKey);
   // The list is fetched as the dialog opens.
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    load()
-      .then((list) => live && setRecords(list))
-      .catch(() => undefined)
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- fetched once per opening
-  }, []);
+  const { loading, answer, failed, retry } = useServerAnswer(load);
+  // "Spara" only for an entry of the list: the current record may not be in it.
+  const picked = (answer ?? []).find((r) => keyOf(r) === selected);
 
   const save = () => {
-    const record = records.find((r) => keyOf(r) === selected);
-    if (record !== undefined) onClose(record);
+    if (picked !== undefined) onClose(picked);
   };
 
   return (
@@ -64,10 +54,11 @@ export function ChangeDialog<R>({ header, fieldLabel, accessibilityLabel, placeh
               <Dropdown
                 accessibilityLabel={accessibilityLabel}
                 placeholder={placeholder}
-                options={records.map((r) => ({ label: labelOf(r), value: keyOf(r) }))}
+                options={(answer ?? []).map((r) => ({ label: labelOf(r), value: keyOf(r) }))}
                 value={selected}
                 onChange={setSelected}
               />
+              {failed ? <RetryButton onPress={retry} /> : null}
             </>
           )}
         </View>
@@ -75,7 +66,7 @@ export function ChangeDialog<R>({ header, fieldLabel, accessibilityLabel, placeh
           <Button mode="outlined" onPress={() => onClose()} style={styles.button}>
             Avbryt
           </Button>
-          <Button mode="contained" disabled={!selected} onPress={save} style={styles.button}>
+          <Button mode="contained" disabled={picked === undefined} onPress={save} style={styles.button}>
             Spara
           </Button>
         </View>

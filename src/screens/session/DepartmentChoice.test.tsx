@@ -48,3 +48,31 @@ it.each([
   expect(screen.queryAllByRole('menuitem')).toHaveLength(shown.length);
   for (const name of shown) expect(screen.getByRole('menuitem', { name })).toBeOnTheScreen();
 });
+
+it('a list that could not be fetched offers "Försök igen", which fetches it again', async () => {
+  await server.current.fault({ path: 'departments', count: 2, status: 500 });
+  const { user } = await openDepartmentChoice();
+  await user.press(await screen.findByRole('button', { name: 'Försök igen' }));
+  // The second attempt fails too: the offer stays.
+  await waitFor(async () => expect((await server.current.journal()).filter((e) => e.path === 'departments')).toHaveLength(2));
+  await user.press(await screen.findByRole('button', { name: 'Försök igen' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Försök igen' })).toBeNull());
+  await user.press(screen.getByRole('combobox', { name: 'Välj avdelning' }));
+  expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+});
+
+it('a department without a name is listed as "okänd" and can be chosen', async () => {
+  const nameless = [{ departmentCode: 'DP07' }, { departmentCode: 'DP08', departmentName: { sv: 'Umeå' } }, { departmentCode: 'DP09', departmentName: '  ' }];
+  serveList(server.current, 'departments', [...nameless, umea]);
+  const { user, store } = await openDepartmentChoice();
+  await waitFor(async () => expect((await server.current.journal()).some((e) => e.path === 'departments')).toBe(true));
+  await user.press(screen.getByRole('combobox', { name: 'Välj avdelning' }));
+  await waitFor(() => expect(screen.getAllByRole('menuitem')).toHaveLength(4));
+  expect(screen.getAllByRole('menuitem', { name: 'okänd' })).toHaveLength(3);
+
+  await user.press(screen.getAllByRole('menuitem', { name: 'okänd' })[1]);
+  expect(screen.getByRole('combobox', { name: 'Välj avdelning' })).toHaveTextContent('okänd');
+  await user.press(screen.getByRole('button', { name: 'Gå vidare' }));
+  // A name that is not text is not kept, so no later screen meets it.
+  expect(store.getState().clientOptions.selectedDepartment).toEqual({ departmentCode: 'DP08' });
+});

@@ -1,42 +1,36 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { getDepartments } from '../../api/operations';
 import type { RootScreenProps } from '../../app/routes';
+import { useServerAnswer } from '../../components/useServerAnswer';
 import { Dropdown } from '../../components/widgets/Dropdown';
 import { formStyles } from '../../components/widgets/formStyles';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
-import { actionCreators, type DepartmentRecord } from '../../store';
+import { actionCreators } from '../../store';
+import { departmentsIn } from './lists';
 import { orUnknown } from '../../wire/missingText';
-import { listOf } from './lists';
+import { RetryButton } from './RetryButton';
 
 type Props = RootScreenProps<'DepartmentChoise'>;
 
+const loadDepartments = async () => departmentsIn(await getDepartments());
+
 export function DepartmentChoice({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
-  const [departments, setDepartments] = useState<DepartmentRecord[]>([]);
   const [selectedCode, setSelectedCode] = useState<string | undefined>();
-
-  useEffect(() => {
-    let live = true;
-    getDepartments()
-      .then((body) => live && setDepartments(listOf(body?.departments, 'departmentCode')))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  // No indicator while fetching: the list fills when the answer comes.
+  const { answer, failed, retry } = useServerAnswer(loadDepartments);
+  const departments = answer ?? [];
+  const picked = departments.find((d) => d.departmentCode === selectedCode);
 
   const onContinue = () => {
-    if (!selectedCode) return;
+    if (!picked) return;
     setLoading(true);
     try {
-      const department = departments.find((d) => d.departmentCode === selectedCode);
-      if (department) {
-        actionCreators.addClientOptions({ selectedDepartment: department });
-        navigation.navigate('CarChoise');
-      }
+      actionCreators.addClientOptions({ selectedDepartment: picked });
+      navigation.navigate('CarChoise');
     } finally {
       setLoading(false);
       setSelectedCode(undefined);
@@ -55,7 +49,8 @@ export function DepartmentChoice({ navigation }: Props) {
           value={selectedCode}
           onChange={setSelectedCode}
         />
-        <Button mode="contained" disabled={!selectedCode} onPress={onContinue} style={formStyles.continueButton}>
+        {failed ? <RetryButton onPress={retry} /> : null}
+        <Button mode="contained" disabled={!picked} onPress={onContinue} style={formStyles.continueButton}>
           Gå vidare
         </Button>
       </View>

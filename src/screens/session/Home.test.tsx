@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Color } from '../../app/colors';
@@ -82,6 +82,13 @@ describe('cards', () => {
   });
 });
 
+async function sheetGone() {
+  for (let tries = 0; screen.queryByRole('header', { name: 'Inställningar' }) !== null; tries++) {
+    if (tries > 40) throw new Error('sheetGone: the settings sheet stayed open');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  }
+}
+
 describe('settings sheet', () => {
   async function openSheet() {
     const rendered = await openHome();
@@ -102,7 +109,8 @@ describe('settings sheet', () => {
     const rendered = await openSheet();
     await rendered.user.press(screen.getByRole('button', { name: 'Byt fordon' }));
     expect(screen.getByRole('header', { name: 'Byt fordon' })).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByRole('header', { name: 'Inställningar' })).toBeNull());
+    // The sheet fades out on animation frames, which only run between acts.
+    await sheetGone();
     await screen.findByRole('combobox', { name: 'Välj fordon' });
     return rendered;
   }
@@ -135,7 +143,7 @@ describe('settings sheet', () => {
     await waitFor(() => expect(store.getState().ToDoList.vehicle).toBe('GHI789'));
   });
 
-  it('"Spara" does nothing while the current vehicle is not in the list; "Avbryt" hands nothing over', async () => {
+  it('"Spara" is disabled while the current vehicle is not in the list; "Avbryt" hands nothing over', async () => {
     const gone = { id: 99, vehicleName: 'ZZZ999' };
     const body = await signIn();
     const { user, store } = renderWithProviders(null, {
@@ -145,6 +153,7 @@ describe('settings sheet', () => {
     await user.press(screen.getByRole('button', { name: 'Meny' }));
     await user.press(screen.getByRole('button', { name: 'Byt fordon' }));
     await screen.findByRole('combobox', { name: 'Välj fordon' });
+    expect(screen.getByRole('button', { name: 'Spara' })).toBeDisabled();
     await user.press(screen.getByRole('button', { name: 'Spara' }));
     expect(screen.getByRole('header', { name: 'Byt fordon' })).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Avbryt' }));
@@ -182,5 +191,30 @@ describe('settings sheet', () => {
     expect(store.getState().clientOptions.selectedVehicle).toEqual(abc);
     expect(store.getState().ToDoList.vehicle).toBe('ABC123');
     expect(await requestsTo(server.current, 'todo')).toEqual([]);
+  });
+
+  it('a department without a name is saved as "okänd"', async () => {
+    serveList(server.current, 'departments', [{ departmentCode: 'DP07', departmentName: null }, lulea]);
+    const { user, store } = await openSheet();
+    await user.press(screen.getByRole('button', { name: 'Byt avdelning' }));
+    await user.press(await screen.findByRole('combobox', { name: 'Välj avdelning' }));
+    await user.press(screen.getByRole('menuitem', { name: 'okänd' }));
+    await user.press(screen.getByRole('button', { name: 'Spara' }));
+
+    expect(await screen.findByText('Avdelning ändrad till okänd')).toBeOnTheScreen();
+    expect(store.getState().clientOptions.selectedDepartment).toEqual({ departmentCode: 'DP07' });
+    expect(badgeColour('okänd')).toBe(Color.info);
+  });
+
+  it('a dialog whose list could not be fetched offers "Försök igen"; "Spara" waits for a listed entry', async () => {
+    await server.current.fault({ path: 'vehicle', count: 1, drop: true });
+    const { user } = await openSheet();
+    await user.press(screen.getByRole('button', { name: 'Byt fordon' }));
+    await user.press(await screen.findByRole('button', { name: 'Försök igen' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Försök igen' })).toBeNull());
+    await user.press(await screen.findByRole('combobox', { name: 'Välj fordon' }));
+    expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(1);
+    await user.press(screen.getByRole('menuitem', { name: 'GHI789' }));
+    expect(screen.getByRole('button', { name: 'Spara' })).toBeEnabled();
   });
 });

@@ -148,13 +148,19 @@ describe('login', () => {
     expect(typeof auth?.refreshToken).toBe('string');
   });
 
-  it('a failed call shows nothing and empties the form', async () => {
-    await server.current.fault({ path: 'login', count: 1, drop: true });
+  it.each([
+    ['dropped', { drop: true }],
+    ['answered 500', { status: 500 }],
+    ['answered 503', { status: 503 }],
+  ])('a login %s says the server could not be reached, and empties the form', async (_case, fault) => {
+    await server.current.fault({ path: 'login', count: 1, ...fault });
     const { user, store } = renderWithProviders(null);
     await user.type(screen.getByLabelText('Användarnamn'), demoUser.username);
     await user.type(screen.getByLabelText('Lösenord'), demoUser.password);
     await user.press(screen.getByRole('button', { name: 'Logga in' }));
-    await waitFor(() => expect(screen.getByLabelText('Användarnamn')).toHaveDisplayValue(''));
+    expect(await screen.findByText('Kunde inte nå servern')).toBeOnTheScreen();
+    expect(screen.getByText('försök igen om en stund')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Användarnamn')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Lösenord')).toHaveDisplayValue('');
     expect(screen.queryByText('Felaktig inloggning')).toBeNull();
     expect(store.getState().auth).toBeNull();

@@ -2,11 +2,13 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { isServerUnreachable } from '../../api/failures';
 import { getAppVersion } from '../../api/operations';
 import { login, tokenLifetime } from '../../api/session';
 import { Color } from '../../app/colors';
 import type { RootScreenProps } from '../../app/routes';
 import { appVersion } from '../../app/version';
+import { useServerAnswer } from '../../components/useServerAnswer';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
 import { formStyles, inputProps } from '../../components/widgets/formStyles';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
@@ -22,6 +24,7 @@ import {
   updateDialogTitle,
   updateImportanceRating,
   versionBarLabel,
+  versionInfoOf,
   type AppVersionInfo,
 } from './versionCheck';
 
@@ -30,13 +33,14 @@ const forwardingMinutes = 120;
 
 type Props = RootScreenProps<'Login'>;
 
+const loadVersionInfo = async () => versionInfoOf(await getAppVersion(appVersion));
+
 export function Login({ navigation }: Props) {
   const refreshToken = useAppSelector((s) => s.auth?.auth?.refreshToken);
   const department = useAppSelector((s) => s.clientOptions.selectedDepartment);
 
   const [loading, setLoading] = useState(false);
   const [alert, setAlert] = useState<AlertRecord | null>(null);
-  const [appInfo, setAppInfo] = useState<AppVersionInfo | null>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
 
@@ -62,24 +66,20 @@ export function Login({ navigation }: Props) {
   };
 
   // Both checks run once per instance: at each start and after each log-out.
+  const [forward] = useState(
+    () => typeof refreshToken === 'string' && !!department && tokenLifetime(refreshToken) > forwardingMinutes,
+  );
   useEffect(() => {
-    if (refreshToken && department && tokenLifetime(refreshToken) > forwardingMinutes) {
-      navigation.navigate('CarChoise');
-    }
+    if (forward) navigation.navigate('CarChoise');
+  }, [forward, navigation]);
 
-    let live = true;
-    getAppVersion(appVersion)
-      .then((info) => {
-        if (!live || !info || typeof info !== 'object') return;
-        setAppInfo(info);
-        if (compareVersions(info) && info.importanceRating === updateImportanceRating.High) toggleUpdateDialog(info);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen instance
-  }, []);
+  // A failed check changes nothing and shows nothing.
+  const { answer } = useServerAnswer(loadVersionInfo, {
+    onAnswer: (info) => {
+      if (info && compareVersions(info) && info.importanceRating === updateImportanceRating.High) toggleUpdateDialog(info);
+    },
+  });
+  const appInfo = answer ?? null;
 
   const onLogin = async () => {
     if (!username || !password) return;
@@ -90,8 +90,11 @@ export function Login({ navigation }: Props) {
         actionCreators.addAuth({ auth: body });
         navigation.navigate('DepartmentChoise');
       }
-    } catch {
-      // The HTTP client has logged the failure; this screen shows nothing.
+    } catch (error) {
+      // The HTTP client has logged the failure. An outage must not read as a typing mistake.
+      if (isServerUnreachable(error)) {
+        showToast({ type: 'error', text1: 'Kunde inte nå servern', text2: 'försök igen om en stund', position: 'top' });
+      }
     } finally {
       setLoading(false);
       setUsername('');

@@ -12,10 +12,12 @@ import { actionCreators, StoredOperationStatus, type DepartmentRecord, type Vehi
 import { useAppSelector } from '../../store/hooks';
 import { ChangeCarModal } from './ChangeCarModal';
 import { ChangeDepartmentModal } from './ChangeDepartmentModal';
+import { orUnknown } from '../../wire/missingText';
+import { chooseVehicle } from './vehicleChoice';
 
 const badgeGap = 6;
 
-const trimmed = (text: unknown) => (typeof text === 'string' ? text.trim() : '');
+const shown = (name: unknown) => orUnknown(name).trim();
 
 /** The home screen's top bar: who, where and with what, the dismissed count, and the settings sheet. */
 export function Menu() {
@@ -35,21 +37,20 @@ export function Menu() {
 
   const onDepartmentChanged = (record: DepartmentRecord) => {
     actionCreators.addClientOptions({ selectedDepartment: record });
-    showToast({ text1: `Avdelning ändrad till ${record.departmentName}`, position: 'bottom' });
+    showToast({ text1: `Avdelning ändrad till ${orUnknown(record.departmentName)}`, position: 'bottom' });
   };
 
   const onCarChanged = (record: VehicleRecord) => {
-    actionCreators.addClientOptions({ selectedVehicle: record });
-    if (todoVehicle !== record.vehicleName) actionCreators.clearToDo();
+    chooseVehicle(record, todoVehicle);
     showToast({ text1: `fordon ändrad till ${record.vehicleName}`, position: 'bottom' });
     updateTodo(true).catch(() => console.warn('Menu: refreshing the to-do list failed'));
   };
 
   const badges = [
-    { key: 'user', text: trimmed(username), color: Color.success },
-    { key: 'department', text: trimmed(department?.departmentName), color: Color.info },
-    { key: 'vehicle', text: trimmed(vehicle?.vehicleName), color: Color.info },
-  ].filter((b) => b.text !== '');
+    { key: 'user', text: shown(username), color: Color.success },
+    { key: 'department', text: shown(department?.departmentName), color: Color.info },
+    { key: 'vehicle', text: shown(vehicle?.vehicleName), color: Color.info },
+  ];
 
   return (
     <View style={styles.bar}>

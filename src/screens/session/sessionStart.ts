@@ -6,7 +6,8 @@ import {
   registerGetToDoListInfo,
   registerProcessStoredOperations,
 } from '../../background/tasks';
-import { actionCreators, type VehicleRecord } from '../../store';
+import type { VehicleRecord } from '../../store';
+import { chooseVehicle } from './vehicleChoice';
 
 /** The queue is first worked off this long after the vehicle is chosen. */
 export const storedOperationsDelayMs = 30000;
@@ -25,8 +26,7 @@ function runDetached(name: string, job: () => unknown): void {
  * the queue task 30 s later (the timer outlives the screen), location tracking, then "Home".
  */
 export function startSession(vehicle: VehicleRecord, todoVehicle: string | undefined): void {
-  if (todoVehicle !== vehicle.vehicleName) actionCreators.clearToDo();
-  actionCreators.addClientOptions({ selectedVehicle: vehicle });
+  chooseVehicle(vehicle, todoVehicle);
   runDetached('registerGetToDoListInfo', registerGetToDoListInfo);
   runDetached('getToDoListInfo', getToDoListInfo);
   setTimeout(() => {

@@ -41,3 +41,14 @@ export function updateDialogText(info: AppVersionInfo): string {
 export function isDownloadLink(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url.trim());
 }
+
+/** The version answer with its text fields only; anything that is no record reads as no answer. */
+export function versionInfoOf(body: unknown): AppVersionInfo | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const info: AppVersionInfo = {};
+  for (const field of ['latestVersion', 'releseType', 'importanceRating', 'downloadUrl'] as const) {
+    const value = (body as Record<string, unknown>)[field];
+    if (typeof value === 'string') info[field] = value;
+  }
+  return info;
+}

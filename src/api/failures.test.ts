@@ -1,0 +1,48 @@
+import { isServerUnreachable } from './failures';
+import { getDepartments } from './operations';
+import { kuvraApi } from './kuvraApi';
+import { withSimServer } from '../test/simServer';
+
+const server = withSimServer();
+
+/** What the app's client throws for a GET "departments" under the given fault. */
+async function failureOf(fault: Parameters<typeof server.current.fault>[0] | null, timeout?: number): Promise<unknown> {
+  if (fault) await server.current.fault(fault);
+  try {
+    await kuvraApi.get('departments', timeout ? { timeout } : undefined);
+  } catch (error) {
+    return error;
+  }
+  throw new Error('failureOf: the call did not fail');
+}
+
+describe('isServerUnreachable', () => {
+  it.each([
+    ['status 500', { status: 500 }, true],
+    ['status 503', { status: 503 }, true],
+    ['status 502', { status: 502 }, true],
+    ['a dropped connection', { drop: true }, true],
+    ['status 404', { status: 404 }, false],
+    ['status 400', { status: 400 }, false],
+  ])('%s: %p', async (_case, fault, unreachable) => {
+    expect(isServerUnreachable(await failureOf({ path: 'departments', count: 1, ...fault }))).toBe(unreachable);
+  });
+
+  it('a time-out is unreachable', async () => {
+    expect(isServerUnreachable(await failureOf({ path: 'departments', count: 1, delayMs: 400 }, 100))).toBe(true);
+  });
+
+  it('no server on the port is unreachable', async () => {
+    const error = await kuvraApi.get('departments', { baseURL: 'http://127.0.0.1:1/app/' }).catch((e: unknown) => e);
+    expect(isServerUnreachable(error)).toBe(true);
+  });
+
+  it('a refusal without a session, and failures that are not the network, are not', async () => {
+    const refused = await getDepartments().catch((e: unknown) => e);
+    expect(refused).toMatchObject({ response: { status: 401 } });
+    expect(isServerUnreachable(refused)).toBe(false);
+    for (const error of [new Error('boom'), new TypeError('x'), 'text', null, undefined, { response: { status: 500 } }]) {
+      expect(isServerUnreachable(error)).toBe(false);
+    }
+  });
+});

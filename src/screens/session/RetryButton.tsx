@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+/** Under a list that could not be fetched: fetches it again. */
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button mode="outlined" onPress={onPress} style={styles.button}>
+      Försök igen
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 10, borderRadius: 20, alignSelf: 'center' },
+});
