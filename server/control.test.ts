@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { rawExchange } from './rawHttp';
 import { httpJson, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -38,9 +39,27 @@ describe('faults', () => {
     expect(res.text).toContain('<br');
   });
 
-  it('drops the connection', async () => {
+  // A browser silently re-sends a POST whose connection closed before any byte of the answer.
+  it('drops the connection after the answer has begun, then answers normally', async () => {
     await server.fault({ path: 'trackIdInfo', count: 1, drop: true });
-    await expect(lookup('KL1001001')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    const body = JSON.stringify({ trackId: 'KL1001001' });
+    const head = [
+      'POST /app/trackIdInfo HTTP/1.1',
+      'Host: 127.0.0.1',
+      `Authorization: ${auth.authorization}`,
+      'Content-Type: application/json',
+      `Content-Length: ${body.length}`,
+    ].join('\r\n');
+    const cut = await rawExchange(server.origin, head, body);
+    expect(cut.closedByServer).toBe(true);
+    const [headers = '', partial = ''] = cut.received.split('\r\n\r\n');
+    expect(headers).toMatch(/^HTTP\/1\.1 502 /);
+    const promised = Number(/content-length: (\d+)/i.exec(headers)?.[1]);
+    expect(partial.length).toBeGreaterThan(0);
+    expect(partial.length).toBeLessThan(promised);
+
+    await server.fault({ path: 'trackIdInfo', count: 1, drop: true });
+    await expect(lookup('KL1001001')).rejects.toThrow(/aborted/);
     expect((await lookup('KL1001001')).status).toBe(200);
   });
 
@@ -96,6 +115,7 @@ describe('reset', () => {
     await server.fault({ path: 'trackIdInfo', count: 5, status: 500 });
     await server.reset();
     expect(await server.journal()).toEqual([]);
+    auth = { authorization: `Bearer ${(await server.login()).accessToken}` };
     const res = await lookup('KL4001002');
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ respons: { trackInfo: { area: '' } } });
