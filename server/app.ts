@@ -19,6 +19,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     sim: Simulation;
   }
+  interface FastifyRequest {
+    /** An access refusal held back until an injected fault has had its turn. */
+    deferredRefusal?: string;
+  }
 }
 
 export interface BuildOptions {
@@ -149,11 +153,20 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           request.caller = result.user;
           return;
         }
+        const refusal = result ? `access token ${result.reason}` : 'access token missing';
+        // A fault a test injected for this request comes first, as the test expects of its path.
+        if (request.injectedFault) {
+          request.deferredRefusal = refusal;
+          return;
+        }
         // A refused body is not read: close instead of draining it for keep-alive.
         if (request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined) {
           reply.header('connection', 'close');
         }
-        return reply.code(401).send({ success: false, message: result ? `access token ${result.reason}` : 'access token missing' });
+        return reply.code(401).send({ success: false, message: refusal });
+      });
+      api.addHook('preHandler', async (request, reply) => {
+        if (request.deferredRefusal) return reply.code(401).send({ success: false, message: request.deferredRefusal });
       });
       installIdempotency(api, sim);
       referenceRoutes(api, sim);

@@ -3,12 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IDEMPOTENCY_HEADER } from './idempotency';
 import { maskBody, maskHeaders } from './masking';
 import { clockBody, faultBody, parseBody } from './schemas';
-import { FaultKind, appPath, type JournalEntry, type Simulation } from './simulation';
+import { FaultKind, appPath, type FaultSpec, type JournalEntry, type Simulation } from './simulation';
 
 declare module 'fastify' {
   interface FastifyRequest {
     rawBody?: string;
     journalEntry?: JournalEntry;
+    /** The fault this request meets, taken when it arrives; its delay runs from arrival. */
+    injectedFault?: { fault: FaultSpec; delay?: Promise<void> };
   }
 }
 
@@ -62,17 +64,19 @@ export function installJournalAndFaults(app: FastifyInstance, sim: Simulation): 
     };
     request.journalEntry = entry;
     sim.journal.push(entry);
+    const fault = sim.takeFault(path);
+    if (fault) request.injectedFault = { fault, delay: fault.delayMs ? sim.sleep(fault.delayMs) : undefined };
   });
 
   app.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
     const entry = request.journalEntry;
     if (!entry) return;
     entry.body = bodyAsReceived(request.rawBody);
-    const fault = sim.takeFault(entry.path);
-    if (!fault) return;
+    if (!request.injectedFault) return;
+    const { fault, delay } = request.injectedFault;
     const kind = fault.drop ? FaultKind.drop : fault.html ? FaultKind.html : fault.status ? FaultKind.status : FaultKind.delay;
     entry.fault = kind;
-    if (fault.delayMs) await sim.sleep(fault.delayMs);
+    await delay;
     if (kind === FaultKind.drop) {
       entry.status = 0;
       dropMidAnswer(reply);
