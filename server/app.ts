@@ -1,7 +1,7 @@
 // The simulated transport-management server: every operation under "/app/", the control API for
 // tests when enabled, and the web build at "/".
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { controlRoutes, installJournalAndFaults } from './control';
@@ -50,6 +50,18 @@ export const SIGNED_IN_BODY_LIMIT = 16 * 1024 * 1024;
 export const ANONYMOUS_BODY_LIMIT = 64 * 1024;
 
 const errorBody = (message: string) => JSON.stringify({ success: false, message });
+
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+// Expo names bundled assets with the MD5 of their content: "close-icon.808e1b…e7daa7@2x.png".
+const CONTENT_HASHED = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+
+/** Hashed build output never changes under its name; everything else is checked at every use. */
+export function cacheControlFor(file: string): string {
+  const path = file.split(sep).join('/');
+  if (path.startsWith('_expo/static/')) return YEAR_IMMUTABLE;
+  if (path.startsWith('assets/') && CONTENT_HASHED.test(path)) return YEAR_IMMUTABLE;
+  return 'no-cache';
+}
 
 function envSeconds(value: string | undefined): number | undefined {
   if (value === undefined || value.trim() === '') return undefined;
@@ -185,7 +197,18 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const distDir = resolve(opts.distDir ?? join(__dirname, '..', 'dist'));
   const built = existsSync(join(distDir, 'index.html'));
-  if (built) await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      // The build writes .br and .gz beside each text file (scripts/compress-web.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlFor(relative(distDir, path).replace(/\.(br|gz)$/, '')));
+      },
+    });
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -194,7 +217,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       return reply.code(404).send({ success: false, message: `no operation ${request.method} ${path}` });
     }
     // Single-page app: unknown paths get the app's entry page.
-    if (built) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (built) return reply.sendFile('index.html');
     return reply.type('text/html; charset=utf-8').send(notBuiltPage);
   });
 

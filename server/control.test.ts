@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { maskSecret } from './masking';
 import { rawExchange } from './rawHttp';
 import { httpJson, startTestServer, type TestServer } from './testServer';
 
@@ -99,6 +100,26 @@ describe('journal', () => {
     expect(journal[0]?.headers).toMatchObject({ vehiclecode: 'ABC123' });
     expect(journal[3]?.body).toBeNull();
     expect(Date.parse(journal[0]?.at ?? '')).not.toBeNaN();
+  });
+
+  it('masks passwords and tokens with a fingerprint, wherever they were sent', async () => {
+    const { accessToken, refreshToken } = await server.login();
+    const login = { username: 'forare1', password: 'kuvra123', appVersion: '1.4.5.2' };
+    await httpJson('POST', `${server.baseUrl}login`, { body: login });
+    await httpJson('POST', `${server.baseUrl}login`, { rawBody: '{"username":"forare1","password":"kuvra\\"123"', headers: { 'content-type': 'application/json' } });
+    await httpJson('GET', `${server.baseUrl}renewToken`, { headers: { authorization: `Bearer ${refreshToken}` } });
+    const errors = [{ url: 'todo', data: `{"Authorization":"Bearer ${accessToken}"}`, code: '401', payload: '', timestamp: '' }];
+    await httpJson('POST', `${server.baseUrl}error`, { body: { errors }, headers: { authorization: `Bearer ${accessToken}` } });
+
+    const journal = await server.journal();
+    const text = JSON.stringify(journal);
+    for (const secret of ['kuvra123', 'kuvra\\"123', accessToken, refreshToken]) expect(text).not.toContain(secret);
+    expect(journal[0]?.body).toEqual({ ...login, password: maskSecret('kuvra123') });
+    expect(journal[1]?.body).toBe(`{"username":"forare1","password":"${maskSecret('kuvra\\"123')}"`);
+    expect(journal[2]?.headers.authorization).toBe(`Bearer ${maskSecret(refreshToken)}`);
+    expect(journal[3]?.headers.authorization).toBe(`Bearer ${maskSecret(accessToken)}`);
+    expect(JSON.stringify(journal[3]?.body)).toContain(maskSecret(accessToken));
+    expect(maskSecret(accessToken)).not.toBe(maskSecret(refreshToken));
   });
 
   it('keeps control requests out and empties on DELETE', async () => {
