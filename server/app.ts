@@ -63,6 +63,12 @@ export function cacheControlFor(file: string): string {
   return 'no-cache';
 }
 
+/** The operations under /app/ and the control API under /__sim/. */
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return appPath(path) !== undefined || path === '/app' || path === '/__sim' || path.startsWith('/__sim/');
+}
+
 function envSeconds(value: string | undefined): number | undefined {
   if (value === undefined || value.trim() === '') return undefined;
   const seconds = Number(value);
@@ -92,8 +98,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     forceCloseConnections: true,
     // A URL that cannot be decoded is answered like every other error.
     frameworkErrors: (error, request, reply) => {
-      const path = request.url.split('?')[0] ?? '';
-      if (path.startsWith('/app') || path.startsWith('/__sim')) reply.header('cache-control', 'no-store');
+      if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
       void (reply as FastifyReply).code(error.statusCode ?? 400).type('application/json; charset=utf-8').send(errorBody(error.message));
     },
     // Requests too broken for routing (bad request line or headers) get the same form, raw.
@@ -113,8 +118,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // Nothing the API answers may be cached: a browser holds back a repeated GET while an
   // identical cacheable one is in flight.
   app.addHook('onSend', async (request, reply, payload) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (path === '/app' || path.startsWith('/app/') || path.startsWith('/__sim/')) reply.header('cache-control', 'no-store');
+    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
     return payload;
   });
 
@@ -166,7 +170,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           return;
         }
         const refusal = result ? `access token ${result.reason}` : 'access token missing';
-        // A fault a test injected for this request comes first, as the test expects of its path.
+        // A fault a test injected for this request (control API only) has its turn first, as the
+        // test expects of its path; only then is the refusal sent.
         if (request.injectedFault) {
           request.deferredRefusal = refusal;
           return;
@@ -212,8 +217,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const apiPath = appPath(path) !== undefined || path === '/app' || path.startsWith('/__sim/');
-    if (apiPath || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (isApiPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ success: false, message: `no operation ${request.method} ${path}` });
     }
     // Single-page app: unknown paths get the app's entry page.
