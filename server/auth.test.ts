@@ -1,3 +1,5 @@
+import { ANONYMOUS_BODY_LIMIT, SIGNED_IN_BODY_LIMIT } from './app';
+import { rawExchange } from './rawHttp';
 import { httpJson, startTestServer, type TestServer } from './testServer';
 
 const loginBody = (username: string, password: string) => ({
@@ -131,5 +133,40 @@ describe('request bodies', () => {
     expect(extra.status).toBe(200);
     const broken = await httpJson('POST', `${server.baseUrl}trackIdInfo`, { rawBody: '{"trackId":', headers: { ...headers, 'content-type': 'application/json' } });
     expect(broken).toMatchObject({ status: 400, body: { success: false, message: 'body: invalid JSON' } });
+  });
+});
+
+describe('the token before the body', () => {
+  const head = (path: string, length: number, extra: string[] = []) =>
+    [`POST /app/${path} HTTP/1.1`, 'Host: 127.0.0.1', 'Content-Type: application/json', `Content-Length: ${length}`, ...extra].join('\r\n');
+
+  it('refuses a large post without a valid token at once, without waiting for its body', async () => {
+    const declared = 20 * 1024 * 1024;
+    for (const extra of [[], ['Authorization: Bearer not.a.token']]) {
+      // Only the first 64 KiB are sent: a server that read the body first would never answer.
+      const res = await rawExchange(server.origin, head('unload', declared, extra), 64 * 1024, 5_000);
+      expect(res.closedByServer).toBe(true);
+      expect(res.received).toMatch(/^HTTP\/1\.1 401 /);
+      expect(res.received).toMatch(/connection: close/i);
+      expect(res.received).toContain('"success":false');
+    }
+  });
+
+  it('takes an unloading with a photo and a signature as large as a real one', async () => {
+    const { accessToken } = await server.login();
+    const photo = 'A'.repeat(12 * 1024 * 1024);
+    const body = { trackIds: ['KL1003001'], orderNr: 'D1003', powerOfAttorney: false, manualAccept: [], attachmentImage: photo, signature: 'B'.repeat(700 * 1024) };
+    const res = await httpJson('POST', `${server.baseUrl}unload`, { body, headers: { authorization: `Bearer ${accessToken}` } });
+    expect(res).toMatchObject({ status: 200, body: { success: true } });
+  });
+
+  it.each([
+    ['a signed-in post over the limit', 'unload', SIGNED_IN_BODY_LIMIT + 1, true],
+    ['a login over the limit of anonymous bodies', 'login', ANONYMOUS_BODY_LIMIT + 1, false],
+  ])('answers %s with 413 in the error format, before its body', async (_case, path, length, signedIn) => {
+    const extra = signedIn ? [`Authorization: Bearer ${(await server.login()).accessToken}`] : [];
+    const res = await rawExchange(server.origin, head(path, length, extra), 0, 5_000);
+    expect(res.received).toMatch(/^HTTP\/1\.1 413 /);
+    expect(JSON.parse(res.received.split('\r\n\r\n')[1] ?? '')).toEqual({ success: false, message: expect.any(String) });
   });
 });

@@ -1,4 +1,6 @@
 import { buildServer } from './app';
+import { maskSecret } from './masking';
+import { rawExchange } from './rawHttp';
 import { httpJson, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -38,9 +40,27 @@ describe('faults', () => {
     expect(res.text).toContain('<br');
   });
 
-  it('drops the connection', async () => {
+  // A browser silently re-sends a POST whose connection closed before any byte of the answer.
+  it('drops the connection after the answer has begun, then answers normally', async () => {
     await server.fault({ path: 'trackIdInfo', count: 1, drop: true });
-    await expect(lookup('KL1001001')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    const body = JSON.stringify({ trackId: 'KL1001001' });
+    const head = [
+      'POST /app/trackIdInfo HTTP/1.1',
+      'Host: 127.0.0.1',
+      `Authorization: ${auth.authorization}`,
+      'Content-Type: application/json',
+      `Content-Length: ${body.length}`,
+    ].join('\r\n');
+    const cut = await rawExchange(server.origin, head, body);
+    expect(cut.closedByServer).toBe(true);
+    const [headers = '', partial = ''] = cut.received.split('\r\n\r\n');
+    expect(headers).toMatch(/^HTTP\/1\.1 502 /);
+    const promised = Number(/content-length: (\d+)/i.exec(headers)?.[1]);
+    expect(partial.length).toBeGreaterThan(0);
+    expect(partial.length).toBeLessThan(promised);
+
+    await server.fault({ path: 'trackIdInfo', count: 1, drop: true });
+    await expect(lookup('KL1001001')).rejects.toThrow(/aborted/);
     expect((await lookup('KL1001001')).status).toBe(200);
   });
 
@@ -82,6 +102,26 @@ describe('journal', () => {
     expect(Date.parse(journal[0]?.at ?? '')).not.toBeNaN();
   });
 
+  it('masks passwords and tokens with a fingerprint, wherever they were sent', async () => {
+    const { accessToken, refreshToken } = await server.login();
+    const login = { username: 'forare1', password: 'kuvra123', appVersion: '1.4.5.2' };
+    await httpJson('POST', `${server.baseUrl}login`, { body: login });
+    await httpJson('POST', `${server.baseUrl}login`, { rawBody: '{"username":"forare1","password":"kuvra\\"123"', headers: { 'content-type': 'application/json' } });
+    await httpJson('GET', `${server.baseUrl}renewToken`, { headers: { authorization: `Bearer ${refreshToken}` } });
+    const errors = [{ url: 'todo', data: `{"Authorization":"Bearer ${accessToken}"}`, code: '401', payload: '', timestamp: '' }];
+    await httpJson('POST', `${server.baseUrl}error`, { body: { errors }, headers: { authorization: `Bearer ${accessToken}` } });
+
+    const journal = await server.journal();
+    const text = JSON.stringify(journal);
+    for (const secret of ['kuvra123', 'kuvra\\"123', accessToken, refreshToken]) expect(text).not.toContain(secret);
+    expect(journal[0]?.body).toEqual({ ...login, password: maskSecret('kuvra123') });
+    expect(journal[1]?.body).toBe(`{"username":"forare1","password":"${maskSecret('kuvra\\"123')}"`);
+    expect(journal[2]?.headers.authorization).toBe(`Bearer ${maskSecret(refreshToken)}`);
+    expect(journal[3]?.headers.authorization).toBe(`Bearer ${maskSecret(accessToken)}`);
+    expect(JSON.stringify(journal[3]?.body)).toContain(maskSecret(accessToken));
+    expect(maskSecret(accessToken)).not.toBe(maskSecret(refreshToken));
+  });
+
   it('keeps control requests out and empties on DELETE', async () => {
     await lookup('KL1001001');
     expect(await server.journal()).toHaveLength(1);
@@ -96,6 +136,7 @@ describe('reset', () => {
     await server.fault({ path: 'trackIdInfo', count: 5, status: 500 });
     await server.reset();
     expect(await server.journal()).toEqual([]);
+    auth = { authorization: `Bearer ${(await server.login()).accessToken}` };
     const res = await lookup('KL4001002');
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ respons: { trackInfo: { area: '' } } });

@@ -1,12 +1,16 @@
 // The control API for tests, and the hooks that keep the journal and inject faults.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { IDEMPOTENCY_HEADER } from './idempotency';
+import { maskBody, maskHeaders } from './masking';
 import { clockBody, faultBody, parseBody } from './schemas';
-import { FaultKind, appPath, type JournalEntry, type Simulation } from './simulation';
+import { FaultKind, appPath, type FaultSpec, type JournalEntry, type Simulation } from './simulation';
 
 declare module 'fastify' {
   interface FastifyRequest {
     rawBody?: string;
     journalEntry?: JournalEntry;
+    /** The fault this request meets, taken when it arrives; its delay runs from arrival. */
+    injectedFault?: { fault: FaultSpec; delay?: Promise<void> };
   }
 }
 
@@ -18,10 +22,29 @@ const errorPage =
 function bodyAsReceived(raw: string | undefined): unknown {
   if (raw === undefined || raw === '') return null;
   try {
-    return JSON.parse(raw) as unknown;
+    return maskBody(JSON.parse(raw) as unknown);
   } catch {
-    return raw;
+    return maskBody(raw);
   }
+}
+
+/**
+ * A dropped connection after the answer has begun: status line, headers and part of the body,
+ * then the socket is destroyed. A browser re-sends a POST on its own when the connection closes
+ * before any byte of the answer, which would turn the fault into a success. The status line says
+ * 502, so that a client that reports the cut body together with the status read so far (Node's
+ * HTTP transport does) still takes it as a failed server, never as an answer.
+ */
+function dropMidAnswer(reply: FastifyReply): void {
+  reply.hijack();
+  const res = reply.raw;
+  const promised = '{"success":false,"message":"this answer is cut short on purpose"}';
+  res.writeHead(502, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(promised),
+    'cache-control': 'no-store',
+  });
+  res.write(promised.slice(0, 12), () => res.socket?.destroy());
 }
 
 /** Journal and faults apply to "/app/" requests only, and only with the control API on. */
@@ -29,31 +52,34 @@ export function installJournalAndFaults(app: FastifyInstance, sim: Simulation): 
   app.addHook('onRequest', async (request) => {
     const path = appPath(request.url);
     if (path === undefined) return;
+    const key = request.headers[IDEMPOTENCY_HEADER];
     const entry: JournalEntry = {
       method: request.method,
       path,
-      headers: { ...request.headers },
+      headers: maskHeaders(request.headers),
       body: null,
       status: null,
       at: new Date().toISOString(),
+      ...(key === undefined ? {} : { idempotencyKey: Array.isArray(key) ? key.join(', ') : key }),
     };
     request.journalEntry = entry;
     sim.journal.push(entry);
+    const fault = sim.takeFault(path);
+    if (fault) request.injectedFault = { fault, delay: fault.delayMs ? sim.sleep(fault.delayMs) : undefined };
   });
 
   app.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
     const entry = request.journalEntry;
     if (!entry) return;
     entry.body = bodyAsReceived(request.rawBody);
-    const fault = sim.takeFault(entry.path);
-    if (!fault) return;
+    if (!request.injectedFault) return;
+    const { fault, delay } = request.injectedFault;
     const kind = fault.drop ? FaultKind.drop : fault.html ? FaultKind.html : fault.status ? FaultKind.status : FaultKind.delay;
     entry.fault = kind;
-    if (fault.delayMs) await sim.sleep(fault.delayMs);
+    await delay;
     if (kind === FaultKind.drop) {
       entry.status = 0;
-      reply.hijack();
-      request.raw.socket.destroy();
+      dropMidAnswer(reply);
       return;
     }
     if (kind === FaultKind.html) return reply.code(200).type('text/html; charset=utf-8').send(errorPage);

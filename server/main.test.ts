@@ -1,16 +1,22 @@
 // `npm run server` as a process: the banner a tester signs in with, and the control API only on request.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import demoUsers from './seed/users.json';
 import { httpJson } from './testServer';
 
 const root = join(__dirname, '..');
 const running: ChildProcess[] = [];
+const dataDir = mkdtempSync(join(tmpdir(), 'kuvra-main-'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 /** Starts server/main.ts on a free port and resolves with its banner once the last demo user is listed. */
 function startMain(env: Record<string, string>): Promise<{ origin: string; banner: string[] }> {
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, HOST: '127.0.0.1', PORT: '0' };
+  // The token secret goes to a data folder of the test's own, not the project's.
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, HOST: '127.0.0.1', PORT: '0', SIM_DATA_DIR: dataDir };
   delete childEnv.SIM_CONTROL;
+  delete childEnv.SIM_TOKEN_SECRET;
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
     env: { ...childEnv, ...env },
@@ -31,7 +37,7 @@ function startMain(env: Record<string, string>): Promise<{ origin: string; banne
   });
 }
 
-afterEach(async () => {
+async function stopAll(): Promise<void> {
   await Promise.all(
     running.splice(0).map(
       (child) =>
@@ -42,7 +48,8 @@ afterEach(async () => {
         }),
     ),
   );
-});
+}
+afterEach(stopAll);
 
 it('prints one sign-in line per demo user and, without SIM_CONTROL, answers the control routes with 404', async () => {
   const { origin, banner } = await startMain({});
@@ -66,4 +73,21 @@ it('prints one sign-in line per demo user and, without SIM_CONTROL, answers the 
 it('with SIM_CONTROL=1 serves the control API', async () => {
   const { origin } = await startMain({ SIM_CONTROL: '1' });
   expect(await httpJson('GET', `${origin}/__sim/journal`)).toMatchObject({ status: 200, body: [] });
+});
+
+it('keeps a signed-in session across a restart', async () => {
+  const { origin } = await startMain({});
+  const user = demoUsers[0] ?? { username: '', password: '' };
+  const body = {
+    username: user.username,
+    password: user.password,
+    appVersion: '1.4.5.2',
+    deviceInfo: { OS: 'android', OSVersion: '33', SerialNumber: null, DeviceName: 'TC26 (Zebra)', reactNativeVersion: '0.85.3' },
+  };
+  const { accessToken } = (await httpJson('POST', `${origin}/app/login`, { body })).body as { accessToken: string };
+  await stopAll();
+
+  const again = await startMain({});
+  const res = await httpJson('GET', `${again.origin}/app/departments`, { headers: { authorization: `Bearer ${accessToken}` } });
+  expect(res.status).toBe(200);
 });

@@ -1,4 +1,5 @@
 // Starts the simulated server: `npm run server` (or `npm start`, which builds the web app first).
+import { join } from 'node:path';
 import { buildServer } from './app';
 import { seedUsers } from './seed';
 
@@ -6,7 +7,15 @@ async function main(): Promise<void> {
   const host = process.env.HOST?.trim() || '127.0.0.1';
   const port = Number(process.env.PORT ?? 8080);
   const control = process.env.SIM_CONTROL === '1';
-  const app = await buildServer({ control, logger: process.env.SIM_LOG === '1' });
+  // Sessions outlive a restart: the token secret is kept in a git-ignored data file, unless a
+  // setting gives it.
+  const dataDir = process.env.SIM_DATA_DIR?.trim() || join(__dirname, '.data');
+  const app = await buildServer({
+    control,
+    logger: process.env.SIM_LOG === '1',
+    secretFile: join(dataDir, 'token-secret.json'),
+    tokenSecret: process.env.SIM_TOKEN_SECRET || undefined,
+  });
   await app.listen({ host, port });
   // PORT=0 picks a free port; the banner must name the one actually bound.
   const address = app.server.address();

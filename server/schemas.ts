@@ -4,6 +4,11 @@ import { z } from 'zod';
 
 const text = z.string();
 const numberLike = z.union([z.string(), z.number()]);
+// Parcel and order ids: an empty one names nothing and must not reach an operation (an order
+// line without a label has the empty id, and the app never sends it).
+const id = z.string().refine((value) => value.trim() !== '', 'empty id');
+const idLike = z.union([id, z.number()]);
+const idList = z.array(id);
 const textList = z.array(z.string());
 
 export const loginBody = z.looseObject({
@@ -22,18 +27,19 @@ export const loginBody = z.looseObject({
 
 export const appInfoBody = z.looseObject({ appVersion: text });
 
-export const trackIdBody = z.looseObject({ trackId: z.string().min(1) });
+export const trackIdBody = z.looseObject({ trackId: id });
 
-export const arrivalBody = z.looseObject({ trackId: z.string().min(1), area: text.optional() });
+export const arrivalBody = z.looseObject({ trackId: id, area: text.optional() });
 
-export const terminalLoadingBody = z.looseObject({ trackIds: textList, orderNr: numberLike.optional() });
+export const terminalLoadingBody = z.looseObject({ trackIds: idList, orderNr: idLike.optional() });
 
-export const loadingBody = z.looseObject({ trackIds: textList, orderNr: numberLike, manualAccept: textList });
+export const loadingBody = z.looseObject({ trackIds: idList, orderNr: idLike, manualAccept: textList });
 
 /** Unloading, and with another path a damage report. */
 export const unloadBody = z.looseObject({
-  trackIds: textList,
+  trackIds: idList,
   signature: text.optional(),
+  // A damage report sends it as the empty text; an unloading with an unknown one is refused.
   orderNr: numberLike.optional(),
   nameClarification: text.optional(),
   powerOfAttorney: z.boolean(),
@@ -44,7 +50,7 @@ export const unloadBody = z.looseObject({
 });
 
 export const changedParcelBody = z.looseObject({
-  trackIds: z.array(z.string()).min(1),
+  trackIds: idList.min(1),
   pcs: text.optional(),
   weight: text.optional(),
   palletNumber: text.optional(),
@@ -54,20 +60,20 @@ export const changedParcelBody = z.looseObject({
 
 export const approveType = z.enum(['ApprovedPickup', 'ApprovedDelivery', 'NoApproval']);
 
-export const orderAnswerBody = z.looseObject({ approvedType: approveType, orderIds: z.array(numberLike) });
+export const orderAnswerBody = z.looseObject({ approvedType: approveType, orderIds: z.array(idLike) });
 
-export const addToOrderBody = z.looseObject({ orderId: numberLike, trackIds: textList });
+export const addToOrderBody = z.looseObject({ orderId: idLike, trackIds: idList });
 
-export const newReturnBody = z.looseObject({ trackId: textList, custNr: z.number() });
+export const newReturnBody = z.looseObject({ trackId: idList, custNr: z.number() });
 
 export const newOrderBody = z.looseObject({
-  trackId: textList,
+  trackId: idList,
   attachmentImage: text.optional(),
   comment: z.looseObject({ recCompany: text, custNr: z.number() }),
 });
 
 export const newDelegateOrderBody = z.looseObject({
-  trackIds: textList,
+  trackIds: idList,
   comment: z.looseObject({ id: numberLike }),
   custNr: z.number(),
 });
@@ -81,7 +87,7 @@ export const newMessageBody = z.looseObject({
   edited: z.boolean(),
 });
 
-export const historyImageBody = z.looseObject({ id: numberLike });
+export const historyImageBody = z.looseObject({ id: idLike });
 
 export const currentLocationBody = z.looseObject({
   data: z.looseObject({ latitude: z.number(), longitude: z.number() }),

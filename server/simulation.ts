@@ -3,7 +3,8 @@
 import type { z } from 'zod';
 import type { clockBody, faultBody } from './schemas';
 import { createWorld } from './seed';
-import { TokenService, type TokenLifetimes } from './tokens';
+import { IdempotencyStore } from './idempotency';
+import { TokenService, type SecretOptions, type TokenLifetimes } from './tokens';
 import type { World } from './world';
 
 export type FaultSpec = z.infer<typeof faultBody>;
@@ -17,6 +18,9 @@ export type FaultKind = (typeof FaultKind)[keyof typeof FaultKind];
  * app names it ("unload", "renewToken"), without the query. `body` is the JSON value exactly as
  * it arrived (the raw text when it was no JSON, null without a body). `status` is the final
  * status sent, null while the request is still being handled, 0 when the connection was dropped.
+ * Passwords and tokens in headers and body are masked (see masking.ts). `idempotencyKey` is the
+ * "Idempotency-Key" header as sent; `replayed` is true when the answer came from the key store
+ * without applying anything, false when a keyed request was applied.
  */
 export interface JournalEntry {
   method: string;
@@ -26,6 +30,8 @@ export interface JournalEntry {
   status: number | null;
   at: string;
   fault?: FaultKind;
+  idempotencyKey?: string;
+  replayed?: boolean;
 }
 
 const PREFIX = '/app/';
@@ -46,6 +52,7 @@ export class Simulation {
   world: World = createWorld();
   readonly tokens: TokenService;
   readonly journal: JournalEntry[] = [];
+  readonly idempotency = new IdempotencyStore();
   private faults: FaultSpec[] = [];
   private readonly startLifetimes: TokenLifetimes;
   private readonly sleepers = new Set<{ timer: ReturnType<typeof setTimeout>; wake: () => void }>();
@@ -53,14 +60,17 @@ export class Simulation {
   constructor(
     lifetimes: TokenLifetimes,
     readonly control: boolean,
+    secrets: SecretOptions = {},
   ) {
     this.startLifetimes = { ...lifetimes };
-    this.tokens = new TokenService(lifetimes);
+    this.tokens = new TokenService(lifetimes, secrets);
   }
 
-  /** Back to the seed: data, token lifetimes, journal and faults. */
+  /** Back to the seed: data, token lifetimes, journal, faults and idempotency keys; sessions end. */
   reset(): void {
     this.world = createWorld();
+    this.tokens.endAllSessions();
+    this.idempotency.clear();
     this.tokens.lifetimes = { ...this.startLifetimes };
     this.journal.length = 0;
     this.faults = [];

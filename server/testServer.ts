@@ -31,6 +31,11 @@ export interface TestServer {
   fault(fault: FaultSpec): Promise<void>;
   /** Lifetimes of the tokens issued from now on; negative values give tokens already expired. */
   clock(clock: ClockSpec): Promise<void>;
+  /**
+   * Every token this server has issued, in the clear: the journal shows only their fingerprints,
+   * and tests that look for leaked secrets need the tokens themselves.
+   */
+  issuedTokens(): string[];
   /** Tokens for a seed user (default the first), issued directly: no request shows in the journal. */
   login(username?: string, password?: string): Promise<SessionTokens>;
   close(): Promise<void>;
@@ -85,6 +90,13 @@ export function httpJson(
 
 export async function startTestServer(opts: Omit<BuildOptions, 'control'> = {}): Promise<TestServer> {
   const app = await buildServer({ logger: false, ...opts, control: true });
+  const issued: string[] = [];
+  const issue = app.sim.tokens.issue.bind(app.sim.tokens);
+  app.sim.tokens.issue = async (...args) => {
+    const token = await issue(...args);
+    issued.push(token);
+    return token;
+  };
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
@@ -112,6 +124,7 @@ export async function startTestServer(opts: Omit<BuildOptions, 'control'> = {}):
     clock: async (clock) => {
       await control('POST', 'clock', clock);
     },
+    issuedTokens: () => [...issued],
     login: async (username, password) => {
       const name = username ?? seedUsers()[0]?.username ?? '';
       const secret = password ?? seedUsers().find((u) => u.username === name)?.password ?? '';

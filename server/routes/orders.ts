@@ -38,6 +38,8 @@ function newParcel(kolliid: string, vehicle: string): Parcel {
   return makeParcel({ kolliid, vehicle, hasOfflineInfo: false, kollivikt: '0', kolliheight: '0', kollibredd: '0', kollilength: '0' });
 }
 
+const unique = <T>(values: T[]): T[] => [...new Set(values)];
+
 export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
   const history = (caller: Caller, fn: string, trackId: string, images: { attachmentImage?: string; signature?: string } = {}) =>
     addHistory(sim.world, {
@@ -50,7 +52,7 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
 
   /** Takes the parcels out of their present orders (or makes them) and gives them to `order`. */
   const gather = (order: Order, trackIds: string[], caller: Caller) => {
-    for (const trackId of trackIds) {
+    for (const trackId of unique(trackIds)) {
       const found = findParcel(sim.world, trackId);
       if (found) {
         const source = found.order;
@@ -92,23 +94,20 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
     return todoOf(sim.world, caller.vehicle);
   });
 
-  // Accepting and refusing both answer each open order named; unknown or already answered ones
-  // are listed back and make the answer a refusal.
+  // Accepting and refusing both answer every open order named, or none: unknown or already
+  // answered ones are listed back and make the answer a refusal that changes nothing.
   const answerOrders = (
     orderIds: (string | number)[],
     answer: (order: NonNullable<ReturnType<typeof findOrder>>) => void,
   ) => {
-    const unknown: string[] = [];
-    for (const id of orderIds) {
-      const order = findOrder(sim.world, id);
-      if (!order || order.outcome !== OrderOutcome.open) {
-        unknown.push(String(id));
-        continue;
-      }
-      answer(order);
-    }
-    const respons = { orderIds: orderIds.map(String), unknown };
-    return unknown.length === 0 ? ok(respons) : refused('okända ordrar', respons);
+    const ids = unique(orderIds.map(String));
+    if (ids.length === 0) return refused('inga ordrar', { orderIds: [], unknown: [] });
+    const found = ids.map((id) => findOrder(sim.world, id));
+    const unknown = ids.filter((_id, i) => found[i]?.outcome !== OrderOutcome.open);
+    const respons = { orderIds: ids, unknown };
+    if (unknown.length > 0) return refused('okända ordrar', respons);
+    for (const order of found) if (order) answer(order);
+    return ok(respons);
   };
   const deny = (order: NonNullable<ReturnType<typeof findOrder>>) => {
     order.assignment = null;
@@ -137,23 +136,22 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
   postRoute(api, '/addToOrder', addToOrderBody, ({ body, caller }) => {
     const order = findOrder(sim.world, body.orderId);
     if (!order) return refused('okänd order');
+    const trackIds = unique(body.trackIds);
+    const elsewhere = trackIds.filter((id) => {
+      const found = findParcel(sim.world, id);
+      return found !== undefined && found.order !== order;
+    });
+    if (elsewhere.length > 0) return refused('kolli finns på annan order', { orderNr: order.orderNr, added: [], elsewhere });
     const added: string[] = [];
-    const elsewhere: string[] = [];
-    for (const trackId of body.trackIds) {
-      const found = findParcel(sim.world, trackId);
-      if (found?.order === order) continue;
-      if (found) {
-        elsewhere.push(trackId);
-        continue;
-      }
+    for (const trackId of trackIds) {
+      if (findParcel(sim.world, trackId)) continue;
       const parcel = newParcel(trackId, caller.vehicle);
       recordEvent(parcel, 'addToOrder', caller);
       order.parcels.push(parcel);
       history(caller, 'addToOrder', trackId);
       added.push(trackId);
     }
-    const respons = { orderNr: order.orderNr, added, elsewhere };
-    return elsewhere.length === 0 ? ok(respons) : refused('kolli finns på annan order', respons);
+    return ok({ orderNr: order.orderNr, added, elsewhere });
   });
 
   // A pickup: the parcels go onto the vehicle and the order leaves the pickups.
@@ -161,9 +159,14 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
     const order = findOrder(sim.world, body.orderNr);
     if (!order) return refused('okänd order');
     const vehicle = caller.vehicle || order.assignment?.vehicle || '';
-    for (const trackId of body.trackIds) {
+    const trackIds = unique(body.trackIds);
+    const elsewhere = trackIds.filter((id) => {
+      const found = findParcel(sim.world, id);
+      return found !== undefined && found.order !== order;
+    });
+    if (elsewhere.length > 0) return refused('kolli finns på annan order', { orderNr: order.orderNr, elsewhere });
+    for (const trackId of trackIds) {
       const found = findParcel(sim.world, trackId);
-      if (found && found.order !== order) continue;
       let parcel = found?.parcel;
       if (!parcel) {
         parcel = newParcel(trackId, vehicle);
@@ -181,13 +184,16 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
   });
 
   postRoute(api, '/unload', unloadBody, ({ body, caller }) => {
+    // Without parcels an unloading would deliver the whole order on no evidence.
+    if (body.trackIds.length === 0) return refused('inga kollin');
     const order = body.orderNr === undefined ? undefined : findOrder(sim.world, body.orderNr);
     if (body.orderNr !== undefined && !order) return refused('okänd order');
-    const found = body.trackIds.map((id) => findParcel(sim.world, id));
-    if (!order && (found.length === 0 || found.some((f) => !f))) return refused('okänt kolli');
+    const trackIds = unique(body.trackIds);
+    const found = trackIds.map((id) => findParcel(sim.world, id));
+    if (!order && found.some((f) => !f)) return refused('okänt kolli');
     if (order?.outcome === OrderOutcome.delivered) return ok({ orderNr: order.orderNr, message: 'redan levererad' });
 
-    for (const [i, trackId] of body.trackIds.entries()) {
+    for (const [i, trackId] of trackIds.entries()) {
       let parcel = found[i]?.parcel;
       // Parcels added on the device whose addToOrder never arrived still belong to the delivery.
       if (!parcel && order) {

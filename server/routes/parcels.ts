@@ -66,26 +66,25 @@ export function parcelRoutes(api: FastifyInstance, sim: Simulation): void {
 
   postRoute(api, '/loadingTerminal', terminalLoadingBody, ({ body, caller }) => {
     if (!caller.vehicle) return refused('fordon saknas');
+    const trackIds = [...new Set(body.trackIds)];
+    // One unknown parcel refuses the whole loading: nothing is loaded.
+    const unknown = trackIds.filter((id) => !lookup(id));
+    if (unknown.length > 0) return refused('okända kollin', { loaded: [], unknown, vehicle: caller.vehicle });
     const loaded: string[] = [];
-    const unknown: string[] = [];
-    for (const trackId of body.trackIds) {
+    for (const trackId of trackIds) {
       const found = lookup(trackId);
-      if (!found) {
-        unknown.push(trackId);
-        continue;
-      }
+      if (!found) continue;
       found.parcel.vehicle = caller.vehicle;
       found.parcel.area = '';
       recordEvent(found.parcel, 'loadingTerminal', caller);
       addHistory(sim.world, { username: caller.user.username, function: 'loadingTerminal', trackId });
       loaded.push(trackId);
     }
-    const respons = { loaded, unknown, vehicle: caller.vehicle };
-    return unknown.length === 0 ? ok(respons) : refused('okända kollin', respons);
+    return ok({ loaded, unknown, vehicle: caller.vehicle });
   });
 
   postRoute(api, '/damage', unloadBody, ({ body, caller }) => {
-    const parcels = body.trackIds.map(lookup);
+    const parcels = [...new Set(body.trackIds)].map(lookup);
     if (parcels.length === 0 || parcels.some((p) => !p)) return refused('okänt kolli');
     for (const found of parcels) {
       if (!found) continue;
@@ -104,7 +103,7 @@ export function parcelRoutes(api: FastifyInstance, sim: Simulation): void {
   postRoute(api, '/changedParcel', changedParcelBody, ({ body, caller }) => {
     const changes = [body.pcs, body.weight, body.palletNumber, body.podiumPlace];
     if (changes.every((v) => v === undefined)) return refused('inget värde ändrat');
-    const parcels = body.trackIds.map(lookup);
+    const parcels = [...new Set(body.trackIds)].map(lookup);
     if (parcels.some((p) => !p)) return refused('okänt kolli');
     for (const found of parcels) {
       if (!found) continue;

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Toast from 'react-native-toast-message';
 
+import { maskSecret } from '../../server/masking';
 import { fakeLocation } from '../platform/fakes/location';
 import { actionCreators, getStore } from '../store';
 import { requestsTo, signIn, withSimServer } from '../test/simServer';
@@ -55,7 +56,7 @@ describe('preparing a request', () => {
     await getToDoitems();
     const [request] = await requestsTo(server.current, 'todo');
     expect(request.status).toBe(200);
-    expect(request.headers.authorization).toBe(`Bearer ${session.accessToken}`);
+    expect(request.headers.authorization).toBe(`Bearer ${maskSecret(session.accessToken)}`);
     expect(pick(request.headers, contextHeaders)).toEqual({});
   });
 });
@@ -77,14 +78,14 @@ describe('an expired access token', () => {
       ['todo', 200],
     ]);
     const [first, renewal, repeat] = journal;
-    expect(renewal.headers.authorization).toBe(`Bearer ${session.refreshToken}`);
+    expect(renewal.headers.authorization).toBe(`Bearer ${maskSecret(session.refreshToken)}`);
     expect(pick(renewal.headers, contextHeaders)).toEqual({});
     const stored = getStore().getState().auth?.auth;
     expect(stored?.refreshToken).toBe(session.refreshToken);
     expect(stored?.accessToken).not.toBe(session.accessToken);
-    expect(first.headers.authorization).toBe(`Bearer ${session.accessToken}`);
+    expect(first.headers.authorization).toBe(`Bearer ${maskSecret(session.accessToken)}`);
     // Prepared afresh: the new token, and the context headers again.
-    expect(repeat.headers.authorization).toBe(`Bearer ${stored?.accessToken}`);
+    expect(repeat.headers.authorization).toBe(`Bearer ${maskSecret(stored?.accessToken)}`);
     expect(repeat.headers.latitude).toBe('57.7089');
     expect(errorLog()).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
 
+import { maskSecret } from '../../server/masking';
 import { resetStack } from '../app/navigation';
 import { stopLocationTracking } from '../background/location';
 import { fakeDevice } from '../platform/fakes/device';
@@ -143,7 +144,7 @@ describe('login', () => {
     expect(request.status).toBe(200);
     expect(request.body).toEqual({
       username: demoUser.username,
-      password: demoUser.password,
+      password: maskSecret(demoUser.password),
       appVersion: '1.4.5.2',
       deviceInfo: { OS: 'android', OSVersion: '33', SerialNumber: null, DeviceName: 'TC26 (Zebra)', reactNativeVersion: '0.85.3' },
     });

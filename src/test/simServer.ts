@@ -103,12 +103,12 @@ function bearerTokensIn(entries: JournalEntry[]): string[] {
 }
 
 /**
- * Every password, bearer text and token that was in play: from the journal's Authorization
- * headers, the session in the store and the seed's demo users.
+ * Every password, bearer text and token that was in play: every token the server issued, the
+ * journal's Authorization headers (masked there), the session in the store and the seed's demo users.
  */
 export async function secretsInPlay(server: TestServer): Promise<string[]> {
   const auth = getStore().getState().auth?.auth;
-  const tokens = [...issuedTokens, ...bearerTokensIn(await server.journal()), auth?.accessToken, auth?.refreshToken];
+  const tokens = [...issuedTokens, ...server.issuedTokens(), ...bearerTokensIn(await server.journal()), auth?.accessToken, auth?.refreshToken];
   return [...demoPasswords, 'Bearer', ...tokens].filter((s): s is string => typeof s === 'string' && s.length > 0);
 }
 
