@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { navigateTo, navigationRef, resetStack } from './navigation';
-import { routeNames } from './routeNames';
-import { routeTable } from './routes';
+import { routeDefinitions, routeNames } from './routes';
+import { screens } from './screens';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 // The real stack, with the store and theme its screens need.
@@ -22,7 +22,7 @@ describe('route table', () => {
         'createOrder', 'selectDelegate', 'notifications', 'ToDoMap', 'test',
       ].sort(),
     );
-    expect(Object.keys(routeTable).sort()).toEqual([...routeNames].sort());
+    expect(Object.keys(screens).sort()).toEqual([...routeNames].sort());
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('route table', () => {
     ['Skanner', {}],
     ['ToDoMap', {}],
   ] as const)('%s has its header rule', (name, options) => {
-    expect(routeTable[name].options).toEqual(options);
+    expect(routeDefinitions[name].options).toEqual(options);
   });
 
   it('starts at Login, matches names case-sensitively and resets the stack', () => {
