@@ -6,8 +6,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { KuvraDateFormat } from '../app/formats';
-import { checkApiBaseUrl, getSettings } from '../app/settings';
+import { KuvraDateFormat } from '../shared/formats';
+import { checkApiBaseUrl, getSettings } from '../shared/settings';
 import { showToast } from '../components/widgets/toast';
 import { getLastKnownPositionAsync } from '../platform/location';
 import { actionCreators, getStore, type ErrorLogEntry } from '../store';

@@ -1,6 +1,6 @@
 // One function per server operation. Each gives back the response body as the server sent it
 // (an error page arrives as text) or fails under the rules of kuvraApi.
-import { appVersion as currentAppVersion } from '../app/version';
+import { appVersion as currentAppVersion } from '../shared/version';
 import { kuvraApi } from './kuvraApi';
 import type {
   AddToOrderRequest,

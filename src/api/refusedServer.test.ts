@@ -3,7 +3,7 @@
 type Modules = {
   operations: typeof import('./operations');
   session: typeof import('./session');
-  settings: typeof import('../app/settings');
+  settings: typeof import('../shared/settings');
 };
 
 function startWith(apiBaseUrl: string): Modules {
@@ -11,7 +11,7 @@ function startWith(apiBaseUrl: string): Modules {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry needs require */
     require('../platform/fakes/appConfig').fakeAppConfig.setExtra({ apiBaseUrl });
-    modules = { operations: require('./operations'), session: require('./session'), settings: require('../app/settings') };
+    modules = { operations: require('./operations'), session: require('./session'), settings: require('../shared/settings') };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules!;

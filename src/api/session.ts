@@ -1,6 +1,6 @@
-import { KuvraDateFormat } from '../app/formats';
+import { KuvraDateFormat } from '../shared/formats';
 import { resetStack } from '../app/navigation';
-import { appVersion } from '../app/version';
+import { appVersion } from '../shared/version';
 import { stopLocationTracking } from '../background/location';
 import { hideAllToasts, showToast } from '../components/widgets/toast';
 import { describeDevice } from '../platform/device';

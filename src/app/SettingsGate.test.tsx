@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resolveSettings } from './settings';
+import { resolveSettings } from '../shared/settings';
 import { SettingsGate } from './SettingsGate';
 
 const settingsWith = (apiBaseUrl: string) => () =>

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getSettings } from './settings';
+import { getSettings } from '../shared/settings';
 
 /** A refused server address stops the app here with the reason, instead of failing every request. */
 export function SettingsGate({ children, readSettings = getSettings }: { children: ReactNode; readSettings?: () => unknown }) {
