@@ -41,12 +41,15 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-it('each rule catches its violation, and only those', () => {
-  const run = spawnSync(
+const depcruise = (outputType: string) =>
+  spawnSync(
     process.execPath,
-    [join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'), 'src', '--config', join(root, '.dependency-cruiser.cjs'), '--output-type', 'json'],
+    [join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'), 'src', '--config', join(root, '.dependency-cruiser.cjs'), '--output-type', outputType],
     { cwd: dir, encoding: 'utf8' },
   );
+
+it('each rule catches its violation, and only those', () => {
+  const run = depcruise('json');
   const violations: Violation[] = JSON.parse(run.stdout).summary.violations;
   const found = violations.map((v) => `${v.rule.name}: ${v.from} -> ${v.to}`).sort();
   expect(found).toEqual(
@@ -58,5 +61,6 @@ it('each rule catches its violation, and only those', () => {
       'no-family-imports-another: src/screens/todo/ToDoPage.tsx -> src/screens/terminal/Scan.tsx',
     ].sort(),
   );
-  expect(run.status).not.toBe(0);
+  // As `npm test` runs it: the step fails.
+  expect(depcruise('err').status).not.toBe(0);
 });
