@@ -6,5 +6,7 @@ export function webBuildEnv(env = process.env) {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_SIMULATED_TRACK_URL: env.EXPO_PUBLIC_SIMULATED_TRACK_URL ?? '/sim/track.json',
+    // Served over plain http by the simulated server on this machine; a release build takes https only.
+    EXPO_PUBLIC_DEVELOPMENT_BUILD: env.EXPO_PUBLIC_DEVELOPMENT_BUILD ?? '1',
   };
 }
