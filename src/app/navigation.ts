@@ -20,3 +20,10 @@ export function navigateTo(name: string, params?: object): void {
   if (!navigationRef.isReady() || !isRouteName(name)) return;
   navigationRef.dispatch(CommonActions.navigate(name, params));
 }
+
+/** The back key's rule for the stack: pop the top screen unless it is the only one. */
+export function goBackInStack(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}

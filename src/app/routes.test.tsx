@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigateTo, navigationRef, resetStack } from './navigation';
+import { fakeBackAction } from '../platform/fakes/backAction';
+import { startBrowserBack } from '../platform/backAction';
+import { goBackInStack, navigateTo, navigationRef, resetStack } from './navigation';
 import { routeDefinitions, routeNames } from './routes';
 import { screens } from './screens';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -72,6 +74,25 @@ describe('route table', () => {
     act(() => resetStack([{ name: 'Login' }]));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('the back action pops the top screen, never the last one', () => {
+    const stop = startBrowserBack(goBackInStack);
+    renderWithProviders(null, { route: [{ name: 'Home' }, { name: 'History' }, { name: 'logs' }] });
+    const back = () => act(() => void fakeBackAction.back());
+
+    back();
+    expect(currentRoute()).toBe('History');
+    back();
+    expect(currentRoute()).toBe('Home');
+    back();
+    expect(currentRoute()).toBe('Home');
+
+    act(() => navigateTo('History'));
+    act(() => resetStack([{ name: 'Login' }]));
+    back();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    stop();
   });
 
   it('ignores navigation before the stack exists', () => {

@@ -4,6 +4,7 @@ import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { Color } from '../../app/colors';
 import { Dropdown } from '../../components/widgets/Dropdown';
+import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
 
 interface Props<R> {
   header: string;
@@ -25,6 +26,7 @@ export function ChangeDialog<R>({ header, fieldLabel, accessibilityLabel, placeh
   const [selected, setSelected] = useState<string | undefined>(initialKey);
   // The list is fetched as the dialog opens.
   const [loading, setLoading] = useState(true);
+  useDismissOnBack(true, () => onClose());
 
   useEffect(() => {
     let live = true;
