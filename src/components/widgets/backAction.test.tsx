@@ -5,6 +5,7 @@ import { fakeBackAction } from '../../platform/fakes/backAction';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AlertModal } from './AlertModal';
 import { BottomSheet } from './BottomSheet';
+import { Dropdown } from './Dropdown';
 
 // The back key (and on web the browser's back button) and Escape close the top dialog only.
 
@@ -68,4 +69,22 @@ it('a dialog that has closed no longer takes the action', () => {
   unmount();
   expect(press('back')).toBe(false);
   expect(log).toEqual([]);
+});
+
+it('an open drop-down list closes before the sheet under it', async () => {
+  const log: string[] = [];
+  const { user } = renderWithProviders(
+    <>
+      <Dialogs log={log} alertOpen={false} />
+      <Dropdown accessibilityLabel="Välj fordon" placeholder="Välj ett fordon" options={[{ label: 'ABC123', value: 'ABC123' }]} onChange={() => undefined} />
+    </>,
+  );
+  await user.press(screen.getByRole('combobox', { name: 'Välj fordon' }));
+  expect(screen.getByRole('menuitem', { name: 'ABC123' })).toBeOnTheScreen();
+
+  expect(press('escape')).toBe(true);
+  expect(screen.queryByRole('menuitem', { name: 'ABC123' })).toBeNull();
+  expect(log).toEqual([]);
+  expect(press('escape')).toBe(true);
+  expect(log).toEqual(['sheet']);
 });
