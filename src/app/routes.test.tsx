@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { fakeBackAction } from '../platform/fakes/backAction';
 import { startBrowserBack } from '../platform/backAction';
 import { goBackInStack, navigateTo, navigationRef, resetStack } from './navigation';
-import { routeDefinitions, routeNames } from './routes';
+import { routeDefinitions, routeNames, type RootStackParamList } from './routes';
 import { screens } from './screens';
 import { renderWithProviders } from '../test/renderWithProviders';
 
@@ -25,6 +25,18 @@ describe('route table', () => {
       ].sort(),
     );
     expect(Object.keys(screens).sort()).toEqual([...routeNames].sort());
+  });
+
+  it('gives routes their params, checked by the type checker', () => {
+    const details: RootStackParamList['LossningDetailsPage'] = { kolliId: 'K1', newKolli: true };
+    const todo: RootStackParamList['Todo'] = { index: 2 };
+    // @ts-expect-error the parcel details need the parcel's id
+    const noId: RootStackParamList['LossningDetailsPage'] = {};
+    // @ts-expect-error the home screen takes no params
+    const homeParams: RootStackParamList['Home'] = { index: 2 };
+    // @ts-expect-error the to-do page has three tabs
+    const noTab: RootStackParamList['Todo'] = { index: 3 };
+    expect([details, todo, noId, homeParams, noTab]).toHaveLength(5);
   });
 
   it.each([
