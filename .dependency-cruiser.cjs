@@ -1,6 +1,15 @@
-// Keeps device modules behind src/platform and the HTTP client out of the screens.
+// The layering of the app, checked in `npm run check` and `npm test`: device modules stay behind
+// src/platform, the HTTP client stays out of the screens, the server client knows nothing of the
+// user interface, screen families stay apart, and nothing imports itself round a cycle.
 module.exports = {
   forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'A cycle ties its modules together: none can be loaded, tested or changed alone.',
+      from: {},
+      to: { circular: true },
+    },
     {
       name: 'device-modules-only-in-platform',
       severity: 'error',
@@ -12,6 +21,20 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(screens|components)/' },
       to: { path: '(node_modules/axios/|^src/api/kuvraApi)' },
+    },
+    {
+      name: 'api-knows-no-ui',
+      severity: 'error',
+      comment: 'What the client must show or do on screen goes through hooks the app registers at start.',
+      from: { path: '^src/api/' },
+      to: { path: '^src/(components|app|screens)/' },
+    },
+    {
+      name: 'no-family-imports-another',
+      severity: 'error',
+      comment: 'A piece two families share moves to src/components/ (or src/todo/), not into either family.',
+      from: { path: '^src/screens/([^/]+)/' },
+      to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
     },
   ],
   options: {

@@ -1,6 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The three settings; each may be overridden at build time.
 const config: ExpoConfig = {
   name: 'Kuvra',
   slug: 'kuvra-handheld',
@@ -16,6 +15,8 @@ const config: ExpoConfig = {
     'expo-background-task',
     'expo-audio',
     'expo-font',
+    // Release builds refuse plain http at the system level too; debug builds keep it for Metro.
+    './plugins/androidCleartext',
     // Position updates also while the app is in the background (a foreground service on Android).
     [
       'expo-location',
@@ -29,6 +30,8 @@ const config: ExpoConfig = {
       },
     ],
   ],
+  // The three settings; each may be overridden at build time. No http default is shipped: a
+  // release build without EXPO_PUBLIC_API_BASE_URL stops at start and says so.
   extra: {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
     mapTileUrlTemplate:

@@ -5,7 +5,7 @@ import { setServerFromSettings } from './src/api/client';
 import { registerApiHooks } from './src/api/hooks';
 import { App } from './src/app/App';
 import { resetStack } from './src/app/navigation';
-import { getSettings } from './src/app/settings';
+import { getSettings } from './src/shared/settings';
 import { initializeTaskManager } from './src/background/tasks';
 import { stopLocationTracking } from './src/background/location';
 import { hideAllToasts, showToast } from './src/components/widgets/toast';

@@ -8,5 +8,7 @@ export function webBuildEnv(env = process.env) {
     EXPO_PUBLIC_SIMULATED_TRACK_URL: env.EXPO_PUBLIC_SIMULATED_TRACK_URL ?? '/sim/track.json',
     // Lets the browser tests make a screen fail to draw; a release build sets it to nothing.
     EXPO_PUBLIC_FAULT_PROBES: env.EXPO_PUBLIC_FAULT_PROBES ?? '1',
+    // Served over plain http by the simulated server on this machine; a release build takes https only.
+    EXPO_PUBLIC_DEVELOPMENT_BUILD: env.EXPO_PUBLIC_DEVELOPMENT_BUILD ?? '1',
   };
 }

@@ -185,7 +185,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       api.addHook('preHandler', async (request, reply) => {
         if (request.deferredRefusal) return reply.code(401).send({ success: false, message: request.deferredRefusal });
       });
-      installIdempotency(api, sim);
+      installIdempotency(api, sim.idempotency);
       referenceRoutes(api, sim);
       parcelRoutes(api, sim);
       orderRoutes(api, sim);

@@ -2,7 +2,7 @@
 // the first answer again and changes nothing, so a re-send after a lost answer is harmless.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { appPath, type Simulation } from './simulation';
+import { appPath } from './paths';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -105,7 +105,7 @@ export class IdempotencyStore {
  * Honours "Idempotency-Key" on the POSTs of a signed-in caller. Runs after the body is parsed
  * and after any injected fault, so a faulted request keeps nothing.
  */
-export function installIdempotency(api: FastifyInstance, sim: Simulation): void {
+export function installIdempotency(api: FastifyInstance, store: IdempotencyStore): void {
   api.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'POST') return;
     const header = request.headers[IDEMPOTENCY_HEADER];
@@ -113,7 +113,7 @@ export function installIdempotency(api: FastifyInstance, sim: Simulation): void 
     if (typeof header !== 'string' || header.trim() === '' || header.length > MAX_KEY_LENGTH) {
       return reply.code(400).send({ success: false, message: `header ${IDEMPOTENCY_HEADER}: one key of 1 to ${MAX_KEY_LENGTH} characters` });
     }
-    const claim = await sim.idempotency.claim(request.caller?.uid ?? 0, appPath(request.url) ?? request.url, header, request.body);
+    const claim = await store.claim(request.caller?.uid ?? 0, appPath(request.url) ?? request.url, header, request.body);
     if (claim.kind === 'otherBody') {
       return reply.code(422).send({ success: false, message: `header ${IDEMPOTENCY_HEADER}: key already used with another body` });
     }

@@ -4,8 +4,11 @@ import type { z } from 'zod';
 import type { clockBody, faultBody } from './schemas';
 import { createWorld } from './seed';
 import { IdempotencyStore } from './idempotency';
+import { appPath } from './paths';
 import { TokenService, type SecretOptions, type TokenLifetimes } from './tokens';
 import type { World } from './world';
+
+export { appPath };
 
 export type FaultSpec = z.infer<typeof faultBody>;
 export type ClockSpec = z.infer<typeof clockBody>;
@@ -32,14 +35,6 @@ export interface JournalEntry {
   fault?: FaultKind;
   idempotencyKey?: string;
   replayed?: boolean;
-}
-
-const PREFIX = '/app/';
-
-/** "/app/unload?x=1" gives "unload"; a URL outside "/app/" gives undefined. */
-export function appPath(url: string): string | undefined {
-  const path = url.split('?')[0] ?? '';
-  return path.startsWith(PREFIX) ? path.slice(PREFIX.length) : undefined;
 }
 
 /** Fault paths may be given as "unload", "/unload" or "/app/unload". */

@@ -4,7 +4,7 @@ type Modules = {
   client: typeof import('./client');
   operations: typeof import('./operations');
   session: typeof import('./session');
-  settings: typeof import('../app/settings');
+  settings: typeof import('../shared/settings');
 };
 
 function startWith(apiBaseUrl: string): Modules {
@@ -16,7 +16,7 @@ function startWith(apiBaseUrl: string): Modules {
       client: require('./client'),
       operations: require('./operations'),
       session: require('./session'),
-      settings: require('../app/settings'),
+      settings: require('../shared/settings'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

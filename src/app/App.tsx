@@ -6,9 +6,10 @@ import { Provider } from 'react-redux';
 
 import { ErrorBoundary } from '../components/widgets/ErrorBoundary';
 import { ToastHost } from '../components/widgets/ToastHost';
+import { startBrowserBack } from '../platform/backAction';
 import { loadFonts } from '../platform/fonts';
 import type { AppStore } from '../store';
-import { navigationRef } from './navigation';
+import { goBackInStack, navigationRef } from './navigation';
 import { RestorationGate } from './RestorationGate';
 import { RootStack } from './RootStack';
 import { SettingsGate } from './SettingsGate';
@@ -24,6 +25,8 @@ export function App({ store, restored }: Props) {
     // Screens show with the system font until these arrive.
     loadFonts().catch(() => undefined);
   }, []);
+  // Web: Escape and the browser's back button follow the rules of Android's back key.
+  useEffect(() => startBrowserBack(goBackInStack), []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { withErrorBoundary } from '../components/widgets/ErrorBoundary';
-import { routeNames, type RootStackParamList } from './routeNames';
-import { routeTable } from './routes';
+import { routeDefinitions, routeNames, type RootStackParamList } from './routes';
+import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -10,7 +11,13 @@ export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Login">
       {routeNames.map((name) => (
-        <Stack.Screen key={name} name={name} component={withErrorBoundary(name, routeTable[name].component)} options={routeTable[name].options} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          // Each entry is typed for its own route in the table; the union loses that pairing.
+          component={withErrorBoundary(name, screens[name] as ComponentType<object>)}
+          options={routeDefinitions[name].options}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resolveSettings } from './settings';
+import { resolveSettings } from '../shared/settings';
 import { SettingsGate } from './SettingsGate';
 
 const settingsWith = (apiBaseUrl: string) => () =>
@@ -25,6 +25,10 @@ describe('SettingsGate', () => {
     );
     expect(screen.queryByText('appen')).toBeNull();
     expect(screen.getByText('Felaktig serveradress')).toBeTruthy();
-    expect(screen.getByText(/tms\.example\.se/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        '"http://tms.example.se/app/" kan inte användas: adressen är inte https och värden är inte loopback (127.0.0.0/8, localhost, ::1) eller 10.0.2.2',
+      ),
+    ).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getSettings } from './settings';
+import { getSettings, SettingsError } from '../shared/settings';
 
 /** A refused server address stops the app here with the reason, instead of failing every request. */
 export function SettingsGate({ children, readSettings = getSettings }: { children: ReactNode; readSettings?: () => unknown }) {
@@ -10,6 +10,9 @@ export function SettingsGate({ children, readSettings = getSettings }: { childre
       readSettings();
       return null;
     } catch (error) {
+      if (error instanceof SettingsError) {
+        return error.address === undefined ? error.reason : `"${error.address}" kan inte användas: ${error.reason}`;
+      }
       return error instanceof Error ? error.message : String(error);
     }
   }, [readSettings]);

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { isRouteName, type RootStackParamList, type RouteName } from './routeNames';
+import { isRouteName, type RootStackParamList, type RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -19,4 +19,11 @@ export function resetStack(routes: RouteSpec[], index = routes.length - 1): void
 export function navigateTo(name: string, params?: object): void {
   if (!navigationRef.isReady() || !isRouteName(name)) return;
   navigationRef.dispatch(CommonActions.navigate(name, params));
+}
+
+/** The back key's rule for the stack: pop the top screen unless it is the only one. */
+export function goBackInStack(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
 }

@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigateTo, navigationRef, resetStack } from './navigation';
-import { routeNames } from './routeNames';
-import { routeTable } from './routes';
+import { fakeBackAction } from '../platform/fakes/backAction';
+import { startBrowserBack } from '../platform/backAction';
+import { goBackInStack, navigateTo, navigationRef, resetStack } from './navigation';
+import { routeDefinitions, routeNames, type RootStackParamList } from './routes';
+import { screens } from './screens';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 // The real stack, with the store and theme its screens need.
@@ -22,7 +24,19 @@ describe('route table', () => {
         'createOrder', 'selectDelegate', 'notifications', 'ToDoMap', 'test',
       ].sort(),
     );
-    expect(Object.keys(routeTable).sort()).toEqual([...routeNames].sort());
+    expect(Object.keys(screens).sort()).toEqual([...routeNames].sort());
+  });
+
+  it('gives routes their params, checked by the type checker', () => {
+    const details: RootStackParamList['LossningDetailsPage'] = { kolliId: 'K1', newKolli: true };
+    const todo: RootStackParamList['Todo'] = { index: 2 };
+    // @ts-expect-error the parcel details need the parcel's id
+    const noId: RootStackParamList['LossningDetailsPage'] = {};
+    // @ts-expect-error the home screen takes no params
+    const homeParams: RootStackParamList['Home'] = { index: 2 };
+    // @ts-expect-error the to-do page has three tabs
+    const noTab: RootStackParamList['Todo'] = { index: 3 };
+    expect([details, todo, noId, homeParams, noTab]).toHaveLength(5);
   });
 
   it.each([
@@ -46,7 +60,7 @@ describe('route table', () => {
     ['Skanner', {}],
     ['ToDoMap', {}],
   ] as const)('%s has its header rule', (name, options) => {
-    expect(routeTable[name].options).toEqual(options);
+    expect(routeDefinitions[name].options).toEqual(options);
   });
 
   it('starts at Login, matches names case-sensitively and resets the stack', () => {
@@ -72,6 +86,25 @@ describe('route table', () => {
     act(() => resetStack([{ name: 'Login' }]));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('the back action pops the top screen, never the last one', () => {
+    const stop = startBrowserBack(goBackInStack);
+    renderWithProviders(null, { route: [{ name: 'Home' }, { name: 'History' }, { name: 'logs' }] });
+    const back = () => act(() => void fakeBackAction.back());
+
+    back();
+    expect(currentRoute()).toBe('History');
+    back();
+    expect(currentRoute()).toBe('Home');
+    back();
+    expect(currentRoute()).toBe('Home');
+
+    act(() => navigateTo('History'));
+    act(() => resetStack([{ name: 'Login' }]));
+    back();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    stop();
   });
 
   it('ignores navigation before the stack exists', () => {

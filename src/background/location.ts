@@ -1,4 +1,4 @@
-import { KuvraDateFormat } from '../app/formats';
+import { KuvraDateFormat } from '../shared/formats';
 import { sendErrorLogs } from '../api/errorLogs';
 import { uploadCurrentLocation } from '../api/operations';
 import {

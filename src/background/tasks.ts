@@ -6,7 +6,7 @@ import {
   registerPeriodicTaskAsync,
   unregisterPeriodicTaskAsync,
 } from '../platform/tasks';
-import { TaskResult } from '../platform/taskTypes';
+import { TaskResult, type TaskBody } from '../platform/taskTypes';
 import { getStore } from '../store';
 import { startForegroundTimer, stopForegroundTimer } from './foregroundTimers';
 import { handleLocation } from './location';
@@ -15,9 +15,6 @@ import { LocationParams, ServiceTasks, TaskIntervals } from './taskNames';
 import { updateTodo } from './todoRefresh';
 
 export { LocationParams, ServiceTasks, TaskIntervals, TaskResult };
-
-const todoIntervalSeconds = TaskIntervals.todo * 60;
-const storedOperationsIntervalSeconds = TaskIntervals.storedOperations * 60;
 
 /** The body of the to-do task. */
 export async function getToDoListInfo(): Promise<TaskResult> {
@@ -32,49 +29,78 @@ export async function getToDoListInfo(): Promise<TaskResult> {
   return (await updateTodo(false, true)) ? TaskResult.NewData : TaskResult.Failed;
 }
 
-/** Defines the three bodies; called once at start, before any screen. */
+export interface BackgroundJob {
+  name: string;
+  minimumIntervalSeconds: number;
+  body: TaskBody;
+  /**
+   * "periodic": woken by the system scheduler once registered, and on timers in the foreground.
+   * "location": woken by the position updates, which the location tracking starts and stops.
+   */
+  wakeUp: 'periodic' | 'location';
+}
+
+// All background work. A new job is one entry here; its body is defined at every start.
+export const backgroundJobs: readonly BackgroundJob[] = [
+  {
+    name: ServiceTasks.GetToDoListInfo,
+    minimumIntervalSeconds: TaskIntervals.todo * 60,
+    body: getToDoListInfo,
+    wakeUp: 'periodic',
+  },
+  {
+    name: ServiceTasks.ProcessStoredOperations,
+    minimumIntervalSeconds: TaskIntervals.storedOperations * 60,
+    body: processStoredOperations,
+    wakeUp: 'periodic',
+  },
+  {
+    name: ServiceTasks.BackgroundLocation,
+    minimumIntervalSeconds: TaskIntervals.location,
+    body: handleLocation,
+    wakeUp: 'location',
+  },
+];
+
+function periodicJob(name: string): BackgroundJob {
+  const job = backgroundJobs.find((j) => j.name === name && j.wakeUp === 'periodic');
+  if (!job) throw new Error(`backgroundJobs: no periodic job named ${name}`);
+  return job;
+}
+
+/** Defines every job's body; called once at start, before any screen. */
 export function initializeTaskManager(): void {
   if (!isBackgroundTaskAvailable()) {
     console.warn('initializeTaskManager: no background tasks on this platform');
     return;
   }
-  defineTask(ServiceTasks.GetToDoListInfo, getToDoListInfo);
-  defineTask(ServiceTasks.ProcessStoredOperations, processStoredOperations);
-  defineTask(ServiceTasks.BackgroundLocation, handleLocation);
+  for (const job of backgroundJobs) defineTask(job.name, job.body);
 }
 
-async function register(name: ServiceTasks, intervalSeconds: number, body: () => Promise<unknown>): Promise<void> {
-  startForegroundTimer(name, intervalSeconds, body);
+/** Registers a periodic job with the system, and its foreground timer where one is needed. */
+export async function registerJob(name: string): Promise<void> {
+  const job = periodicJob(name);
+  startForegroundTimer(job.name, job.minimumIntervalSeconds, () => job.body({ data: null, error: null }));
   // Without the platform's facility the bodies are not defined; the foreground timer still runs.
-  if (!isTaskDefined(name)) return;
+  if (!isTaskDefined(job.name)) return;
   try {
-    await registerPeriodicTaskAsync(name, intervalSeconds);
+    await registerPeriodicTaskAsync(job.name, job.minimumIntervalSeconds);
   } catch {
-    console.warn(`register: ${name} could not be registered with the system`);
+    console.warn(`registerJob: ${job.name} could not be registered with the system`);
   }
 }
 
-export function registerGetToDoListInfo(): Promise<void> {
-  return register(ServiceTasks.GetToDoListInfo, todoIntervalSeconds, getToDoListInfo);
-}
-
-export function registerProcessStoredOperations(): Promise<void> {
-  return register(ServiceTasks.ProcessStoredOperations, storedOperationsIntervalSeconds, processStoredOperations);
-}
-
-async function unregister(name: ServiceTasks): Promise<void> {
-  stopForegroundTimer(name);
+export async function unregisterJob(name: string): Promise<void> {
+  const job = periodicJob(name);
+  stopForegroundTimer(job.name);
   try {
-    await unregisterPeriodicTaskAsync(name);
+    await unregisterPeriodicTaskAsync(job.name);
   } catch {
-    console.warn(`unregister: ${name} could not be unregistered`);
+    console.warn(`unregisterJob: ${job.name} could not be unregistered`);
   }
 }
 
-export function unregisterGetToDoListInfo(): Promise<void> {
-  return unregister(ServiceTasks.GetToDoListInfo);
-}
-
-export function unregisterProcessStoredOperations(): Promise<void> {
-  return unregister(ServiceTasks.ProcessStoredOperations);
-}
+export const registerGetToDoListInfo = () => registerJob(ServiceTasks.GetToDoListInfo);
+export const registerProcessStoredOperations = () => registerJob(ServiceTasks.ProcessStoredOperations);
+export const unregisterGetToDoListInfo = () => unregisterJob(ServiceTasks.GetToDoListInfo);
+export const unregisterProcessStoredOperations = () => unregisterJob(ServiceTasks.ProcessStoredOperations);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { Color } from '../../app/colors';
+import { useDismissOnBack } from './useDismissOnBack';
 
 export interface AlertModalProps {
   title: string;
@@ -16,6 +17,7 @@ export type AlertRecord = AlertModalProps;
 /** A message ("okej") or a question ("nej"/"ja"). It never closes itself. */
 export function AlertModal({ title, description, isChoice = false, onResult }: AlertModalProps) {
   const dismiss = () => onResult(false);
+  useDismissOnBack(true, dismiss);
   return (
     <Portal>
       <Modal visible onDismiss={dismiss} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>

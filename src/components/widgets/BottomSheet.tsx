@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useDismissOnBack } from './useDismissOnBack';
+
 export interface SheetEntry {
   label: string;
   onPress: () => void;
@@ -14,8 +16,9 @@ interface Props {
   onDismiss: () => void;
 }
 
-/** An action sheet rising from the bottom; a touch outside closes it. */
+/** An action sheet rising from the bottom; a touch outside, the back action or Escape closes it. */
 export function BottomSheet({ visible, title, entries, onDismiss }: Props) {
+  useDismissOnBack(visible, onDismiss);
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} overlayAccessibilityLabel="Stäng" style={styles.frame} contentContainerStyle={styles.sheet}>

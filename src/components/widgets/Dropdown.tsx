@@ -4,6 +4,7 @@ import { Icon, Modal, Portal } from 'react-native-paper';
 
 import { Color } from '../../app/colors';
 import { selectProps } from './formStyles';
+import { useDismissOnBack } from './useDismissOnBack';
 
 export interface DropdownOption<T extends string = string> {
   label: string;
@@ -22,6 +23,7 @@ interface Props<T extends string> {
 /** A drop-down selection: the field shows the chosen entry, or the placeholder; the list marks it with a check. */
 export function Dropdown<T extends string>({ accessibilityLabel, placeholder, options, value, onChange, style }: Props<T>) {
   const [open, setOpen] = useState(false);
+  useDismissOnBack(open, () => setOpen(false));
   const chosen = options.find((o) => o.value === value);
   const choose = (option: DropdownOption<T>) => {
     setOpen(false);

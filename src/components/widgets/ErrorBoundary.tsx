@@ -2,7 +2,7 @@ import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { KuvraDateFormat } from '../../app/formats';
+import { KuvraDateFormat } from '../../shared/formats';
 import { navigationRef, resetStack } from '../../app/navigation';
 import { actionCreators } from '../../store/actionCreators';
 import { getStore } from '../../store/appStore';

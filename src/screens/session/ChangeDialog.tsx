@@ -6,6 +6,7 @@ import { Color } from '../../app/colors';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { Dropdown } from '../../components/widgets/Dropdown';
 import { RetryButton } from './RetryButton';
+import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
 
 interface Props<R> {
   header: string;
@@ -28,6 +29,7 @@ export function ChangeDialog<R>({ header, fieldLabel, accessibilityLabel, placeh
   const { loading, answer, failed, retry } = useServerAnswer(load);
   // "Spara" only for an entry of the list: the current record may not be in it.
   const picked = (answer ?? []).find((r) => keyOf(r) === selected);
+  useDismissOnBack(true, () => onClose());
 
   const save = () => {
     if (picked !== undefined) onClose(picked);

@@ -7,7 +7,7 @@ import { getAppVersion } from '../../api/operations';
 import { login, tokenLifetime } from '../../api/session';
 import { Color } from '../../app/colors';
 import type { RootScreenProps } from '../../app/routes';
-import { appVersion } from '../../app/version';
+import { appVersion } from '../../shared/version';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
 import { formStyles, inputProps } from '../../components/widgets/formStyles';

@@ -1,5 +1,5 @@
 import type { AppVersionInfo } from '../../wire/session';
-import { appVersion } from '../../app/version';
+import { appVersion } from '../../shared/version';
 
 export type { AppVersionInfo };
 

@@ -1,0 +1,4 @@
+// The scanned article list, its row and its action sheet, shared by the scan screen, the order
+// details and the confirmation. Only views and their view-free helpers live here; the screens
+// build the articles and decide what the sheet's entries do.
+export type { Article, ScannedArticle } from './types';

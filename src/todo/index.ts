@@ -1,0 +1,3 @@
+// The to-do records and their ordering, shared by the to-do page, the order details, the
+// confirmation and the unloading. View-free: no screen, widget or device module is imported here.
+export { TodoTab, type ToDoCard, type ToDoKolli, type ToDoOrder, type ToDoResponse } from './records';
