@@ -36,6 +36,27 @@ module.exports = {
       from: { path: '^src/screens/([^/]+)/' },
       to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
     },
+    {
+      name: 'lower-layers-point-down',
+      severity: 'error',
+      comment: 'Layers run screens, components, background, api, store, platform; no arrow runs back up.',
+      from: { path: '^src/(background|store|todo|shared|platform)/' },
+      to: { path: '^src/(components|app|screens)/' },
+    },
+    {
+      name: 'store-knows-no-server-client',
+      severity: 'error',
+      comment: 'The store and the pieces below it hold state; sending it is the job of the layers above.',
+      from: { path: '^src/(store|todo|shared|platform)/' },
+      to: { path: '^src/(api|background)/' },
+    },
+    {
+      name: 'wire-types-are-a-leaf',
+      severity: 'error',
+      comment: 'Every layer reads the wire types, so they import nothing of the app.',
+      from: { path: '^src/wire/' },
+      to: { path: '^src/', pathNot: '^src/wire/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

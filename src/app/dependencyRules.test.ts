@@ -22,6 +22,11 @@ const fixture: Record<string, string> = {
   'src/components/widgets/toast.ts': 'export const toast = 1;\n',
   'src/components/articles/ArticleList.tsx': 'export const ArticleList = 1;\n',
   'src/app/version.ts': 'export const version = 1;\n',
+  // Lower layers reaching up: the queue into a widget, the store into the server client, the wire
+  // types into the store; beside them the allowed downward imports.
+  'src/background/queue.ts': "import { toast } from '../components/widgets/toast';\nimport { client } from '../api/client';\nexport const queue = [toast, client];\n",
+  'src/store/slice.ts': "import { client } from '../api/client';\nimport { wire } from '../wire/record';\nexport const slice = [client, wire];\n",
+  'src/wire/record.ts': "import { slice } from '../store/slice';\nexport const wire = 1;\nexport const odd = slice;\n",
   'tsconfig.json': '{ "compilerOptions": { "jsx": "react-jsx" } }\n',
 };
 
@@ -58,6 +63,10 @@ it('each rule catches its violation, and only those', () => {
       'api-knows-no-ui: src/api/client.ts -> src/components/widgets/toast.ts',
       'api-knows-no-ui: src/api/client.ts -> src/screens/session/Home.tsx',
       'no-circular: src/store/a.ts -> src/store/b.ts',
+      'no-circular: src/store/slice.ts -> src/wire/record.ts',
+      'lower-layers-point-down: src/background/queue.ts -> src/components/widgets/toast.ts',
+      'store-knows-no-server-client: src/store/slice.ts -> src/api/client.ts',
+      'wire-types-are-a-leaf: src/wire/record.ts -> src/store/slice.ts',
       'no-family-imports-another: src/screens/todo/ToDoPage.tsx -> src/screens/terminal/Scan.tsx',
     ].sort(),
   );
