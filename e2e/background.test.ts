@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demoUser, pickFirst, resetServer, serverJournal } from './support';
+import { pickFirstAndGoOn, resetServer, serverJournal, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -9,14 +9,9 @@ test.beforeEach(async ({ request }) => {
 test('with a vehicle chosen the page refreshes the to-do list and uploads positions from the demo drive', async ({ page, request }) => {
   await page.clock.install();
   await page.goto('/');
-  const user = demoUser();
-  await page.getByLabel('Användarnamn').fill(user.username);
-  await page.getByLabel('Lösenord').fill(user.password);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  await pickFirst(page, 'Välj avdelning');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
-  await pickFirst(page, 'Välj fordon');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await signIn(page);
+  await pickFirstAndGoOn(page, 'Välj avdelning');
+  await pickFirstAndGoOn(page, 'Välj fordon');
   await expect(page.getByText('Lastning, lossning och ankomst terminal')).toBeVisible();
 
   // Five minutes and a bit: one to-do refresh at once and one at 240 s; a position every 12 s,

@@ -1,19 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { demoUser, pickFirst, resetServer, serverJournal } from './support';
+import { pickFirst, resetServer, serverJournal, signIn } from './support';
 
 const shots = 'e2e/screenshots';
 
 async function fault(request: APIRequestContext, body: { path: string; count: number; status?: number; drop?: boolean }) {
   const res = await request.post('/__sim/faults', { data: body });
   expect(res.ok()).toBe(true);
-}
-
-async function signIn(page: Page) {
-  const { username, password } = demoUser();
-  await page.getByLabel('Användarnamn').fill(username);
-  await page.getByLabel('Lösenord').fill(password);
-  await page.getByRole('button', { name: 'Logga in' }).click();
 }
 
 test.beforeEach(async ({ request }) => {

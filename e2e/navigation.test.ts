@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoUser, pickFirst, resetServer } from './support';
+import { pickFirst, resetServer, signIn } from './support';
 
 // The browser's back button and Escape follow the rules of Android's back key.
 const shots = 'e2e/screenshots';
 const homeCard = (page: Page) => page.getByText('Lastning, lossning och ankomst terminal');
 // Dialogs and sheets fade in and out over about 220 ms.
 const settled = (page: Page) => page.waitForTimeout(400);
-
-async function signIn(page: Page) {
-  const { username, password } = demoUser();
-  await page.getByLabel('Användarnamn').fill(username);
-  await page.getByLabel('Lösenord').fill(password);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-}
 
 /** Goes back as the browser's button does and checks the page is still the app's. */
 async function browserBack(page: Page) {

@@ -70,16 +70,24 @@ export async function storedTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Fills the login form and presses "Logga in". */
+export async function signIn(page: Page, user = demoUser()): Promise<void> {
+  await page.getByLabel('Användarnamn').fill(user.username);
+  await page.getByLabel('Lösenord').fill(user.password);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+}
+
+/** Picks the first entry of a choice screen's list and presses "Gå vidare". */
+export async function pickFirstAndGoOn(page: Page, label: string): Promise<void> {
+  await pickFirst(page, label);
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+}
 
 /** Signs in as a demo user and picks the first department and vehicle, ending on the home screen. */
 export async function reachHome(page: Page, user = demoUser()): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Användarnamn').fill(user.username);
-  await page.getByLabel('Lösenord').fill(user.password);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  await pickFirst(page, 'Välj avdelning');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
-  await pickFirst(page, 'Välj fordon');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await signIn(page, user);
+  await pickFirstAndGoOn(page, 'Välj avdelning');
+  await pickFirstAndGoOn(page, 'Välj fordon');
   await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoUser, pickFirst, resetServer, serverJournal, storedTexts } from './support';
+import { demoUser, pickFirst, pickFirstAndGoOn, resetServer, serverJournal, signIn, storedTexts } from './support';
 
 // Builds before non-extractable keys kept the session key as hex text in "kuvra-keys", and the
 // session as "g1:" + hex(12-byte nonce) + hex(AES-256-GCM ciphertext and tag, bound to the
@@ -9,12 +9,8 @@ const OLD_KEY = '8f1e2d3c4b5a69788796a5b4c3d2e1f000112233445566778899aabbccddeef
 const OTHER_KEY = 'ffeeddccbbaa99887766554433221100ffeeddccbbaa99887766554433221100';
 
 async function signInAndChooseDepartment(page: Page) {
-  const user = demoUser();
-  await page.getByLabel('Användarnamn').fill(user.username);
-  await page.getByLabel('Lösenord').fill(user.password);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  await pickFirst(page, 'Välj avdelning');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await signIn(page);
+  await pickFirstAndGoOn(page, 'Välj avdelning');
 }
 
 /**
