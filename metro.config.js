@@ -26,6 +26,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The barcode decoder's wasm is an asset of the build, served from our own origin.
+config.resolver.assetExts.push('wasm');
+
 // A module runs when its export is first used, not when its importer loads: the first screen
 // pays only for what it touches (React Native's own template does this on Android and iOS).
 config.transformer.getTransformOptions = async () => ({
