@@ -11,6 +11,7 @@ const steps = [
   ['jest', 'npx jest --ci'],
   ['web build', 'node scripts/build-web.mjs'],
   ['android bundle', 'npx expo export --platform android --output-dir dist-android'],
+  ['bundle sizes', 'node scripts/check-bundle-size.mjs dist dist-android'],
   ['browser tests', 'npx playwright test'],
 ];
 for (const [name, command] of steps) {

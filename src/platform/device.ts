@@ -1,6 +1,7 @@
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import webPackage from 'react-native-web/package.json';
+
+import { osFromUserAgent } from './deviceUserAgent';
 
 export interface DeviceDescription {
   OS: string;
@@ -12,10 +13,11 @@ export interface DeviceDescription {
 
 /** In the browser the UI runtime is react-native-web; the OS is the one the browser reports. */
 export function describeDevice(): DeviceDescription {
+  const os = osFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
   return {
     OS: Platform.OS,
-    OSVersion: Device.osVersion ?? '',
-    DeviceName: Device.osName || 'web',
+    OSVersion: os.version,
+    DeviceName: os.name || 'web',
     reactNativeVersion: webPackage.version,
   };
 }

@@ -1,0 +1,285 @@
+// Start-up of the web build beside a blank Expo app of the same SDK, in one run: both are built
+// here, served the same way and opened in turn in headless Chromium at 412 × 915 with the CPU
+// throttled 4×. Run by `npm run bench` (npx tsx bench/startup.ts); ROUNDS=n changes the count.
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+import { buildServer } from '../server/app';
+import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
+
+const root = resolve(__dirname, '..');
+const budgets = JSON.parse(readFileSync(join(root, 'bench/startup-budgets.json'), 'utf8')) as { webStartGzipBytes: number; androidBundleBytes: number };
+const rounds = Number(process.env.ROUNDS ?? 7);
+const cpuThrottle = 4;
+const viewport = { width: 412, height: 915 };
+
+interface Build {
+  name: string;
+  web: string;
+  android: string;
+  /** What the first screen shows once it is usable. */
+  ready: { kind: 'label'; text: string } | { kind: 'text'; text: string };
+}
+
+interface Sample {
+  readyMs: number;
+  heapBytes: number;
+  downloadedBytes: number;
+  requests: number;
+}
+
+function expoExport(cwd: string, platform: 'web' | 'android', outDir: string, env: NodeJS.ProcessEnv): void {
+  execSync(`npx expo export --platform ${platform} --output-dir ${outDir} --clear`, { cwd, env, stdio: 'pipe' });
+}
+
+/** The blank app, in a temporary folder that borrows the project's node_modules: nothing is downloaded. */
+function makeHelloWorld(work: string): string {
+  const dir = join(work, 'hello-world');
+  mkdirSync(dir);
+  for (const file of ['App.js', 'index.js', 'app.json']) cpSync(join(root, 'bench/startup-hello', file), join(dir, file));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'hello-world', version: '1.0.0', main: 'index.js', private: true }));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+const textTypes = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt']);
+
+/** Precompressed twins beside every text file, as the build step for the real server makes them. */
+function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !textTypes.has(extname(entry.name))) continue;
+    const file = join(entry.parentPath, entry.name);
+    const body = readFileSync(file);
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+    writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
+  }
+}
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+};
+
+/**
+ * The web build's files, compressed by Accept-Encoding from the precompressed twins, and every
+ * other path passed on to the simulated server. Both builds go through this same server.
+ */
+function staticServer(dir: string, apiPort: number): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (/^\/(app|sim|__sim)\//.test(url.pathname)) {
+      const upstream = httpRequest({ host: '127.0.0.1', port: apiPort, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
+    let file = normalize(join(dir, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dir + sep) && file !== dir) return void res.writeHead(403).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const headers: Record<string, string> = { 'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream', Vary: 'Accept-Encoding' };
+    let body = readFileSync(file);
+    for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+      if (accepted.includes(encoding) && existsSync(file + suffix)) {
+        body = readFileSync(file + suffix);
+        headers['Content-Encoding'] = encoding;
+        break;
+      }
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': String(body.length) }).end(body);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })));
+}
+
+/**
+ * Runs in the page from its first byte: notes the time at which the ready element first shows.
+ * Kept as text: tsx would wrap a function's inner helpers in its own name helper, absent in the page.
+ */
+function watchForReady(ready: Build['ready']): string {
+  return `(() => {
+    const ready = ${JSON.stringify(ready)};
+    const find = () => {
+      if (ready.kind === 'label') return document.querySelector('[aria-label="' + ready.text + '"]');
+      for (const el of document.querySelectorAll('div,span')) if (el.childNodes.length === 1 && el.textContent === ready.text) return el;
+      return null;
+    };
+    const check = () => {
+      if (window.__readyAt !== undefined) return;
+      const el = find();
+      if (el && el.getBoundingClientRect().height > 0) window.__readyAt = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    const frame = () => { check(); if (window.__readyAt === undefined) requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+async function measure(browser: Browser, build: Build, origin: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  let downloadedBytes = 0;
+  let requests = 0;
+  let lastActivity = Date.now();
+  cdp.on('Network.requestWillBeSent', () => {
+    requests += 1;
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    downloadedBytes += event.encodedDataLength;
+    lastActivity = Date.now();
+  });
+  page.on('pageerror', (error) => console.error(`startup: ${build.name}: page error`, error.message));
+  await page.addInitScript({ content: watchForReady(build.ready) });
+  await page.goto(origin, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  const readyMs = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  // "At start" ends when the network has been quiet for a second after the first screen.
+  while (Date.now() - lastActivity < 1000) await page.waitForTimeout(100);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await context.close();
+  return { readyMs, heapBytes: heap.usedSize, downloadedBytes, requests };
+}
+
+const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The scripts index.html loads: the start bundle. */
+function startScripts(webDir: string): string[] {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(webDir, m[1].replace(/^\//, '')));
+}
+
+function androidBundle(dir: string): number {
+  const folder = join(dir, '_expo/static/js/android');
+  return readdirSync(folder)
+    .filter((f) => f.endsWith('.hbc') || f.endsWith('.js'))
+    .reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+// Decimal units, as the budgets are written.
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+function target(name: string, value: number, unit: string, limit: number, digits = 0): void {
+  const shown = value.toFixed(digits);
+  console.log(`target ${name}: ${shown} ${unit} (<= ${limit}) ${Number(shown) <= limit ? 'ok' : 'over'}`);
+}
+
+async function main(): Promise<void> {
+  // STARTUP_KEEP=dir keeps the builds there and reuses them on the next run (while tuning the bench).
+  const keep = process.env.STARTUP_KEEP;
+  const work = keep ? resolve(keep) : mkdtempSync(join(tmpdir(), 'kuvra-startup-'));
+  const reuse = !!keep && existsSync(join(work, 'hello-world'));
+  const sim = await buildServer({ distDir: join(work, 'no-web-build') });
+  await sim.listen({ host: '127.0.0.1', port: 0 });
+  const apiPort = (sim.server.address() as AddressInfo).port;
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  try {
+    const builds: Build[] = [
+      { name: 'this app', web: join(work, 'app-web'), android: join(work, 'app-android'), ready: { kind: 'label', text: 'Användarnamn' } },
+      { name: 'hello world', web: join(work, 'hello-web'), android: join(work, 'hello-android'), ready: { kind: 'text', text: 'Open up App.js to start working on your app!' } },
+    ];
+    if (!reuse) {
+      mkdirSync(work, { recursive: true });
+      const hello = makeHelloWorld(work);
+      const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+      console.log(`startup: building both apps for web and Android in ${work}`);
+      expoExport(root, 'web', builds[0].web, webBuildEnv());
+      expoExport(hello, 'web', builds[1].web, expoEnv);
+      expoExport(root, 'android', builds[0].android, expoEnv);
+      expoExport(hello, 'android', builds[1].android, expoEnv);
+      for (const build of builds) precompress(build.web);
+    }
+
+    const origins: string[] = [];
+    for (const build of builds) {
+      const { server, origin } = await staticServer(build.web, apiPort);
+      servers.push(server);
+      origins.push(origin);
+    }
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--js-flags=--expose-gc'],
+    });
+    // One warm-up each, then the rounds in turn so that drift in the machine hits both alike.
+    for (let i = 0; i < builds.length; i++) await measure(browser, builds[i], origins[i]);
+    const samples: Sample[][] = builds.map(() => []);
+    for (let round = 0; round < rounds; round++) {
+      for (let i = 0; i < builds.length; i++) samples[i].push(await measure(browser, builds[i], origins[i]));
+    }
+
+    const figures = builds.map((build, i) => {
+      const scripts = startScripts(build.web);
+      return {
+        readyMs: median(samples[i].map((s) => s.readyMs)),
+        heapBytes: median(samples[i].map((s) => s.heapBytes)),
+        downloadedBytes: median(samples[i].map((s) => s.downloadedBytes)),
+        requests: median(samples[i].map((s) => s.requests)),
+        jsRaw: scripts.reduce((sum, f) => sum + statSync(f).size, 0),
+        jsGzip: scripts.reduce((sum, f) => sum + gzipSize(f), 0),
+        android: androidBundle(build.android),
+      };
+    });
+    const [app, base] = figures;
+    const ratio = (a: number, b: number) => (a / b).toFixed(1);
+    console.log(`\nstartup: median of ${rounds}, 412 × 915, CPU throttled ${cpuThrottle}×, cache off, both served with precompressed br/gzip by Accept-Encoding`);
+    const rows: [string, string, string, string][] = [
+      ['', 'this app', 'hello world', 'ratio'],
+      ['navigation → first screen visible', `${app.readyMs.toFixed(0)} ms`, `${base.readyMs.toFixed(0)} ms`, ratio(app.readyMs, base.readyMs)],
+      ['JS heap after load (after GC)', mb(app.heapBytes), mb(base.heapBytes), ratio(app.heapBytes, base.heapBytes)],
+      ['web JS at start, raw / gzip', `${mb(app.jsRaw)} / ${kb(app.jsGzip)}`, `${kb(base.jsRaw)} / ${kb(base.jsGzip)}`, `${ratio(app.jsRaw, base.jsRaw)} / ${ratio(app.jsGzip, base.jsGzip)}`],
+      ['downloaded at start', `${kb(app.downloadedBytes)} in ${app.requests} requests`, `${kb(base.downloadedBytes)} in ${base.requests} requests`, ratio(app.downloadedBytes, base.downloadedBytes)],
+      ['Android Hermes bundle', mb(app.android), mb(base.android), ratio(app.android, base.android)],
+    ];
+    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+    for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+    console.log('');
+    target('start-up ratio', app.readyMs / base.readyMs, 'x', 2.0, 2);
+    target('JS heap ratio', app.heapBytes / base.heapBytes, 'x', 2.5, 2);
+    target('start bundle gzip', app.jsGzip / 1000, 'KB', budgets.webStartGzipBytes / 1000);
+    target('downloaded at start', app.downloadedBytes / 1000, 'KB', 500);
+    target('Android Hermes bundle', app.android / 1e6, 'MB', budgets.androidBundleBytes / 1e6, 3);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    await sim.close();
+    if (!keep) rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('startup bench: failed', error);
+  process.exit(1);
+});

@@ -1,0 +1,38 @@
+// Metro as Expo sets it up, with Paper's icon set swapped for our own small one.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Paper looks for one of these icon packages; each would bring a 1.3 MB font and a 186 KB
+// glyph map for the handful of icons we show. They all resolve to our vector paths instead.
+const iconSets = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const ourIcons = path.join(__dirname, 'src/components/icons/MaterialCommunityIcons');
+
+// Gesture-handler picks up Reanimated when it can, through its event receiver, which even its
+// root view loads: 780 KB of Reanimated and Worklets in the start bundle although nothing of ours
+// animates with them. Hidden from gesture-handler, it runs its gestures on the JS thread (its
+// mode without Reanimated). A screen that needs gesture-driven worklets on the UI thread must
+// drop this rule and carry Reanimated's weight in the Android bundle budget.
+const fromGestureHandler = (context) => context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconSets.has(moduleName)) return context.resolveRequest(context, ourIcons, platform);
+  if (moduleName === 'react-native-reanimated' && fromGestureHandler(context)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// The barcode decoder's wasm is an asset of the build, served from our own origin.
+config.resolver.assetExts.push('wasm');
+
+// A module runs when its export is first used, not when its importer loads: the first screen
+// pays only for what it touches (React Native's own template does this on Android and iOS).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
+module.exports = config;
