@@ -20,8 +20,26 @@ const ourIcons = path.join(__dirname, 'src/components/icons/MaterialCommunityIco
 // drop this rule and carry Reanimated's weight in the Android bundle budget.
 const fromGestureHandler = (context) => context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`);
 
+// zod re-exports its ~50 message locales, its schema compiler and its JSON-schema reader and
+// writer from its index; Metro does not shake them out. We read answers with the English
+// messages zod sets itself and use none of the rest (the schemas reach the JSON-schema writer
+// only from methods we never call): about 400 KB of the start bundle.
+const zodUnused = new Set([
+  '../locales/index.js',
+  './compile.js',
+  './from-json-schema.js',
+  '../core/json-schema-processors.js',
+  './json-schema-processors.js',
+  '../core/to-json-schema.js',
+  './to-json-schema.js',
+  './json-schema-generator.js',
+  './json-schema.js',
+]);
+const fromZod = (context) => context.originModulePath.includes(`${path.sep}node_modules${path.sep}zod${path.sep}`);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSets.has(moduleName)) return context.resolveRequest(context, ourIcons, platform);
+  if (zodUnused.has(moduleName) && fromZod(context)) return { type: 'empty' };
   if (moduleName === 'react-native-reanimated' && fromGestureHandler(context)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };

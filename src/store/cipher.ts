@@ -1,4 +1,4 @@
-import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from './bytes';
 
 import { dropRetiredKey, openKeys, randomBytes, type StoredKeys } from '../platform/keyStore';
 
