@@ -1,26 +1,50 @@
 // Runs every bench/*.bench.ts in one Jest process, one file after another, printing their figures,
-// then the browser start-up bench (bench/startup.ts, in Node: it builds and serves two web apps).
+// then the browser start-up bench (bench/startup.ts, in Node: it builds and serves two web apps),
+// and ends with one table of every `target` line printed on the way.
 // Extra arguments go to Jest (for example a file name pattern); BENCH=startup or BENCH=jest runs one side.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 const only = process.env.BENCH;
-let status = 0;
+const targets = [];
 
+/** Runs a command with its output shown as it comes, keeping the target lines. */
+function run(command, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['inherit', 'pipe', 'pipe'], env });
+    for (const [from, to] of [[child.stdout, process.stdout], [child.stderr, process.stderr]]) {
+      let rest = '';
+      from.on('data', (chunk) => {
+        to.write(chunk);
+        const lines = (rest + chunk.toString()).split('\n');
+        rest = lines.pop() ?? '';
+        for (const line of lines) {
+          const found = /\btarget (.+?): (.+) \((<=|>=) (.+)\) (ok|over)\s*$/.exec(line);
+          if (found) targets.push(found.slice(1));
+        }
+      });
+    }
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
+
+let status = 0;
 const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
 if (only !== 'startup' && benches.length > 0) {
   console.log(`bench: ${benches.join(', ')}`);
-  const result = spawnSync(
-    'npx',
-    ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent=false', ...process.argv.slice(2)],
-    { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Stockholm', NODE_ENV: 'test' } },
-  );
-  status ||= result.status ?? 1;
+  const args = ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent=false', ...process.argv.slice(2)];
+  status ||= await run('npx', args, { ...process.env, TZ: 'Europe/Stockholm', NODE_ENV: 'test' });
 }
-
 if (only !== 'jest') {
   console.log('bench: startup.ts');
-  const result = spawnSync('npx', ['tsx', 'bench/startup.ts'], { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Stockholm' } });
-  status ||= result.status ?? 1;
+  status ||= await run('npx', ['tsx', 'bench/startup.ts'], { ...process.env, TZ: 'Europe/Stockholm' });
+}
+
+if (targets.length > 0) {
+  const width = Math.max(...targets.map(([name]) => name.length));
+  console.log('\nbench: all targets');
+  for (const [name, value, relation, target, verdict] of targets) {
+    console.log(`  ${name.padEnd(width)}  ${value.padStart(14)}  ${relation} ${target.padEnd(12)}  ${verdict}`);
+  }
 }
 process.exit(status);

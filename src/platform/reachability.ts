@@ -1,48 +1,27 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+// Web: the page's own origin answering a HEAD request is what "the internet is reachable" means
+// here, since the same server serves the build and the operations. No library: the check is a
+// single request.
 
-// The same module serves web and Android/iOS: netinfo has a web implementation, which checks
-// the page's own origin (our server serves the web build).
-
-/** How long to wait for a reachability check that is still under way. */
-const pendingCheckMs = 3000;
-
-function reachableOf(state: NetInfoState): boolean | null {
-  return typeof state.isInternetReachable === 'boolean' ? state.isInternetReachable : null;
-}
-
-function firstKnownAnswer(): Promise<boolean | null> {
-  return new Promise((resolve) => {
-    let settled = false;
-    let unsubscribe: (() => void) | undefined;
-    const finish = (value: boolean | null) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      unsubscribe?.();
-      resolve(value);
-    };
-    const timer = setTimeout(() => finish(null), pendingCheckMs);
-    try {
-      unsubscribe = NetInfo.addEventListener((state) => {
-        const value = reachableOf(state);
-        if (value !== null) finish(value);
-      });
-    } catch {
-      finish(null);
-    }
-    if (settled) unsubscribe?.();
-  });
-}
+/** A check still under way after this long gives "not known". */
+const checkTimeoutMs = 3000;
 
 /** true reachable, false not reachable, null not known. Never throws: a failed check is "not known". */
-export async function isInternetReachableAsync(): Promise<boolean | null> {
+export function isInternetReachableAsync(): Promise<boolean | null> {
+  return checkReachability('/');
+}
+
+export async function checkReachability(url: string): Promise<boolean | null> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  if (typeof fetch !== 'function') return null;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), checkTimeoutMs);
   try {
-    const first = reachableOf(await NetInfo.fetch());
-    if (first !== null) return first;
-    // Right after start netinfo has not finished its first check; give it a moment.
-    return await firstKnownAnswer();
+    const response = await fetch('/', { method: 'HEAD', cache: 'no-store', signal: abort.signal });
+    return response.ok;
   } catch {
-    console.warn('isInternetReachableAsync: the check failed, reachability not known');
-    return null;
+    // A refused connection is "not reachable"; a check cut off by the time-out is "not known".
+    return abort.signal.aborted ? null : false;
+  } finally {
+    clearTimeout(timer);
   }
 }
