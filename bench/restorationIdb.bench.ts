@@ -51,13 +51,13 @@ function chromiumPath(): string {
 }
 
 /** What the app's own writer stores for that state, key by key. */
-async function storedState(): Promise<Record<string, string>> {
+async function storedState(operations = OPERATIONS): Promise<Record<string, string>> {
   fakeStorage.reset();
   const store = makeStore();
   const persistence = startPersistence(store);
   await persistence.restored;
   store.dispatch(actions.addToDo({ items: makeToDoItems(ORDERS), vehicle: 'BIL1', lastUpdateTime: 1709280000 }));
-  for (let i = 0; i < OPERATIONS; i++) store.dispatch(actions.addStoredOperation(makeUnloadOperation(i)));
+  for (let i = 0; i < operations; i++) store.dispatch(actions.addStoredOperation(makeUnloadOperation(i)));
   await persistence.flush();
   persistence.stop();
   return fakeStorage.dump();
@@ -173,11 +173,23 @@ it('restoration of 2,000 to-do orders and 50 photo unloads from IndexedDB in Chr
     // Restoration read everything, set nothing aside and wrote nothing new.
     expect((await page.evaluate(storedKeys, null)).sort()).toEqual(Object.keys(entries).sort());
 
+    // For comparison: the same to-do list with an empty queue.
+    await page.goto(`${server.origin}/app/AppInfo`);
+    await page.evaluate(writeAll, await storedState(0));
+    await oneStart(page, server.origin);
+    const todosOnly: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const run = await oneStart(page, server.origin);
+      expect(run.queued).toBe(0);
+      todosOnly.push(run.end - run.start);
+    }
+
     const result = median(fromNavigation);
     console.log(`restoration from IndexedDB (Chromium, web build): ${ORDERS} to-do orders, ${OPERATIONS} unloads with a 300 KB photo and a 50 KB signature each`);
     console.log(`  stored: ${Object.keys(entries).length} keys, ${mb(chars)} of text, as the app writes them`);
     console.log(`  reading those values alone, on an idle page, nothing parsed: ${spread(raw)}`);
     console.log(`  restoration (start of the read to the state in the store): ${spread(restoring)}`);
+    console.log(`  restoration of the to-do list alone, queue empty: ${spread(todosOnly)}`);
     console.log(`  navigation start to restored (includes loading and running the bundle): ${spread(fromNavigation)}`);
     console.log(`target restore-2000-todos-50-photos-idb: ${result.toFixed(1)} ms (<= ${TARGET_MS}) ${result <= TARGET_MS ? 'ok' : 'over'}`);
   } finally {
