@@ -75,9 +75,9 @@ const unloadSends = async (request: APIRequestContext) =>
   (await serverJournal(request)).filter((e) => e.method === 'POST' && e.path === 'unload');
 
 /** How many times each delivery's body reached the server. */
-async function sendsPerBody(request: APIRequestContext, count: number) {
+async function sendsPerBody(request: APIRequestContext) {
   const bodies = (await unloadSends(request)).map((e) => JSON.stringify(e.body));
-  return deliveries.slice(0, count).map((d) => bodies.filter((b) => b === JSON.stringify(unloadBody(d))).length);
+  return deliveries.map((d) => bodies.filter((b) => b === JSON.stringify(unloadBody(d))).length);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -109,7 +109,7 @@ test('with two tabs open each queued unload reaches the server once', async ({ c
     await page.waitForTimeout(2000);
   }
 
-  expect(await sendsPerBody(request, deliveries.length)).toEqual([1, 1, 1]);
+  expect(await sendsPerBody(request)).toEqual([1, 1, 1]);
   expect(await storedQueue(second)).toEqual([]);
   for (const { trackIds } of deliveries) {
     expect((await parcelEventTypes(request, trackIds[0])).filter((t) => t === 'unload')).toHaveLength(1);
