@@ -91,3 +91,81 @@ export async function reachHome(page: Page, user = demoUser()): Promise<void> {
   await pickFirstAndGoOn(page, 'Välj fordon');
   await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();
 }
+
+/** A queued operation as the app stores it. */
+export interface QueuedRecord {
+  timestamp: number;
+  auth: { Guid: string; Owner: string | null; Vehicle: string | null };
+  status: string;
+  operationType: string;
+  payload: Record<string, unknown>;
+}
+
+/**
+ * On a page of the app's origin where the app does not run: adds `operations` to the stored
+ * queue as the app lays it out, each record under "root/storedOperations/<hex of its Guid>" and
+ * their order under "root/storedOperations".
+ */
+export async function seedStoredQueue(page: Page, operations: QueuedRecord[]): Promise<void> {
+  await page.goto('/app/AppInfo');
+  await page.evaluate(async (operations) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kuvra-state');
+      req.onupgradeneeded = () => req.result.createObjectStore('kv');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const hex = (text: string) =>
+      Array.from(text, (c) => c.charCodeAt(0).toString(16).padStart(c.charCodeAt(0) < 256 ? 2 : 4, '0')).join('');
+    const tx = db.transaction('kv', 'readwrite');
+    const kv = tx.objectStore('kv');
+    const stored = await new Promise<unknown>((resolve, reject) => {
+      const req = kv.get('root/storedOperations');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const order: string[] = typeof stored === 'string' ? (JSON.parse(stored) as { order: string[] }).order : [];
+    for (const op of operations) {
+      const id = hex(op.auth.Guid);
+      kv.put(JSON.stringify(op), `root/storedOperations/${id}`);
+      order.push(id);
+    }
+    kv.put(JSON.stringify({ order }), 'root/storedOperations');
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, operations);
+}
+
+/** The queued records in storage, whatever the order record says. */
+export async function storedQueue(page: Page): Promise<QueuedRecord[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kuvra-state');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const range = IDBKeyRange.bound('root/storedOperations/', 'root/storedOperations/\uffff');
+    const values = await new Promise<unknown[]>((resolve, reject) => {
+      const req = db.transaction('kv', 'readonly').objectStore('kv').getAll(range);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return values.map((v) => JSON.parse(v as string) as QueuedRecord);
+  });
+}
+
+/** The types of the events the server holds for a parcel, asked as the first demo user. */
+export async function parcelEventTypes(request: APIRequestContext, trackId: string): Promise<string[]> {
+  const deviceInfo = { OS: 'web', OSVersion: 'e2e', SerialNumber: null, DeviceName: 'e2e', reactNativeVersion: '0.85.3' };
+  const login = await (await request.post('/app/login', { data: { ...demoUser(), appVersion: 'e2e', deviceInfo } })).json();
+  const answer = await request.post('/app/trackIdEvents', {
+    data: { trackId },
+    headers: { authorization: `Bearer ${login.accessToken as string}` },
+  });
+  const body = (await answer.json()) as { respons: { events: { type: string }[] } };
+  return body.respons.events.map((e) => e.type);
+}

@@ -66,6 +66,7 @@ interface QueueOnDisk {
  * written at once when the app goes to the background.
  */
 export function startPersistence(store: AppStore, options: Partial<PersistenceOptions> = {}): Persistence {
+  markTime(RESTORE_STARTED);
   const { minIntervalMs, maxIntervalMs, retryMs } = { ...defaultPersistenceOptions, ...options };
   const cipher = createTextCipher(STATE_KEY_NAME);
   // What the store held when we started: a change made before restoration ends is told
@@ -265,7 +266,7 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
     unsubscribe = store.subscribe(onChange);
     attached = true;
     onChange();
-  });
+  }).finally(() => markTime(RESTORED, { queued: store.getState().storedOperations.operations.length }));
 
   /**
    * Before a queue cycle on web: takes in what other tabs changed in the stored queue. A record
@@ -341,6 +342,18 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
       unregisterSync();
     },
   };
+}
+
+/** Performance marks around restoration, for the start-up benchmark; read from the page's timeline. */
+export const RESTORE_STARTED = 'kuvra:restore-start';
+export const RESTORED = 'kuvra:restored';
+
+function markTime(name: string, detail?: Record<string, unknown>) {
+  try {
+    (globalThis as { performance?: { mark?: (name: string, options?: { detail?: unknown }) => unknown } }).performance?.mark?.(name, { detail });
+  } catch {
+    // A runtime without user timing: nothing to mark.
+  }
 }
 
 function pad(n: number): string {

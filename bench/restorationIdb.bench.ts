@@ -1,0 +1,200 @@
+/**
+ * @jest-environment node
+ */
+// Restoration from the real storage of the web build: 2,000 to-do orders and 50 queued photo
+// unloads laid out in IndexedDB as the app writes them, then the app loaded in Chromium, timed
+// by its own marks from navigation start and from the start of restoration to its end.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright';
+
+import { startTestServer, type TestServer } from '../server/testServer';
+import { fakeStorage } from '../src/platform/fakes/storage';
+import { actions } from '../src/store/actions';
+import { RESTORED, RESTORE_STARTED, startPersistence } from '../src/store/persistence';
+import { makeToDoItems, makeUnloadOperation } from '../src/store/persistence.fixtures';
+import { makeStore } from '../src/store/store';
+
+const ORDERS = 2000;
+const OPERATIONS = 50;
+const RUNS = 15;
+const TARGET_MS = 50;
+
+const root = join(__dirname, '..');
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const mb = (chars: number) => `${(chars / 1024 / 1024).toFixed(1)} MB`;
+
+function newestChange(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+/** The web build, built first when it is missing or older than the app's sources. */
+function ensureWebBuild() {
+  const index = join(root, 'dist', 'index.html');
+  const sources = Math.max(newestChange(join(root, 'src')), statSync(join(root, 'index.ts')).mtimeMs);
+  if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
+  console.log('  building the web build first (dist/ is missing or older than src/)');
+  execSync('node scripts/build-web.mjs', { cwd: root, stdio: 'ignore' });
+}
+
+// The same lookup as playwright.config.ts.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+/** What the app's own writer stores for that state, key by key. */
+async function storedState(operations = OPERATIONS): Promise<Record<string, string>> {
+  fakeStorage.reset();
+  const store = makeStore();
+  const persistence = startPersistence(store);
+  await persistence.restored;
+  store.dispatch(actions.addToDo({ items: makeToDoItems(ORDERS), vehicle: 'BIL1', lastUpdateTime: 1709280000 }));
+  for (let i = 0; i < operations; i++) store.dispatch(actions.addStoredOperation(makeUnloadOperation(i)));
+  await persistence.flush();
+  persistence.stop();
+  return fakeStorage.dump();
+}
+
+// Code run in the page is kept as text: the bench's transform would rewrite a function into
+// helpers the page does not have.
+const inPage = <A, R>(param: string, body: string) => new Function(param, body) as (arg: A) => Promise<R>;
+
+const openDb = `const db = await new Promise((resolve, reject) => {
+  const req = indexedDB.open('kuvra-state');
+  req.onupgradeneeded = () => req.result.createObjectStore('kv');
+  req.onsuccess = () => resolve(req.result);
+  req.onerror = () => reject(req.error);
+});`;
+
+const writeAll = inPage<Record<string, string>, void>(
+  'entries',
+  `return (async () => {
+    ${openDb}
+    const tx = db.transaction('kv', 'readwrite');
+    const kv = tx.objectStore('kv');
+    kv.clear();
+    for (const [key, value] of Object.entries(entries)) kv.put(value, key);
+    await new Promise((resolve, reject) => { tx.oncomplete = resolve; tx.onerror = () => reject(tx.error); });
+    db.close();
+  })();`,
+);
+
+const storedKeys = inPage<null, string[]>(
+  '_',
+  `return (async () => {
+    ${openDb}
+    const keys = await new Promise((resolve, reject) => {
+      const req = db.transaction('kv', 'readonly').objectStore('kv').getAllKeys();
+      req.onsuccess = () => resolve(req.result.map(String));
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return keys;
+  })();`,
+);
+
+// The floor under any restoration from this storage: every value asked for at once in one
+// transaction, on a page with nothing else to do, and nothing parsed.
+const rawRead = inPage<string[], number>(
+  'keys',
+  `return (async () => {
+    const started = performance.now();
+    ${openDb}
+    const kv = db.transaction('kv', 'readonly').objectStore('kv');
+    const values = await Promise.all(keys.map((key) => new Promise((resolve, reject) => {
+      const req = kv.get(key);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    })));
+    const ms = performance.now() - started;
+    db.close();
+    if (values.some((v) => typeof v !== 'string')) throw new Error('a stored value is missing');
+    return ms;
+  })();`,
+);
+
+const marks = inPage<{ started: string; restored: string }, { start: number; end: number; queued: number } | null>(
+  'names',
+  `const start = performance.getEntriesByName(names.started)[0];
+  const end = performance.getEntriesByName(names.restored)[0];
+  return Promise.resolve(start && end ? { start: start.startTime, end: end.startTime, queued: end.detail.queued } : null);`,
+);
+
+/** One start of the app: its marks' times from navigation start, and the queue length it restored. */
+async function oneStart(page: Page, origin: string) {
+  await page.goto(`${origin}/`);
+  const names = { started: RESTORE_STARTED, restored: RESTORED };
+  for (;;) {
+    const run = await page.evaluate(marks, names);
+    if (run) return run;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const spread = (xs: number[]) =>
+  `median ${median(xs).toFixed(1)} ms over ${xs.length} (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)})`;
+
+it('restoration of 2,000 to-do orders and 50 photo unloads from IndexedDB in Chromium', async () => {
+  ensureWebBuild();
+  const entries = await storedState();
+  const chars = Object.values(entries).reduce((n, v) => n + v.length, 0);
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await startTestServer();
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    const page = await browser.newPage();
+    // A page of the origin where the app does not run.
+    await page.goto(`${server.origin}/app/AppInfo`);
+    await page.evaluate(writeAll, entries);
+    const raw: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      raw.push(await page.evaluate(rawRead, Object.keys(entries)));
+    }
+
+    await oneStart(page, server.origin); // warm-up: the first start also compiles the bundle
+    const fromNavigation: number[] = [];
+    const restoring: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const run = await oneStart(page, server.origin);
+      expect(run.queued).toBe(OPERATIONS);
+      fromNavigation.push(run.end);
+      restoring.push(run.end - run.start);
+    }
+    // Restoration read everything, set nothing aside and wrote nothing new.
+    expect((await page.evaluate(storedKeys, null)).sort()).toEqual(Object.keys(entries).sort());
+
+    // For comparison: the same to-do list with an empty queue.
+    await page.goto(`${server.origin}/app/AppInfo`);
+    await page.evaluate(writeAll, await storedState(0));
+    await oneStart(page, server.origin);
+    const todosOnly: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const run = await oneStart(page, server.origin);
+      expect(run.queued).toBe(0);
+      todosOnly.push(run.end - run.start);
+    }
+
+    const result = median(fromNavigation);
+    console.log(`restoration from IndexedDB (Chromium, web build): ${ORDERS} to-do orders, ${OPERATIONS} unloads with a 300 KB photo and a 50 KB signature each`);
+    console.log(`  stored: ${Object.keys(entries).length} keys, ${mb(chars)} of text, as the app writes them`);
+    console.log(`  reading those values alone, on an idle page, nothing parsed: ${spread(raw)}`);
+    console.log(`  restoration (start of the read to the state in the store): ${spread(restoring)}`);
+    console.log(`  restoration of the to-do list alone, queue empty: ${spread(todosOnly)}`);
+    console.log(`  navigation start to restored (includes loading and running the bundle): ${spread(fromNavigation)}`);
+    console.log(`target restore-2000-todos-50-photos-idb: ${result.toFixed(1)} ms (<= ${TARGET_MS}) ${result <= TARGET_MS ? 'ok' : 'over'}`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    fakeStorage.reset();
+  }
+});
