@@ -83,6 +83,8 @@ it('one cycle over 1,000 queued operations against plain sequential sends', asyn
 
       // The same bodies, one plain send after the other.
       bodies = await seedOrders(server, run * 2 + 1);
+      // A reset ends the server's sessions.
+      actionCreators.addAuth({ auth: { ...(await server.login()) } });
       started = process.hrtime.bigint();
       for (const body of bodies) {
         const answer = await unloadOperation(body);
