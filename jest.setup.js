@@ -5,14 +5,15 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 
-// Paper's icons load their font asynchronously, which only makes act() warnings in tests.
+// Paper looks for an icon package; the app build points it at our own icons, and here it gets a
+// plain view that tests can find by name (the package itself is not installed).
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   const Icon = ({ name, testID, accessibilityLabel, style }) =>
     createElement(View, { testID: testID ?? `icon-${name}`, accessibilityLabel, style });
   return { __esModule: true, default: Icon };
-});
+}, { virtual: true });
 
 // Every platform service with an in-memory fake runs on the fake in tests.
 const fakesDir = path.join(__dirname, 'src/platform/fakes');
