@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../shared/colors';
 
 /** A plain screen carrying its route's name, for routes whose screens are not built yet. */
 export function placeholderScreen(name: string) {
@@ -16,6 +17,6 @@ export function placeholderScreen(name: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f4f6' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.background },
   title: { fontSize: 20 },
 });

@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import type { LocationUpdateSettings, Position } from './location';
+import { Color } from '../shared/colors';
 
 export type { LocationFix, LocationUpdate, LocationUpdateSettings, Position } from './location';
 
@@ -27,7 +28,7 @@ export async function startLocationUpdatesAsync(taskName: string, settings: Loca
     foregroundService: {
       notificationTitle: 'Positionen används',
       notificationBody: 'Fordonets position skickas till trafikledningen medan ett fordon är valt.',
-      notificationColor: '#55b4d4',
+      notificationColor: Color.primary500,
     },
   });
 }

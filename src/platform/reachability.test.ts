@@ -69,7 +69,7 @@ describe('on web', () => {
   const fetchStub = jest.fn<Promise<Partial<Response>>, [string, RequestInit]>();
   beforeEach(() => {
     fetchStub.mockReset();
-    global.fetch = fetchStub as unknown as typeof fetch;
+    global.fetch = fetchStub as unknown as typeof globalThis.fetch;
   });
   afterEach(() => {
     global.fetch = realFetch;

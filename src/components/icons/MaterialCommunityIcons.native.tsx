@@ -1,9 +1,10 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { glyphPath, glyphViewBox, type IconProps } from './glyphs';
+import { Palette } from '../../shared/colors';
 
 /** Paper's icon set on Android and iOS: vector paths instead of the icon font and its glyph map. */
-export default function MaterialCommunityIcons({ name, color = '#000000', size, direction, testID }: IconProps) {
+export default function MaterialCommunityIcons({ name, color = Palette.icon, size, direction, testID }: IconProps) {
   const d = glyphPath(name);
   return (
     <Svg

@@ -1,12 +1,13 @@
 import { createElement } from 'react';
 
 import { glyphPath, glyphViewBox, type IconProps } from './glyphs';
+import { Palette } from '../../shared/colors';
 
 /**
  * Paper's icon set on the web: a plain inline <svg> per glyph, so neither the 1.3 MB icon
  * font nor its glyph map is downloaded. An unknown name leaves an empty square of the same size.
  */
-export default function MaterialCommunityIcons({ name, color = '#000000', size, direction, testID }: IconProps) {
+export default function MaterialCommunityIcons({ name, color = Palette.icon, size, direction, testID }: IconProps) {
   const d = glyphPath(name);
   return createElement(
     'svg',

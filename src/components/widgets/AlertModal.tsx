@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
-import { Color } from '../../app/colors';
+import { Color, Palette } from '../../shared/colors';
 import { useDismissOnBack } from './useDismissOnBack';
 
 export interface AlertModalProps {
@@ -29,15 +29,15 @@ export function AlertModal({ title, description, isChoice = false, onResult }: A
         <View style={styles.buttons}>
           {isChoice ? (
             <>
-              <Button mode="contained" buttonColor={neutral} textColor="#ffffff" style={styles.button} onPress={() => onResult(false)}>
+              <Button mode="contained" buttonColor={neutral} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(false)}>
                 nej
               </Button>
-              <Button mode="contained" buttonColor={Color.primary500} textColor="#ffffff" style={styles.button} onPress={() => onResult(true)}>
+              <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
                 ja
               </Button>
             </>
           ) : (
-            <Button mode="contained" buttonColor={Color.primary500} textColor="#ffffff" style={styles.button} onPress={() => onResult(true)}>
+            <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
               okej
             </Button>
           )}
@@ -47,21 +47,21 @@ export function AlertModal({ title, description, isChoice = false, onResult }: A
   );
 }
 
-const neutral = '#7a8ca3';
+const neutral = Palette.neutralButton;
 
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'center',
     width: '85%',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderRadius: 12,
     paddingTop: 36,
     paddingBottom: 16,
     paddingHorizontal: 16,
   },
   close: { position: 'absolute', top: 0, right: 0, margin: 2 },
-  title: { fontSize: 22, fontWeight: '600', color: '#1f2937', marginBottom: 10, textAlign: 'center' },
-  description: { fontSize: 18, color: '#374151', textAlign: 'center', marginBottom: 18 },
+  title: { fontSize: 22, fontWeight: '600', color: Palette.textHeading, marginBottom: 10, textAlign: 'center' },
+  description: { fontSize: 18, color: Palette.textBody, textAlign: 'center', marginBottom: 18 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, borderRadius: 8 },
 });

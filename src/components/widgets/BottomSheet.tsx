@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useDismissOnBack } from './useDismissOnBack';
+import { Palette } from '../../shared/colors';
 
 export interface SheetEntry {
   label: string;
@@ -43,14 +44,14 @@ export function BottomSheet({ visible, title, entries, onDismiss }: Props) {
 const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 8,
     paddingBottom: 24,
   },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 12, color: '#111827' },
-  entry: { paddingVertical: 14, paddingHorizontal: 24, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e7eb' },
-  pressed: { backgroundColor: '#f3f4f6' },
-  entryText: { fontSize: 17, color: '#111827' },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 12, color: Palette.textPrimary },
+  entry: { paddingVertical: 14, paddingHorizontal: 24, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.divider },
+  pressed: { backgroundColor: Palette.background },
+  entryText: { fontSize: 17, color: Palette.textPrimary },
 });

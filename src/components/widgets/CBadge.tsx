@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type FlexStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Color } from '../../app/colors';
+import { Color, Palette } from '../../shared/colors';
 
 export interface CBadgeProps {
   children: string | number;
@@ -57,6 +57,6 @@ export function CBadge({
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'center', color: '#1f2937' },
+  text: { textAlign: 'center', color: Palette.textHeading },
   bold: { fontWeight: 'bold' },
 });

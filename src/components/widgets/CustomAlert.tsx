@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Color } from '../../app/colors';
+import { Color, Palette } from '../../shared/colors';
 
 interface Props {
   label?: string;
@@ -13,7 +13,7 @@ interface Props {
 export function CustomAlert({ label, description, style }: Props) {
   return (
     <View style={[style, styles.panel]}>
-      <Icon source="information-outline" size={28} color="#0b3954" />
+      <Icon source="information-outline" size={28} color={Palette.infoText} />
       {label ? <Text style={styles.label}>{label}</Text> : null}
       {description ? <Text style={styles.description}>{description}</Text> : null}
     </View>
@@ -30,6 +30,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  label: { fontSize: 18, color: '#0b3954', fontWeight: '600' },
-  description: { fontSize: 15, color: '#0b3954', textAlign: 'center' },
+  label: { fontSize: 18, color: Palette.infoText, fontWeight: '600' },
+  description: { fontSize: 15, color: Palette.infoText, textAlign: 'center' },
 });

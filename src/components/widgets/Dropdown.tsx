@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Modal, Portal } from 'react-native-paper';
 
-import { Color } from '../../app/colors';
+import { Color, Palette } from '../../shared/colors';
 import { selectProps } from './formStyles';
 import { useDismissOnBack } from './useDismissOnBack';
 
@@ -42,7 +42,7 @@ export function Dropdown<T extends string>({ accessibilityLabel, placeholder, op
         <Text style={[styles.fieldText, chosen ? null : styles.placeholder]} numberOfLines={1}>
           {chosen ? chosen.label : placeholder}
         </Text>
-        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color="#4b5563" />
+        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={Palette.textSecondary} />
       </Pressable>
       {open ? (
         <Portal>
@@ -86,28 +86,28 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#9ca3af',
+    borderColor: Palette.fieldBorder,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
   },
-  fieldText: { flex: 1, fontSize: 16, color: '#111827' },
-  placeholder: { color: '#6b7280' },
+  fieldText: { flex: 1, fontSize: 16, color: Palette.textPrimary },
+  placeholder: { color: Palette.textPlaceholder },
   sheet: {
     alignSelf: 'center',
     width: '88%',
     maxWidth: 480,
     maxHeight: '75%',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderRadius: 12,
     paddingVertical: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 10, color: '#111827' },
+  title: { fontSize: 17, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 10, color: Palette.textPrimary },
   list: { flexGrow: 0 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  entrySelected: { backgroundColor: '#eef7fb' },
-  entryPressed: { backgroundColor: '#e5e7eb' },
-  entryText: { flex: 1, fontSize: 16, color: '#111827' },
+  entrySelected: { backgroundColor: Palette.selected },
+  entryPressed: { backgroundColor: Palette.divider },
+  entryText: { flex: 1, fontSize: 16, color: Palette.textPrimary },
   entryTextSelected: { fontWeight: '600' },
   check: { width: 24, alignItems: 'flex-end' },
-  empty: { paddingHorizontal: 16, paddingVertical: 12, color: '#6b7280' },
+  empty: { paddingHorizontal: 16, paddingVertical: 12, color: Palette.textPlaceholder },
 });

@@ -7,6 +7,7 @@ import { navigationRef, resetStack } from '../../app/navigation';
 import { actionCreators } from '../../store/actionCreators';
 import { getStore } from '../../store/appStore';
 import type { ErrorLogEntry } from '../../store/types';
+import { Palette } from '../../shared/colors';
 
 /** The `code` of an error-log entry for a screen that failed to draw. */
 export const renderFailureCode = 'render';
@@ -146,7 +147,7 @@ export function withErrorBoundary<P extends object>(name: string, Screen: Compon
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f3f4f6', gap: 12 },
-  title: { fontSize: 22, fontWeight: '600', color: '#111827', marginBottom: 8, textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.background, gap: 12 },
+  title: { fontSize: 22, fontWeight: '600', color: Palette.textPrimary, marginBottom: 8, textAlign: 'center' },
   button: { minWidth: 220, borderRadius: 20 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Color } from '../../app/colors';
+import { Color, Palette } from '../../shared/colors';
 
 interface Props {
   header: string;
@@ -20,7 +20,7 @@ export function LoadingIndicator({ header, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  panel: { flex: 1, backgroundColor: Palette.surface, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   header: { color: Color.primary500, fontSize: 18 },
 });

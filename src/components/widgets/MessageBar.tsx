@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { Palette } from '../../shared/colors';
 
 interface Props {
   label: string;
@@ -17,7 +18,7 @@ interface Props {
 export function MessageBar({ label, lableSize, color, style, endIcon, endLabel, onIconPressed }: Props) {
   return (
     <View style={[styles.bar, { backgroundColor: color }, style]}>
-      <Icon source="information-outline" size={lableSize + 3} color="#334155" />
+      <Icon source="information-outline" size={lableSize + 3} color={Palette.iconMuted} />
       <Text style={[styles.label, { fontSize: lableSize }]} numberOfLines={1}>
         {label}
       </Text>
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     minHeight: 44,
   },
-  label: { marginLeft: 8, color: '#1f2937', flexShrink: 1 },
+  label: { marginLeft: 8, color: Palette.textHeading, flexShrink: 1 },
   end: { marginLeft: 'auto', minWidth: 40, minHeight: 36, alignItems: 'flex-end', justifyContent: 'center' },
 });

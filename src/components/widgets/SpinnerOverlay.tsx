@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { LoadingIndicator } from './LoadingIndicator';
+import { Palette } from '../../shared/colors';
 
 interface Props {
   label?: string;
@@ -23,7 +24,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '90%',
     maxWidth: 400,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderRadius: 8,
   },
   indicator: { flex: 0, paddingVertical: 28, paddingHorizontal: 16, borderRadius: 8 },

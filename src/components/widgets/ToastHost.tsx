@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { Color } from '../../app/colors';
+import { Color, Palette } from '../../shared/colors';
 
-const accent = { success: '#22a447', error: '#e03131', info: Color.primary500 } as const;
+const accent = { success: Palette.toastSuccess, error: Palette.toastError, info: Color.primary500 } as const;
 
 // The stock toast is one line of each text at a fixed height; ours grows with multi-line texts.
 function toastOf(kind: keyof typeof accent) {
@@ -37,6 +37,6 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   base: { height: undefined, minHeight: 60, width: '92%', maxWidth: 420, borderLeftWidth: 6 },
   content: { paddingHorizontal: 16, paddingVertical: 10 },
-  text1: { fontSize: 15, fontWeight: '600', color: '#111827' },
-  text2: { fontSize: 14, color: '#4b5563' },
+  text1: { fontSize: 15, fontWeight: '600', color: Palette.textPrimary },
+  text2: { fontSize: 14, color: Palette.textSecondary },
 });

@@ -15,6 +15,7 @@ import { vehiclesIn } from './lists';
 import { orUnknown } from '../../wire/missingText';
 import { RetryButton } from './RetryButton';
 import { startSession } from './sessionStart';
+import { Palette } from '../../shared/colors';
 
 const permissionsReminder = 'alla behörigheter behövs\nför att logga in!\ngå till appen -> info -> permissions';
 
@@ -72,7 +73,7 @@ export function CarChoise({ navigation, route }: Props) {
               <Text accessibilityRole="header" style={styles.hello} numberOfLines={2}>
                 {`Hej ${orUnknown(username)}`}
               </Text>
-              <Button mode="contained" buttonColor="#dc2626" textColor="#ffffff" onPress={() => void logOut(true)} style={formStyles.button}>
+              <Button mode="contained" buttonColor={Palette.danger} textColor={Palette.onPrimary} onPress={() => void logOut(true)} style={formStyles.button}>
                 Logga ut
               </Button>
             </View>
@@ -98,6 +99,6 @@ export function CarChoise({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   greeting: { marginBottom: 16 },
   greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  hello: { fontSize: 22, fontWeight: '600', color: '#111827', flexShrink: 1 },
-  department: { fontSize: 15, color: '#4b5563', marginTop: 4 },
+  hello: { fontSize: 22, fontWeight: '600', color: Palette.textPrimary, flexShrink: 1 },
+  department: { fontSize: 15, color: Palette.textSecondary, marginTop: 4 },
 });

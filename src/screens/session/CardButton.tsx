@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Color } from '../../app/colors';
+import { Color, Palette } from '../../shared/colors';
 import { navigateTo } from '../../app/navigation';
 import type { CardItem } from './cards';
 
@@ -40,23 +40,23 @@ export function CardButton({ item }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderRadius: 12,
     paddingVertical: 18,
     paddingHorizontal: 18,
     marginHorizontal: 14,
     marginVertical: 7,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
   highlighted: { backgroundColor: Color.primary500 },
-  muted: { backgroundColor: '#e5e7eb', elevation: 0, shadowOpacity: 0 },
+  muted: { backgroundColor: Palette.divider, elevation: 0, shadowOpacity: 0 },
   pressed: { opacity: 0.85 },
-  title: { fontSize: 20, fontWeight: '600', color: '#111827' },
-  description: { fontSize: 15, color: '#4b5563', marginTop: 4 },
-  highlightedText: { color: '#ffffff' },
-  mutedText: { color: '#9ca3af' },
+  title: { fontSize: 20, fontWeight: '600', color: Palette.textPrimary },
+  description: { fontSize: 15, color: Palette.textSecondary, marginTop: 4 },
+  highlightedText: { color: Palette.onPrimary },
+  mutedText: { color: Palette.textDisabled },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CardButton } from './CardButton';
 import { homeCards } from './cards';
 import { Menu } from './Menu';
+import { Palette } from '../../shared/colors';
 
 export function Home() {
   return (
@@ -21,7 +22,7 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#f3f4f6' },
-  page: { flex: 1, backgroundColor: '#f3f4f6', paddingTop: Platform.OS === 'android' ? 10 : 0 },
+  safe: { flex: 1, backgroundColor: Palette.background },
+  page: { flex: 1, backgroundColor: Palette.background, paddingTop: Platform.OS === 'android' ? 10 : 0 },
   cards: { paddingVertical: 8 },
 });

@@ -5,7 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { isServerUnreachable } from '../../api/failures';
 import { getAppVersion } from '../../api/operations';
 import { login, tokenLifetime } from '../../api/session';
-import { Color } from '../../app/colors';
+import { Color, Palette } from '../../shared/colors';
 import type { RootScreenProps } from '../../app/routes';
 import { appVersion } from '../../shared/version';
 import { useServerAnswer } from '../../components/useServerAnswer';
@@ -161,14 +161,14 @@ export function Login({ navigation }: Props) {
 const styles = StyleSheet.create({
   versionBar: { marginBottom: 12 },
   newVersion: {
-    color: '#15803d',
+    color: Palette.confirmed,
     fontSize: 13,
     fontWeight: '600',
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#15803d',
+    borderColor: Palette.confirmed,
     overflow: 'hidden',
   },
   buttonContent: { paddingVertical: 4 },

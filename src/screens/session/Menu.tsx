@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { logOut } from '../../api/session';
-import { Color } from '../../app/colors';
+import { Color, Palette } from '../../shared/colors';
 import { updateTodo } from '../../background/todoRefresh';
 import { BottomSheet } from '../../components/widgets/BottomSheet';
 import { CBadge } from '../../components/widgets/CBadge';
@@ -92,7 +92,7 @@ export function Menu() {
           },
           {
             label: 'Logga ut',
-            color: '#dc2626',
+            color: Palette.danger,
             onPress: () => {
               setSheetOpen(false);
               void logOut(true);
@@ -128,9 +128,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 12,
     paddingVertical: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d1d5db',
+    borderBottomColor: Palette.border,
   },
   badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingTop: 4 },
 });

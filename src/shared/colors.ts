@@ -1,0 +1,37 @@
+export const Color = {
+  primary500: '#55b4d4',
+  info: '#e0f2fe',
+  darkinfo: '#78c9ff',
+  success: '#94eba0',
+  emerald: '#4ce619',
+  warning: '#fed8ab',
+  error: '#ff9696',
+  orange: '#f7bf8d',
+} as const;
+export type Color = (typeof Color)[keyof typeof Color];
+
+/** The app's own colours by what they are for; the named colours above are the system's. */
+export const Palette = {
+  surface: '#ffffff',
+  onPrimary: '#ffffff',
+  background: '#f3f4f6',
+  divider: '#e5e7eb',
+  border: '#d1d5db',
+  fieldBorder: '#9ca3af',
+  selected: '#eef7fb',
+  shadow: '#000000',
+  icon: '#000000',
+  iconMuted: '#334155',
+  textPrimary: '#111827',
+  textHeading: '#1f2937',
+  textBody: '#374151',
+  textSecondary: '#4b5563',
+  textPlaceholder: '#6b7280',
+  textDisabled: '#9ca3af',
+  infoText: '#0b3954',
+  neutralButton: '#7a8ca3',
+  danger: '#dc2626',
+  confirmed: '#15803d',
+  toastSuccess: '#22a447',
+  toastError: '#e03131',
+} as const;
