@@ -37,8 +37,31 @@ const zodUnused = new Set([
 ]);
 const fromZod = (context) => context.originModulePath.includes(`${path.sep}node_modules${path.sep}zod${path.sep}`);
 
+// Paper and React Navigation call a few methods of `color` (each its own major, each with
+// color-convert, color-string and color-name: ~38 KB apiece). Ours does those with the same output.
+const ourColor = {
+  'react-native-paper': path.join(__dirname, 'src/components/color/paper'),
+  '@react-navigation': path.join(__dirname, 'src/components/color/navigation'),
+};
+const colorFor = (context) => {
+  const from = context.originModulePath;
+  for (const [pkg, file] of Object.entries(ourColor)) {
+    if (from.includes(`${path.sep}node_modules${path.sep}${pkg}${path.sep}`)) return file;
+  }
+  return undefined;
+};
+
+// axios's fetch adapter comes after XHR in its default list, so the browser never gets to it; the
+// web build takes axios as separate modules and can leave it out. Android and iOS take axios's
+// one-file build, which keeps it.
+const noFetchAdapter = path.join(__dirname, 'src/api/noFetchAdapter');
+const fromAxiosAdapters = (context) => context.originModulePath.endsWith(path.join('node_modules', 'axios', 'lib', 'adapters', 'adapters.js'));
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSets.has(moduleName)) return context.resolveRequest(context, ourIcons, platform);
+  const color = moduleName === 'color' ? colorFor(context) : undefined;
+  if (color) return context.resolveRequest(context, color, platform);
+  if (moduleName === './fetch.js' && fromAxiosAdapters(context)) return context.resolveRequest(context, noFetchAdapter, platform);
   if (zodUnused.has(moduleName) && fromZod(context)) return { type: 'empty' };
   if (moduleName === 'react-native-reanimated' && fromGestureHandler(context)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);

@@ -1,4 +1,7 @@
-import Svg, { Path } from 'react-native-svg';
+// The two elements from their own files: the package index brings every element, filter, the
+// XML and CSS readers (~90 KB of the Android bundle). src/ is what the package gives React Native.
+import Path from 'react-native-svg/src/elements/Path';
+import Svg from 'react-native-svg/src/elements/Svg';
 
 import { glyphPath, glyphViewBox, type IconProps } from './glyphs';
 import { Palette } from '../../shared/colors';
