@@ -3,7 +3,7 @@
 // parsing, clamping and rounding.
 import { MD2DarkTheme, MD2LightTheme, MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { Color as AppColor } from '../../app/colors';
+import { Color as AppColor } from '../../shared/colors';
 import { theme } from '../../app/theme';
 
 import navigationColor from './navigation';
