@@ -23,18 +23,21 @@ const fromGestureHandler = (context) => context.originModulePath.includes(`${pat
 // zod re-exports its ~50 message locales, its schema compiler and its JSON-schema reader and
 // writer from its index; Metro does not shake them out. We read answers with the English
 // messages zod sets itself and use none of the rest (the schemas reach the JSON-schema writer
-// only from methods we never call): about 400 KB of the start bundle.
-const zodUnused = new Set([
-  '../locales/index.js',
-  './compile.js',
-  './from-json-schema.js',
-  '../core/json-schema-processors.js',
-  './json-schema-processors.js',
-  '../core/to-json-schema.js',
-  './to-json-schema.js',
-  './json-schema-generator.js',
-  './json-schema.js',
-]);
+// only from methods we never call): about 400 KB of the start bundle. The Android build reads
+// zod/mini from zod's CommonJS files (.cjs), the web build from its ES modules: both are left out.
+const zodUnused = new Set(
+  [
+    '../locales/index',
+    './compile',
+    './from-json-schema',
+    '../core/json-schema-processors',
+    './json-schema-processors',
+    '../core/to-json-schema',
+    './to-json-schema',
+    './json-schema-generator',
+    './json-schema',
+  ].flatMap((name) => [`${name}.js`, `${name}.cjs`]),
+);
 const fromZod = (context) => context.originModulePath.includes(`${path.sep}node_modules${path.sep}zod${path.sep}`);
 
 // Paper and React Navigation call a few methods of `color` (each its own major, each with

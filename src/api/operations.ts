@@ -2,7 +2,7 @@
 // a field of the wrong kind is missing, a list keeps only its good entries, and an answer that
 // is no record at all (an error page, JSON null) reads as an empty record. The five operations
 // that the queue sends again give back the answer as it came, so a queued send sees the same.
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { appVersion as currentAppVersion } from '../wire/appVersion';
 import type { CurrentLocationRequest, ErrorLogEntry, HistoryImageRequest } from '../wire/diagnostics';
@@ -32,11 +32,11 @@ export interface SendOptions {
   idempotencyKey?: string;
 }
 
-async function get<T>(path: string, shape: z.ZodType<T>): Promise<T> {
+async function get<T>(path: string, shape: z.ZodMiniType<T>): Promise<T> {
   return readAnswer(shape, (await kuvraApi.get<unknown>(path)).data);
 }
 
-async function post<T>(path: string, body: object, shape: z.ZodType<T>): Promise<T> {
+async function post<T>(path: string, body: object, shape: z.ZodMiniType<T>): Promise<T> {
   return readAnswer(shape, (await kuvraApi.post<unknown>(path, body)).data);
 }
 

@@ -1,7 +1,7 @@
 // Reading the persisted state back at start. Every slice and every queued record is checked
 // against its schema; what fails is set aside under a quarantine key (copied before anything is
 // written over it), counted and logged by slice name only, and everything readable is restored.
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { getItems, listKeys, removeItem, setItem } from '../platform/storage';
 import { KeyUnavailableError, type TextCipher } from './cipher';
@@ -310,14 +310,14 @@ function salvageSlice(slice: SliceName, value: unknown, initial: unknown): { val
       }
       const kept: unknown[] = [];
       for (const entry of value[field] as unknown[]) {
-        const parsed = (schema.each as z.ZodType).safeParse(entry);
+        const parsed = (schema.each as z.ZodMiniType).safeParse(entry);
         if (parsed.success) kept.push(parsed.data);
         else damaged += 1;
       }
       out[field] = kept;
       continue;
     }
-    const parsed = (schema as z.ZodType).safeParse(value[field]);
+    const parsed = (schema as z.ZodMiniType).safeParse(value[field]);
     if (parsed.success) out[field] = parsed.data;
     else {
       out[field] = initial[field];

@@ -1,10 +1,10 @@
 // What a restored slice and a restored queued record must look like. Lenient about fields we do
 // not read (records are kept as the server sent them), strict about what screens and the queue
 // read without checking. A field missing from an older build's value gets its initial value.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 const text = z.string();
-const nullableText = z.string().nullable();
+const nullableText = z.nullable(z.string());
 
 export const errorLogEntrySchema = z.looseObject({
   url: text,
@@ -14,23 +14,23 @@ export const errorLogEntrySchema = z.looseObject({
   timestamp: text,
 });
 
-export const authSchema = z
-  .looseObject({
-    auth: z
-      .looseObject({
-        accessToken: text.optional(),
-        refreshToken: text.optional(),
-        login: z
-          .looseObject({
-            LoginStatus: z.boolean().optional(),
-            username: text.optional(),
-            uid: z.union([z.number(), text]).optional(),
-          })
-          .optional(),
-      })
-      .optional(),
-  })
-  .nullable();
+export const authSchema = z.nullable(
+  z.looseObject({
+    auth: z.optional(
+      z.looseObject({
+        accessToken: z.optional(text),
+        refreshToken: z.optional(text),
+        login: z.optional(
+          z.looseObject({
+            LoginStatus: z.optional(z.boolean()),
+            username: z.optional(text),
+            uid: z.optional(z.union([z.number(), text])),
+          }),
+        ),
+      }),
+    ),
+  }),
+);
 
 const departmentSchema = z.looseObject({ departmentCode: text, departmentName: text });
 const vehicleSchema = z.looseObject({ id: z.union([z.number(), text]), vehicleName: text });
@@ -49,13 +49,13 @@ const locationSampleSchema = z.looseObject({
 });
 
 export const storedOperationSchema = z.looseObject({
-  timestamp: z.number().default(0),
+  timestamp: z._default(z.number(), 0),
   auth: z.looseObject({
-    Guid: text.min(1),
-    Owner: nullableText.default(null),
-    Vehicle: nullableText.default(null),
+    Guid: z.string().check(z.minLength(1)),
+    Owner: z._default(nullableText, null),
+    Vehicle: z._default(nullableText, null),
   }),
-  status: text.default('new'),
+  status: z._default(text, 'new'),
   operationType: text,
   payload: z.record(z.string(), z.unknown()),
 });
@@ -67,7 +67,7 @@ export const queueOrderSchema = z.looseObject({ order: z.array(text) });
  * A field's schema, or `each`: a list whose entries are checked one by one, so one bad entry is
  * set aside and the others kept.
  */
-export type FieldSchema = z.ZodType | { each: z.ZodType };
+export type FieldSchema = z.ZodMiniType | { each: z.ZodMiniType };
 
 /** The fields of each record slice; fields not named here pass through unchecked. */
 export const sliceFieldSchemas = {
@@ -76,18 +76,18 @@ export const sliceFieldSchemas = {
     showCamera: z.boolean(),
     useBLEScanner: z.boolean(),
     showOrderHeader: z.boolean(),
-    selectedDepartment: departmentSchema.optional(),
-    selectedVehicle: vehicleSchema.optional(),
-    currentArea: areaSchema.optional(),
+    selectedDepartment: z.optional(departmentSchema),
+    selectedVehicle: z.optional(vehicleSchema),
+    currentArea: z.optional(areaSchema),
     todoSettings: todoSettingsSchema,
   },
   ToDoList: {
-    vehicle: text.optional(),
+    vehicle: z.optional(text),
     lastUpdateTime: z.number(),
     items: z.looseObject({}),
     ordering: z.looseObject({ positions: z.array(positionSchema) }),
     viewedNewOrders: z.array(text),
   },
   messageData: { conversations: z.array(z.unknown()), notifications: z.array(z.unknown()) },
-  location: { locationHistory: { each: locationSampleSchema }, currentLocation: locationSampleSchema.nullable().optional() },
+  location: { locationHistory: { each: locationSampleSchema }, currentLocation: z.optional(z.nullable(locationSampleSchema)) },
 } satisfies Record<string, Record<string, FieldSchema>>;

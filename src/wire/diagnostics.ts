@@ -1,5 +1,5 @@
 // The activity history, position samples and the error log.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { flag, listOf, orNull, text, type NumberLike, type Open } from './records';
 
@@ -53,8 +53,8 @@ export interface HistoryImageResponse extends Open {
   respons?: HistoryImage[];
 }
 
-const historyEntry: z.ZodType<HistoryEntry> = z.looseObject({
-  id: z.union([z.number().finite(), z.string()]),
+const historyEntry: z.ZodMiniType<HistoryEntry> = z.looseObject({
+  id: z.union([z.number(), z.string()]),
   function: text,
   trackId: text,
   created: text,
@@ -62,10 +62,10 @@ const historyEntry: z.ZodType<HistoryEntry> = z.looseObject({
   hassignature: text,
 });
 
-const historyImage: z.ZodType<HistoryImage> = z.looseObject({ attachmentImage: orNull(text), signature: orNull(text) });
+const historyImage: z.ZodMiniType<HistoryImage> = z.looseObject({ attachmentImage: orNull(text), signature: orNull(text) });
 
-export const historyResponse: z.ZodType<HistoryResponse> = z.looseObject({ success: flag, respons: listOf(historyEntry) });
-export const historyImageResponse: z.ZodType<HistoryImageResponse> = z.looseObject({
+export const historyResponse: z.ZodMiniType<HistoryResponse> = z.looseObject({ success: flag, respons: listOf(historyEntry) });
+export const historyImageResponse: z.ZodMiniType<HistoryImageResponse> = z.looseObject({
   success: flag,
   respons: listOf(historyImage),
 });

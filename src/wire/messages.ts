@@ -1,5 +1,5 @@
 // Conversations with dispatch.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { flag, key, listOf, numberLike, orNull, text, type NumberLike, type Open } from './records';
 
@@ -29,24 +29,24 @@ export interface ConversationsResponse extends Open {
   conversations?: ConversationRecord[];
 }
 
-const receivedMessage: z.ZodType<ReceivedMessage> = z.looseObject({
+const receivedMessage: z.ZodMiniType<ReceivedMessage> = z.looseObject({
   uName: text,
   uid: numberLike,
   text,
   timeStamp: text,
   image: orNull(text),
-  edited: z.boolean().optional().catch(undefined),
+  edited: flag,
 });
 
-const conversationRecord: z.ZodType<ConversationRecord> = z.looseObject({
+const conversationRecord: z.ZodMiniType<ConversationRecord> = z.looseObject({
   gid: key,
   groupImage: orNull(text),
   messages: listOf(receivedMessage),
   groupName: text,
-  members: listOf(z.number().finite()),
+  members: listOf(z.number()),
 });
 
-export const conversationsResponse: z.ZodType<ConversationsResponse> = z.looseObject({
+export const conversationsResponse: z.ZodMiniType<ConversationsResponse> = z.looseObject({
   success: flag,
   conversations: listOf(conversationRecord),
 });

@@ -1,5 +1,5 @@
 // Returns, delegates, carriers and new orders.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { flag, listOf, numberLike, recordOf, text, type NumberLike, type Open } from './records';
 
@@ -45,7 +45,7 @@ export interface CreateOrderRequest {
   comment: { recCompany: string; custNr: number };
 }
 
-const delegateRecord: z.ZodType<DelegateRecord> = z.looseObject({
+const delegateRecord: z.ZodMiniType<DelegateRecord> = z.looseObject({
   id: numberLike,
   info: text,
   gatunamn: text,
@@ -54,14 +54,14 @@ const delegateRecord: z.ZodType<DelegateRecord> = z.looseObject({
   spare: text,
 });
 
-const carrierRecord: z.ZodType<CarrierRecord> = z.looseObject({ name: text, code: numberLike });
+const carrierRecord: z.ZodMiniType<CarrierRecord> = z.looseObject({ name: text, code: numberLike });
 
-export const delegatesResponse: z.ZodType<DelegatesResponse> = z.looseObject({
+export const delegatesResponse: z.ZodMiniType<DelegatesResponse> = z.looseObject({
   success: flag,
   respons: recordOf(z.looseObject({ delegates: listOf(delegateRecord) })),
 });
 
-export const carriersResponse: z.ZodType<CarriersResponse> = z.looseObject({
+export const carriersResponse: z.ZodMiniType<CarriersResponse> = z.looseObject({
   success: flag,
   respons: recordOf(z.looseObject({ carrierCodes: listOf(carrierRecord) })),
 });

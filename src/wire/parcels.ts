@@ -1,5 +1,5 @@
 // Parcels: look-up, events, and the terminal operations on them.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { flag, listOf, numberLike, recordOf, text, type NumberLike, type Open } from './records';
 
@@ -112,12 +112,12 @@ const textFields = [
   'recAdressHouseNr', 'RecPostnr', 'recPhone', 'avsCompany', 'avsAdrHouseNr', 'avsPostnr', 'avsPostOrt', 'levanvisning',
 ] as const;
 
-export const trackInfo: z.ZodType<TrackInfo> = z.looseObject({
+export const trackInfo: z.ZodMiniType<TrackInfo> = z.looseObject({
   ...Object.fromEntries(numberLikeFields.map((name) => [name, numberLike])),
   ...Object.fromEntries(textFields.map((name) => [name, text])),
 });
 
-export const trackIdInfoResponse: z.ZodType<TrackIdInfoResponse> = z.looseObject({
+export const trackIdInfoResponse: z.ZodMiniType<TrackIdInfoResponse> = z.looseObject({
   success: flag,
   respons: recordOf(z.looseObject({ status: text, trackInfo: recordOf(trackInfo) })),
 });
@@ -125,7 +125,7 @@ export const trackIdInfoResponse: z.ZodType<TrackIdInfoResponse> = z.looseObject
 /** The arrival answer reads like a look-up's. */
 export const arrivalResponse = trackIdInfoResponse;
 
-const trackEvent: z.ZodType<TrackEvent> = z.looseObject({
+const trackEvent: z.ZodMiniType<TrackEvent> = z.looseObject({
   type: text,
   department: text,
   user: text,
@@ -133,7 +133,7 @@ const trackEvent: z.ZodType<TrackEvent> = z.looseObject({
   created: text,
 });
 
-export const trackIdEventsResponse: z.ZodType<TrackIdEventsResponse> = z.looseObject({
+export const trackIdEventsResponse: z.ZodMiniType<TrackIdEventsResponse> = z.looseObject({
   success: flag,
   respons: recordOf(z.looseObject({ events: listOf(trackEvent) })),
 });

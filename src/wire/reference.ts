@@ -1,5 +1,5 @@
 // Reference data: departments, vehicles, terminal areas and deviation codes.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { key, listOf, numberLike, text, type NumberLike, type Open } from './records';
 
@@ -41,15 +41,15 @@ export interface AppCodesResponse extends Open {
   appcodes?: AppCode[];
 }
 
-export const departmentRecord: z.ZodType<DepartmentRecord> = z.looseObject({ departmentCode: key, departmentName: text });
-export const vehicleRecord: z.ZodType<VehicleRecord> = z.looseObject({ id: numberLike, vehicleName: key });
-export const areaRecord: z.ZodType<AreaRecord> = z.looseObject({ shortDesc: key });
-const appCode: z.ZodType<AppCode> = z.looseObject({
-  code: z.union([z.number().finite(), z.string()]),
+export const departmentRecord: z.ZodMiniType<DepartmentRecord> = z.looseObject({ departmentCode: key, departmentName: text });
+export const vehicleRecord: z.ZodMiniType<VehicleRecord> = z.looseObject({ id: numberLike, vehicleName: key });
+export const areaRecord: z.ZodMiniType<AreaRecord> = z.looseObject({ shortDesc: key });
+const appCode: z.ZodMiniType<AppCode> = z.looseObject({
+  code: z.union([z.number(), z.string()]),
   shortdesc: text,
 });
 
-export const departmentsResponse: z.ZodType<DepartmentsResponse> = z.looseObject({ departments: listOf(departmentRecord) });
-export const vehiclesResponse: z.ZodType<VehiclesResponse> = z.looseObject({ vehicle: listOf(vehicleRecord) });
-export const areasResponse: z.ZodType<AreasResponse> = z.looseObject({ currentArea: listOf(areaRecord) });
-export const appCodesResponse: z.ZodType<AppCodesResponse> = z.looseObject({ appcodes: listOf(appCode) });
+export const departmentsResponse: z.ZodMiniType<DepartmentsResponse> = z.looseObject({ departments: listOf(departmentRecord) });
+export const vehiclesResponse: z.ZodMiniType<VehiclesResponse> = z.looseObject({ vehicle: listOf(vehicleRecord) });
+export const areasResponse: z.ZodMiniType<AreasResponse> = z.looseObject({ currentArea: listOf(areaRecord) });
+export const appCodesResponse: z.ZodMiniType<AppCodesResponse> = z.looseObject({ appcodes: listOf(appCode) });

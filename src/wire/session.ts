@@ -1,5 +1,5 @@
 // Log-in, token renewal and the version check.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { flag, numberLike, recordOf, text, type NumberLike, type Open } from './records';
 
@@ -47,17 +47,17 @@ export interface AppVersionInfo extends Open {
   downloadUrl?: string;
 }
 
-export const loginRecord: z.ZodType<LoginRecord> = z.looseObject({ LoginStatus: flag, username: text, uid: numberLike });
+export const loginRecord: z.ZodMiniType<LoginRecord> = z.looseObject({ LoginStatus: flag, username: text, uid: numberLike });
 
-export const loginResponse: z.ZodType<LoginResponse> = z.looseObject({
+export const loginResponse: z.ZodMiniType<LoginResponse> = z.looseObject({
   accessToken: text,
   refreshToken: text,
   login: recordOf(loginRecord),
 });
 
-export const renewTokenResponse: z.ZodType<RenewTokenResponse> = z.looseObject({ accessToken: text });
+export const renewTokenResponse: z.ZodMiniType<RenewTokenResponse> = z.looseObject({ accessToken: text });
 
-export const appVersionInfo: z.ZodType<AppVersionInfo> = z.looseObject({
+export const appVersionInfo: z.ZodMiniType<AppVersionInfo> = z.looseObject({
   latestVersion: text,
   releseType: text,
   importanceRating: text,

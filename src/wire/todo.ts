@@ -1,5 +1,5 @@
 // The to-do list of the vehicle and the answers to new orders.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { flag, key, listOf, numberLike, orNull, recordOf, text, type NumberLike, type Open } from './records';
 
@@ -87,19 +87,19 @@ const offlineTextFields = [
 ] as const;
 const offlineNumberFields = ['kollilength', 'kollibredd', 'kolliheight', 'kollivikt'] as const;
 
-const offlineInfo: z.ZodType<OfflineInfo> = z.looseObject({
+const offlineInfo: z.ZodMiniType<OfflineInfo> = z.looseObject({
   ...Object.fromEntries(offlineTextFields.map((name) => [name, text])),
   ...Object.fromEntries(offlineNumberFields.map((name) => [name, numberLike])),
 });
 
-export const toDoKolli: z.ZodType<ToDoKolli> = z.looseObject({
+export const toDoKolli: z.ZodMiniType<ToDoKolli> = z.looseObject({
   kolliid: key,
   vehicle: orNull(text),
   offlineInfo: orNull(recordOf(offlineInfo)),
   orderNr: text,
 });
 
-const recipient: z.ZodType<ToDoRecipient> = z.looseObject({
+const recipient: z.ZodMiniType<ToDoRecipient> = z.looseObject({
   RECCOMPANY: text,
   RECADRESSHOUSENR: text,
   RECPOSTNR: text,
@@ -107,17 +107,17 @@ const recipient: z.ZodType<ToDoRecipient> = z.looseObject({
   EXTRAID5: orNull(numberLike),
 });
 
-const sender: z.ZodType<ToDoSender> = z.looseObject({
+const sender: z.ZodMiniType<ToDoSender> = z.looseObject({
   avsCompany: text,
   avsAdrHouseNr: text,
   avsPostnr: text,
   avsPostOrt: text,
 });
 
-export const toDoOrder: z.ZodType<ToDoOrder> = z.looseObject({
+export const toDoOrder: z.ZodMiniType<ToDoOrder> = z.looseObject({
   orderNr: key,
   // An order whose parcel list is missing or broken still shows, with no parcels.
-  kolliids: listOf(toDoKolli).transform((list) => list ?? []),
+  kolliids: z.pipe(listOf(toDoKolli), z.transform((list) => list ?? [])),
   recipient: orNull(recordOf(recipient)),
   sender: orNull(recordOf(sender)),
   orderInfo: orNull(recordOf(z.looseObject({ created: text }))),
@@ -125,7 +125,7 @@ export const toDoOrder: z.ZodType<ToDoOrder> = z.looseObject({
 
 const orders = listOf(toDoOrder);
 
-export const toDoResponse: z.ZodType<ToDoResponse> = z.looseObject({
+export const toDoResponse: z.ZodMiniType<ToDoResponse> = z.looseObject({
   success: flag,
   debug: text,
   deliveries: orNull(recordOf(z.looseObject({ Deliveries: orders }))),
