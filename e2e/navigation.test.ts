@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { pickFirst, resetServer, signIn } from './support';
+import { announceNewerVersion, pickFirst, resetServer, signIn } from './support';
 
 // The browser's back button and Escape follow the rules of Android's back key.
 const shots = 'e2e/screenshots';
@@ -21,11 +21,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('Escape closes the update dialog, and the version bar stays', async ({ page }) => {
-  await page.route('**/app/AppInfo', (route) =>
-    route.fulfill({
-      json: { latestVersion: '1.4.6.0', releseType: 'Beta', importanceRating: 'High', downloadUrl: 'https://download.kuvra.example/app.apk' },
-    }),
-  );
+  await announceNewerVersion(page);
   await page.goto('/');
   await expect(page.getByText('ny version: 1.4.6.0 Beta')).toBeVisible();
   await settled(page);

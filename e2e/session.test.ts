@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { pickFirst as pickFirstEntry, resetServer, serverJournal } from './support';
+import { announceNewerVersion, pickFirst as pickFirstEntry, resetServer, serverJournal } from './support';
 
 // A demo user of the seed (server/seed/users.json).
 const driver = { username: 'forare1', password: 'kuvra123' };
@@ -102,11 +102,7 @@ test('a wrong password shows "Felaktig inloggning" and empties the form', async 
 
 test('an important newer version opens the update dialog; "ny version" opens it again', async ({ page }) => {
   // The seed announces our own version; this answer stands for a server with a newer one.
-  await page.route('**/app/AppInfo', (route) =>
-    route.fulfill({
-      json: { latestVersion: '1.4.6.0', releseType: 'Beta', importanceRating: 'High', downloadUrl: 'https://download.kuvra.example/app.apk' },
-    }),
-  );
+  await announceNewerVersion(page);
   await page.goto('/');
   await expect(page.getByText('ny version: 1.4.6.0 Beta')).toBeVisible();
   await expect(page.getByText('Det finns en viktig uppdatering!', { exact: false })).toBeVisible();

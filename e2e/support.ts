@@ -169,3 +169,12 @@ export async function parcelEventTypes(request: APIRequestContext, trackId: stri
   const body = (await answer.json()) as { respons: { events: { type: string }[] } };
   return body.respons.events.map((e) => e.type);
 }
+
+/** Answers the version check as a server with an important newer version would. */
+export async function announceNewerVersion(page: Page): Promise<void> {
+  await page.route('**/app/AppInfo', (route) =>
+    route.fulfill({
+      json: { latestVersion: '1.4.6.0', releseType: 'Beta', importanceRating: 'High', downloadUrl: 'https://download.kuvra.example/app.apk' },
+    }),
+  );
+}
