@@ -38,7 +38,7 @@ async function boot(): Promise<{ store: AppStore; persistence: Persistence }> {
   fakeLocks.reset(); // a new process: the old one's lock went with it
   const store = setStore(makeStore());
   const persistence = startPersistence(store);
-  await persistence.restored;
+  await persistence.queueRestored;
   return { store, persistence };
 }
 

@@ -142,8 +142,11 @@ export async function processStoredOperations(): Promise<TaskResult | undefined>
   if (cyclesRunning.has(store)) return skipped();
   cyclesRunning.add(store);
   try {
+    const sync = queueSyncFor(store);
+    // The stored records come in after the first screen; until then the queue looks empty.
+    // Waited for outside the lock, so other tabs' cycles are not held up by this one's start.
+    await sync.restored();
     const outcome = await withLockIfAvailable(CYCLE_LOCK, async () => {
-      const sync = queueSyncFor(store);
       // Another tab may have sent or queued operations since this one last looked.
       await sync.reread().catch(() => console.warn('processStoredOperations: the stored queue could not be re-read'));
       try {

@@ -51,7 +51,7 @@ async function restart() {
   const store = makeStore();
   const persistence = startPersistence(store);
   running.push(persistence);
-  await persistence.restored;
+  await persistence.queueRestored;
   return { store, persistence };
 }
 

@@ -53,7 +53,7 @@ function persist(store: AppStore, options = {}) {
 /** A new process: a fresh store restored from what storage holds. */
 async function restart(): Promise<AppStore> {
   const store = makeStore();
-  await persist(store).restored;
+  await persist(store).queueRestored;
   return store;
 }
 
@@ -220,7 +220,7 @@ describe('restoration', () => {
 
     // The slices and the queue's record keys, then the queued records: two slow reads.
     await jest.advanceTimersByTimeAsync(3500);
-    await persistence.restored;
+    await persistence.queueRestored;
     const state = store.getState();
     expect(state.errors.errors.map((e) => e.code)).toEqual(['404', '500']);
     expect(state.location.currentLocation?.timestamp).toBe('2024-03-01T08:06:00.000Z');

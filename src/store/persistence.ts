@@ -6,7 +6,7 @@ import { createTextCipher } from './cipher';
 import { registerQueueSync } from './queueSync';
 import { replaceStoredOperations } from './queueActions';
 import { isRecord } from '../wire/records';
-import { peekStoredQueue, readPersistedState, readStoredRecords, type Aside, type QueueRead } from './restoration';
+import { peekStoredQueue, readPersistedState, readStoredRecords, type Aside, type PersistedRead } from './restoration';
 import { QUEUE_KEY, operationKeyFor, recordIdsFor, storageKeyFor } from './storageLayout';
 import { restoreState, sliceNames, type AppStore, type RootState, type SliceName } from './store';
 import type { ErrorLogEntry, StoredOperation } from './types';
@@ -33,8 +33,17 @@ export const defaultPersistenceOptions: PersistenceOptions = { minIntervalMs: 0,
 const costFactor = 10;
 
 export interface Persistence {
-  /** Settles once the stored state is in the store (or could not be read); never rejects. */
+  /**
+   * Settles once every slice but the queued records is in the store (or could not be read); the
+   * first screen waits for this. Never rejects.
+   */
   restored: Promise<void>;
+  /**
+   * Settles once the queued records are in the store too, ahead of any queued since start; also
+   * when there is no stored queue or it could not be read. Whatever works on the queue waits for
+   * it. Never rejects.
+   */
+  queueRestored: Promise<void>;
   /** Writes every pending change at once; rejects naming the slices whose write failed. */
   flush(): Promise<void>;
   /** Detaches from the store and the app lifecycle; writes already started still finish. */
@@ -80,6 +89,13 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
   let asides = new Map<string, Aside>();
   let stopped = false;
   let attached = false;
+  // Until the stored queue is in the store, storage holds records this writer does not know of:
+  // it writes the records queued since start under their own keys, and never the order nor a
+  // removal, so a process killed before the queue is in loses nothing.
+  let queueIn = false;
+  let queueDone = false;
+  // What restoring the queue changed: the queue, and the error log when records were damaged.
+  const queueSlices: SliceName[] = ['storedOperations'];
   let unsubscribe: () => void = () => undefined;
   const lastWriteAt: Partial<Record<SliceName, number>> = {};
   const serialiseCostMs: Partial<Record<SliceName, number>> = {};
@@ -109,20 +125,20 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
   }
 
   /** Hands the changed slices to their writers: all of them, or those whose interval is over. */
-  async function writeChanged(all = true): Promise<void> {
+  async function writeChanged(all = true, only: readonly SliceName[] = sliceNames): Promise<void> {
     clearTimeout(timer);
     timer = undefined;
     timerDue = Infinity;
     const state = store.getState();
     const now = Date.now();
     for (const slice of changed(state)) {
-      if (!all && dueAt(slice) > now) continue;
+      if ((!all && dueAt(slice) > now) || !only.includes(slice)) continue;
       handed[slice] = state[slice];
       lastWriteAt[slice] = now;
       enqueue(slice, state[slice]);
     }
     if (!stopped) schedule();
-    const results = await Promise.all(sliceNames.map(async (s) => [s, await (writers[s].running ?? true)] as const));
+    const results = await Promise.all(only.map(async (s) => [s, await (writers[s].running ?? true)] as const));
     const failed = results.filter(([, ok]) => !ok).map(([s]) => s);
     if (failed.length > 0) throw new Error(`persistence: could not write ${failed.join(', ')}`);
   }
@@ -161,6 +177,8 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
    * record that the next cycle removes again.
    */
   async function writeQueue(operations: readonly StoredOperation[]) {
+    // Taken once: a write begun before the stored queue came in must not order or remove by it.
+    const settled = queueIn;
     const started = Date.now();
     const ids = recordIdsFor(operations);
     const keys = ids.map(operationKeyFor);
@@ -172,11 +190,12 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
       changedOps.push(op);
     });
     const orderChanged = disk.order === null || disk.order.length !== ids.length || disk.order.some((id, i) => id !== ids[i]);
-    const orderText = orderChanged ? JSON.stringify({ order: ids }) : null;
+    const orderText = settled && orderChanged ? JSON.stringify({ order: ids }) : null;
     serialiseCostMs.storedOperations = Date.now() - started;
 
     await setItems(changedRecords);
     changedRecords.forEach(([key], i) => disk.records.set(key, changedOps[i]));
+    if (!settled) return;
     if (orderText !== null) {
       await copyAsideFirst(QUEUE_KEY);
       await setItem(QUEUE_KEY, orderText);
@@ -218,15 +237,26 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
     }, retryMs);
   }
 
-  function takeQueue(queue: QueueRead) {
-    disk.records = new Map(queue.written);
-    disk.order = queue.writtenOrder;
-  }
+  const read = readPersistedState(cipher);
+  const restored = read.then(restoreSlices).finally(() =>
+    markTime(RESTORED, { queued: store.getState().storedOperations.operations.length }),
+  );
+  // Right after the first screen's state, not on a timer: the queued records.
+  const queueRestored = restored
+    .then(
+      () => read,
+      () => read,
+    )
+    .then(restoreQueue)
+    .catch((error: unknown) => console.warn(`startPersistence: the queue could not be restored (${errorName(error)})`))
+    .finally(() => {
+      queueDone = true;
+      markTime(QUEUE_RESTORED, { queued: store.getState().storedOperations.operations.length });
+    });
 
-  const restored = readPersistedState(cipher).then((read) => {
+  function restoreSlices(read: PersistedRead) {
     if (stopped) return;
     asides = read.asides;
-    if (read.queue) takeQueue(read.queue);
     const live = store.getState();
     const payload: Partial<Record<SliceName, unknown>> = {};
     for (const slice of sliceNames) {
@@ -241,18 +271,60 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
         // Replace the unreadable value (set aside already), so it is not met again at the next start.
         handed[slice] = NOT_WRITTEN;
       } else {
-        // Not stored, or not readable now: write it only once it changes.
+        // Not stored, or not readable now, or the queue (its records come next): write it only
+        // once it changes.
         handed[slice] = changedMeanwhile ? NOT_WRITTEN : start[slice];
       }
     }
-    // Restored values the writer must still store: a queue in an older layout or with damage.
-    if (read.queue?.writtenOrder === null && read.slices.get('storedOperations')?.kind === 'found') handed.storedOperations = NOT_WRITTEN;
     const entries = damageEntries(read.damage);
     if (entries.length > 0) {
       const errors = (payload.errors ?? live.errors) as RootState['errors'];
       payload.errors = { ...errors, errors: [...errors.errors, ...entries] };
       handed.errors = NOT_WRITTEN;
     }
+    dispatchRestored(payload);
+    unsubscribe = store.subscribe(onChange);
+    attached = true;
+    onChange();
+  }
+
+  /**
+   * The stored records go ahead of those queued since start, which the writer may have stored
+   * under their own keys meanwhile (the read may meet them: they count once, in their place).
+   */
+  async function restoreQueue(read: PersistedRead) {
+    if (stopped || !read.readQueue) return;
+    const outcome = await read.readQueue();
+    if (stopped || outcome.kind === 'unavailable') return;
+    const { queue, stored, damaged } = outcome;
+    const live = store.getState();
+    const before = new Set(start.storedOperations.operations);
+    const added = live.storedOperations.operations.filter((op) => !before.has(op));
+    const addedGuids = new Set(added.map((op) => op.auth?.Guid));
+    const fromStorage = queue.operations.filter((op) => !addedGuids.has(op.auth.Guid));
+    for (const [key, op] of queue.written) {
+      if (!addedGuids.has(op.auth.Guid)) disk.records.set(key, op);
+    }
+    disk.order = queue.writtenOrder;
+    queueIn = true;
+    const payload: Partial<Record<SliceName, unknown>> = {};
+    if (fromStorage.length > 0) {
+      payload.storedOperations = { ...live.storedOperations, operations: [...fromStorage, ...added] };
+    }
+    const entries = damageEntries(new Map([['storedOperations', damaged]]));
+    if (entries.length > 0) {
+      payload.errors = { ...live.errors, errors: [...live.errors.errors, ...entries] };
+      queueSlices.push('errors');
+    }
+    // An older layout, damage, or records queued since start: the order must be written. Else
+    // the restored queue is what storage holds.
+    const orderStale = queue.writtenOrder === null || added.length > 0;
+    handed.storedOperations = orderStale && (stored || added.length > 0) ? NOT_WRITTEN : (payload.storedOperations ?? live.storedOperations);
+    if (Object.keys(payload).length > 0) dispatchRestored(payload);
+    if (attached) onChange();
+  }
+
+  function dispatchRestored(payload: Partial<Record<SliceName, unknown>>) {
     try {
       // restoreState puts these very objects in the state, so `handed` matches them by reference.
       store.dispatch(restoreState(payload as Partial<RootState>));
@@ -263,10 +335,7 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
       const now = store.getState();
       if (sliceNames.some((s) => s in payload && now[s] !== payload[s])) sliceNames.forEach((s) => (handed[s] = now[s]));
     }
-    unsubscribe = store.subscribe(onChange);
-    attached = true;
-    onChange();
-  }).finally(() => markTime(RESTORED, { queued: store.getState().storedOperations.operations.length }));
+  }
 
   /**
    * Before a queue cycle on web: takes in what other tabs changed in the stored queue. A record
@@ -275,8 +344,9 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
    * keys are read, and the records this tab does not have.
    */
   async function rereadQueue(): Promise<void> {
-    if (!attached) await restored;
-    if (stopped || !attached) return;
+    if (!queueDone) await queueRestored;
+    // A queue that could not be read is not compared with storage: its records stay where they are.
+    if (stopped || !attached || !queueIn) return;
     // Our own pending changes first, so that storage and this writer agree on our records.
     await writeChanged().catch(() => undefined);
     const { order, recordKeys } = await peekStoredQueue();
@@ -314,6 +384,7 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
   }
 
   const unregisterSync = registerQueueSync(store, {
+    restored: () => queueRestored,
     reread: rereadQueue,
     flush: async () => {
       if (!attached || stopped) return;
@@ -327,11 +398,18 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
 
   return {
     restored,
+    queueRestored,
     async flush() {
       // Once restored, take the state as it is at the call, not a tick later.
       if (!attached) await restored;
       if (stopped || !attached) return;
-      await writeChanged();
+      const now = writeChanged();
+      if (queueDone) return now;
+      // The queue's order waits for its stored records: written once they are in, with what
+      // their restoration changed.
+      const results = await Promise.allSettled([now, queueRestored.then(() => (stopped ? undefined : writeChanged(true, queueSlices)))]);
+      const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      if (failed) throw failed.reason;
     },
     stop() {
       stopped = true;
@@ -347,6 +425,8 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
 /** Performance marks around restoration, for the start-up benchmark; read from the page's timeline. */
 export const RESTORE_STARTED = 'kuvra:restore-start';
 export const RESTORED = 'kuvra:restored';
+/** The queued records are in the store too. */
+export const QUEUE_RESTORED = 'kuvra:queue-restored';
 
 function markTime(name: string, detail?: Record<string, unknown>) {
   try {

@@ -10,7 +10,7 @@ async function boot(): Promise<AppStore> {
   const store = makeStore();
   const persistence = startPersistence(store);
   running.push(persistence);
-  await persistence.restored;
+  await persistence.queueRestored;
   return store;
 }
 async function flushAll() {

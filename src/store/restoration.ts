@@ -38,20 +38,30 @@ export interface Aside {
 }
 
 export interface PersistedRead {
+  /** Every slice but the queue, whose records are read by `readQueue`. */
   slices: Map<SliceName, ReadOutcome>;
-  /** Absent when storage could not be read. */
-  queue?: QueueRead;
-  /** Copies that could not be made yet, by the key they guard. */
+  /** Reads the queued records; absent when storage could not be read. Never rejects. */
+  readQueue?: () => Promise<QueueOutcome>;
+  /** Copies that could not be made yet, by the key they guard; the queue's read adds to it. */
   asides: Map<string, Aside>;
   /** Damaged values set aside, counted per slice. */
   damage: Map<SliceName, number>;
 }
 
+export type QueueOutcome =
+  /** `stored` is false when storage holds no queue at all. */
+  | { kind: 'read'; queue: QueueRead; stored: boolean; damaged: number }
+  | { kind: 'unavailable' };
+
 const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
 const recordSlices = sliceNames.filter((s) => s !== 'storedOperations');
 const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
-/** Reads every slice and every queued record. Never rejects. */
+/**
+ * Reads every slice; the queued records, by far the largest part, are left to `readQueue`, so
+ * the first screen need not wait for them. Their keys are listed beside the slices, so a slow
+ * storage costs one more read for the records, not two. Never rejects.
+ */
 export async function readPersistedState(cipher: TextCipher): Promise<PersistedRead> {
   const result: PersistedRead = { slices: new Map(), asides: new Map(), damage: new Map() };
   const count = (slice: SliceName, n = 1) => result.damage.set(slice, (result.damage.get(slice) ?? 0) + n);
@@ -114,20 +124,23 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
     }),
   );
 
-  try {
-    const orderText = texts[sliceNames.indexOf('storedOperations')];
-    result.queue = await readQueue(orderText, await recordKeys.catch(() => listKeys(operationKeyPrefix)), count, setAside);
-    if (result.queue.operations.length > 0 || (orderText !== null && orderText !== undefined)) {
-      result.slices.set('storedOperations', { kind: 'found', value: { operations: result.queue.operations } });
+  const orderText = texts[sliceNames.indexOf('storedOperations')];
+  result.readQueue = async () => {
+    let damaged = 0;
+    const countRecords: Count = (_slice, n = 1) => {
+      damaged += n;
+    };
+    try {
+      const keysNow = await recordKeys.catch(() => listKeys(operationKeyPrefix));
+      const queue = await readQueue(orderText, keysNow, countRecords, setAside);
+      if (damaged > 0) console.warn(`restorePersistedState: set aside ${damaged} damaged record(s) of slice "storedOperations"`);
+      const stored = queue.operations.length > 0 || (orderText !== null && orderText !== undefined);
+      return { kind: 'read', queue, stored, damaged };
+    } catch (error) {
+      console.warn(`restorePersistedState: the queue could not be read (${errorName(error)})`);
+      return { kind: 'unavailable' };
     }
-  } catch (error) {
-    console.warn(`restorePersistedState: the queue could not be read (${errorName(error)})`);
-    result.slices.set('storedOperations', { kind: 'unavailable' });
-  }
-  for (const [slice, n] of result.damage) {
-    if (slice !== 'storedOperations' || n === 0) continue;
-    console.warn(`restorePersistedState: set aside ${n} damaged record(s) of slice "${slice}"`);
-  }
+  };
   return result;
 }
 
