@@ -28,6 +28,7 @@ import {
   type StoredOperation,
 } from '../store';
 import { hexOfCodeUnits } from '../store/storageLayout';
+import { isRecord } from '../wire/records';
 
 export { StoredOperationStatus, StoredOperationType };
 export type { OperationOwner, StoredOperation };
@@ -101,9 +102,7 @@ export function senderFor(type: string): Sender | undefined {
  * as text), a body that is not JSON, or JSON that is not a record did not come from the
  * operation: the server may never have handled it.
  */
-export function isServerAnswer(body: unknown): body is Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
-}
+export const isServerAnswer: (body: unknown) => body is Record<string, unknown> = isRecord;
 
 /** Lowercase hex of the Guid's code units, 2 digits each (4 above 255): a header-safe key. */
 export function idempotencyKeyFor(guid: string): string {
