@@ -8,9 +8,12 @@ import { resetStack } from './src/app/navigation';
 import { getSettings } from './src/shared/settings';
 import { initializeTaskManager } from './src/background/tasks';
 import { stopLocationTracking } from './src/background/location';
-import { hideAllToasts, showToast } from './src/components/widgets/toast';
+import { hideAllToasts, holdToastsUntilHost, showToast } from './src/components/widgets/toast';
 import { getStore, setRestoration } from './src/store';
 import { startPersistence } from './src/store/persistence';
+
+// Toasts wait for their host, which the app mounts just after the first screen.
+holdToastsUntilHost();
 
 // 1. The store, and its restoration under way.
 const store = getStore();

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 // The root view alone: the package's index would bring Reanimated into the start bundle.
 import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
 import { PaperProvider } from 'react-native-paper';
@@ -28,6 +28,10 @@ export function App({ store, restored }: Props) {
   }, []);
   // Web: Escape and the browser's back button follow the rules of Android's back key.
   useEffect(() => startBrowserBack(goBackInStack), []);
+  // The toast host is not needed for the first screen: it mounts just after that screen is drawn
+  // (toasts shown before then wait for it).
+  const [toasts, setToasts] = useState(false);
+  const onReady = () => setTimeout(() => setToasts(true), 0);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -36,7 +40,7 @@ export function App({ store, restored }: Props) {
         <Provider store={store}>
           <SettingsGate>
             <RestorationGate restored={restored}>
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer ref={navigationRef} onReady={onReady}>
                 <RootStack />
               </NavigationContainer>
             </RestorationGate>
@@ -45,7 +49,7 @@ export function App({ store, restored }: Props) {
         </ErrorBoundary>
       </PaperProvider>
       {/* After the Paper portals, so a toast shows above an open dialog. */}
-      <ToastHost />
+      {toasts ? <ToastHost /> : null}
     </GestureHandlerRootView>
   );
 }

@@ -9,8 +9,10 @@ import type { RootScreenProps, RouteName } from './routes';
 
 type ScreenTable = { [Name in RouteName]: ComponentType<RootScreenProps<Name>> };
 
-// The one place where screen components are registered, one line per route. A route whose
-// screen is not built yet shows a placeholder with its name.
+// Where screen components are registered, one line per route. A route whose screen is not built
+// yet shows a placeholder with its name. The browser build takes screens.web.tsx, where every
+// screen but the login loads when first opened: register a new screen in both (the type checker
+// holds each table to the full route list).
 export const screens: ScreenTable = {
   Home: Home,
   SelectScannerOperation: placeholderScreen('SelectScannerOperation'),

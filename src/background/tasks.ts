@@ -40,24 +40,26 @@ export interface BackgroundJob {
   wakeUp: 'periodic' | 'location';
 }
 
-// All background work. A new job is one entry here; its body is defined at every start.
+// All background work. A new job is one entry here; its body is defined at every start. Each body
+// is reached through a call, so its module and what it pulls in load when the job first runs,
+// not while the first screen is being drawn.
 export const backgroundJobs: readonly BackgroundJob[] = [
   {
     name: ServiceTasks.GetToDoListInfo,
     minimumIntervalSeconds: TaskIntervals.todo * 60,
-    body: getToDoListInfo,
+    body: () => getToDoListInfo(),
     wakeUp: 'periodic',
   },
   {
     name: ServiceTasks.ProcessStoredOperations,
     minimumIntervalSeconds: TaskIntervals.storedOperations * 60,
-    body: processStoredOperations,
+    body: () => processStoredOperations(),
     wakeUp: 'periodic',
   },
   {
     name: ServiceTasks.BackgroundLocation,
     minimumIntervalSeconds: TaskIntervals.location,
-    body: handleLocation,
+    body: (input) => handleLocation(input),
     wakeUp: 'location',
   },
 ];

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Color, Palette } from '../../shared/colors';
+import { toastHostMounted } from './toast';
 
 const accent = { success: Palette.toastSuccess, error: Palette.toastError, info: Color.primary500 } as const;
 
@@ -31,6 +33,7 @@ export const toastConfig: ToastConfig = {
 
 /** The one toast host; render it last so toasts show above dialogs. */
 export function ToastHost() {
+  useEffect(toastHostMounted, []);
   return <Toast config={toastConfig} />;
 }
 

@@ -1,0 +1,13 @@
+// The linter resolves './screens' as the browser does; Jest takes the devices' file.
+// eslint-disable-next-line import/no-duplicates
+import { screens as everywhere } from './screens';
+// eslint-disable-next-line import/no-duplicates
+import { screens as browser } from './screens.web';
+import { routeNames } from './routes';
+
+it('registers the same routes for the browser as for the devices', () => {
+  expect(Object.keys(browser).sort()).toEqual([...routeNames].sort());
+  expect(Object.keys(browser).sort()).toEqual(Object.keys(everywhere).sort());
+  // The first screen is drawn at once, without waiting for code to arrive.
+  expect(browser.Login).toBe(everywhere.Login);
+});

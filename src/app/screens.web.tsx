@@ -1,0 +1,51 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import { Login } from '../screens/session/Login';
+import { placeholderScreen } from './PlaceholderScreen';
+import type { RootScreenProps, RouteName } from './routes';
+
+type ScreenTable = { [Name in RouteName]: ComponentType<RootScreenProps<Name>> };
+
+/**
+ * A screen whose code is fetched and run the first time it opens, so the browser's start pays
+ * for the login alone. It shows nothing for the moment its code takes to arrive.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function OnDemand(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return OnDemand;
+}
+
+// The browser's copy of the screen table in screens.tsx (Android, iOS and the tests load every
+// screen at start): the same routes, each registered on one line.
+export const screens: ScreenTable = {
+  Home: onDemand(() => import('../screens/session/Home').then((m) => m.Home)),
+  SelectScannerOperation: placeholderScreen('SelectScannerOperation'),
+  Skanner: placeholderScreen('Skanner'),
+  FinishUnloading: placeholderScreen('FinishUnloading'),
+  LossningDetailsPage: placeholderScreen('LossningDetailsPage'),
+  DamagedParcelPage: placeholderScreen('DamagedParcelPage'),
+  EditParcelPage: placeholderScreen('EditParcelPage'),
+  Messages: placeholderScreen('Messages'),
+  Conversation: placeholderScreen('Conversation'),
+  History: placeholderScreen('History'),
+  Todo: placeholderScreen('Todo'),
+  TodoDetails: placeholderScreen('TodoDetails'),
+  TodoConfirm: placeholderScreen('TodoConfirm'),
+  Login: Login,
+  DepartmentChoise: onDemand(() => import('../screens/session/DepartmentChoice').then((m) => m.DepartmentChoice)),
+  CarChoise: onDemand(() => import('../screens/session/CarChoise').then((m) => m.CarChoise)),
+  logs: placeholderScreen('logs'),
+  errorDisp: placeholderScreen('errorDisp'),
+  createOrder: placeholderScreen('createOrder'),
+  selectDelegate: placeholderScreen('selectDelegate'),
+  notifications: placeholderScreen('notifications'),
+  ToDoMap: placeholderScreen('ToDoMap'),
+  test: placeholderScreen('test'),
+};
