@@ -18,13 +18,7 @@ export { LocationParams, ServiceTasks, TaskIntervals, TaskResult };
 
 /** The body of the to-do task. */
 export async function getToDoListInfo(): Promise<TaskResult> {
-  let reachable: boolean | null;
-  try {
-    reachable = await isInternetReachableAsync();
-  } catch {
-    reachable = null;
-  }
-  if (reachable !== true) return TaskResult.Failed;
+  if ((await isInternetReachableAsync()) !== true) return TaskResult.Failed;
   if (!getStore().getState().clientOptions.selectedVehicle?.vehicleName) return TaskResult.NoData;
   return (await updateTodo(false, true)) ? TaskResult.NewData : TaskResult.Failed;
 }
