@@ -23,6 +23,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A type-only import says so, and vanishes from the build.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+    },
+  },
+  {
     // Enumerations are `as const` records with a type of the same name.
     rules: { '@typescript-eslint/no-redeclare': 'off', 'import/no-named-as-default-member': 'off' },
   },
