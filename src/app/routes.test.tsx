@@ -7,6 +7,12 @@ import { routeDefinitions, routeNames, type RootStackParamList } from './routes'
 import { screens } from './screens';
 import { renderWithProviders } from '../test/renderWithProviders';
 
+// The login's version check has no server here; left unanswered, it changes nothing on screen.
+jest.mock('../api/operations', () => ({
+  ...jest.requireActual<typeof import('../api/operations')>('../api/operations'),
+  getAppVersion: () => new Promise(() => undefined),
+}));
+
 // The real stack, with the store and theme its screens need.
 function renderStack() {
   return renderWithProviders(null);
