@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany } from 'idb-keyval';
 
 import { fromHex, KEY_BYTES, type SealingKey, type StoredKeys } from './keyStoreShared';
 
@@ -19,8 +19,9 @@ const retiredName = (name: string) => `${name}.retired`;
  * failed read.
  */
 export async function openKeys(name: string): Promise<StoredKeys> {
-  const found = await get<unknown>(name, db);
-  if (isAesKey(found)) return { current: webSealingKey(found), retired: await openRetired(name) };
+  // Both keys in one transaction: the first screen waits for them when a session is stored.
+  const [found, retiredNow] = await getMany<unknown>([name, retiredName(name)], db);
+  if (isAesKey(found)) return { current: webSealingKey(found), retired: isAesKey(retiredNow) ? webSealingKey(retiredNow) : null };
 
   const oldBytes = fromHex(found);
   const retired = oldBytes?.length === KEY_BYTES ? await importOld(oldBytes) : null;

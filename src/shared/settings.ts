@@ -53,6 +53,9 @@ function text(value: unknown): string | undefined {
 const urlPattern = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([/?#].*)?$/i;
 // A DNS name of letters, digits and hyphens (any script), or an IPv6 address in brackets.
 const hostLabel = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
+// The same rule for ASCII labels: compiling the Unicode classes above costs milliseconds at start,
+// so they are built only for a name that needs them.
+const asciiHostLabel = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 const ipv6 = /^\[[0-9a-f:.]+\]$/i;
 
 function isLoopbackHost(host: string): boolean {
@@ -65,7 +68,7 @@ function isLoopbackHost(host: string): boolean {
 function refusalOfHost(host: string): string | null {
   if (host === '') return 'värdnamnet saknas';
   if (ipv6.test(host)) return null;
-  if (host.length > 253 || !host.split('.').every((label) => hostLabel.test(label))) {
+  if (host.length > 253 || !host.split('.').every((label) => asciiHostLabel.test(label) || hostLabel.test(label))) {
     return 'värdnamnet är ogiltigt (bara bokstäver, siffror, bindestreck och punkter)';
   }
   return null;
