@@ -86,6 +86,11 @@ describe('a damaged slice', () => {
       expect(a.clientOptions.todoSettings).toEqual(makeStore().getState().clientOptions.todoSettings);
       expect(a.clientOptions.selectedVehicle).toEqual(b.clientOptions.selectedVehicle);
     }],
+    // The value that blanked the app at every start: a department name stored as a record.
+    ['a department whose name is a record', 'clientOptions', (v: any) => ({ ...v, selectedDepartment: { departmentCode: 'DP01', departmentName: { sv: 'Umeå' } } }), (a: RootState, b: RootState) => {
+      expect(a.clientOptions.selectedDepartment).toBeUndefined();
+      expect(a.clientOptions.selectedVehicle).toEqual(b.clientOptions.selectedVehicle);
+    }],
     ['a position without its order number', 'ToDoList', (v: any) => ({ ...v, ordering: { positions: [{}] } }), (a: RootState, b: RootState) => {
       expect(a.ToDoList.ordering).toEqual({ positions: [] });
       expect(a.ToDoList.items).toEqual(b.ToDoList.items);
