@@ -22,10 +22,12 @@ export function parseBody(data: unknown): unknown {
 // The browser's XHR and fetch transports drop Content-Type from a request without a body; an
 // empty body (null) sends nothing and keeps the header, on every transport. A repeat after a
 // renewal comes through here again, so null must stay null, not become the JSON text "null".
-const defaultTransforms = ([] as AxiosRequestTransformer[]).concat(axios.defaults.transformRequest ?? []);
+// Read at the first request, not at load: naming the server at start then needs no axios.
+let defaultTransforms: AxiosRequestTransformer[] | undefined;
 
 function transformRequest(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosRequestHeaders): unknown {
   if (data === undefined || data === null) return null;
+  defaultTransforms ??= ([] as AxiosRequestTransformer[]).concat(axios.defaults.transformRequest ?? []);
   return defaultTransforms.reduce<unknown>((body, transform) => transform.call(this, body, headers), data);
 }
 

@@ -22,16 +22,18 @@ interface Props {
 }
 
 export function App({ store, restored }: Props) {
-  useEffect(() => {
-    // Screens show with the system font until these arrive.
-    loadFonts().catch(() => undefined);
-  }, []);
   // Web: Escape and the browser's back button follow the rules of Android's back key.
   useEffect(() => startBrowserBack(goBackInStack), []);
   // The toast host is not needed for the first screen: it mounts just after that screen is drawn
   // (toasts shown before then wait for it).
   const [toasts, setToasts] = useState(false);
-  const onReady = () => setTimeout(() => setToasts(true), 0);
+  const onReady = () =>
+    setTimeout(() => {
+      setToasts(true);
+      // Screens show with the system font until these arrive; declaring them earlier only
+      // holds up the restoration that the first screen waits for.
+      loadFonts().catch(() => undefined);
+    }, 0);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
