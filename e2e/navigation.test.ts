@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { announceNewerVersion, pickFirst, resetServer, signIn } from './support';
+import { announceNewerVersion, pickFirstAndGoOn, resetServer, signIn } from './support';
 
 // The browser's back button and Escape follow the rules of Android's back key.
 const shots = 'e2e/screenshots';
@@ -34,8 +34,7 @@ test('Escape closes the update dialog, and the version bar stays', async ({ page
 test('the browser back button walks back through the stack and never leaves the app', async ({ page }) => {
   await page.goto('/');
   await signIn(page);
-  await pickFirst(page, 'Välj avdelning');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await pickFirstAndGoOn(page, 'Välj avdelning');
   await expect(page.getByRole('combobox', { name: 'Välj fordon' })).toBeVisible();
 
   // Vehicle choice -> department choice -> login, and no further.
@@ -51,10 +50,8 @@ test('the browser back button walks back through the stack and never leaves the 
 
   // Forward again to home, where the vehicle choice reset the stack.
   await signIn(page);
-  await pickFirst(page, 'Välj avdelning');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
-  await pickFirst(page, 'Välj fordon');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await pickFirstAndGoOn(page, 'Välj avdelning');
+  await pickFirstAndGoOn(page, 'Välj fordon');
   await expect(homeCard(page)).toBeVisible();
 
   // A screen above home: back returns to home; at home, the only screen, back stays there.

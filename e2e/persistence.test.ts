@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoUser, pickFirst, resetServer, storedTexts } from './support';
+import { demoUser, pickFirstAndGoOn, resetServer, storedTexts } from './support';
 
 async function signIn(page: Page) {
   const user = demoUser();
@@ -45,8 +45,7 @@ test('the session survives a reload and no stored value holds a token in the cle
   await page.goto('/');
   const tokens = await signIn(page);
   expect(tokens.accessToken).toBeTruthy();
-  await pickFirst(page, 'Välj avdelning');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await pickFirstAndGoOn(page, 'Välj avdelning');
   await expect(page.getByRole('combobox', { name: 'Välj fordon' })).toBeVisible();
 
   // Changes are stored as soon as they are made: a reload right away still finds them.

@@ -4,6 +4,7 @@ import {
   demoUser,
   parcelEventTypes,
   pickFirst,
+  pickFirstAndGoOn,
   resetServer,
   seedStoredQueue,
   serverJournal,
@@ -46,16 +47,14 @@ async function signIn(page: Page) {
   await page.getByLabel('Användarnamn').fill(user.username);
   await page.getByLabel('Lösenord').fill(user.password);
   await page.getByRole('button', { name: 'Logga in' }).click();
-  await pickFirst(page, 'Välj avdelning');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await pickFirstAndGoOn(page, 'Välj avdelning');
 }
 
 /** On a restored session: chooses the first vehicle, which starts the queue's cycles. */
 async function chooseVehicle(page: Page) {
   await page.goto('/');
   await expect(page.getByText(`Hej ${demoUser().username}`)).toBeVisible();
-  await pickFirst(page, 'Välj fordon');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await pickFirstAndGoOn(page, 'Välj fordon');
   await expect(page.getByText('Lastning, lossning och ankomst terminal')).toBeVisible();
 }
 

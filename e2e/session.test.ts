@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { announceNewerVersion, pickFirst as pickFirstEntry, resetServer, serverJournal } from './support';
+import { announceNewerVersion, pickFirst as pickFirstEntry, pickFirstAndGoOn, resetServer, serverJournal } from './support';
 
 // A demo user of the seed (server/seed/users.json).
 const driver = { username: 'forare1', password: 'kuvra123' };
@@ -137,10 +137,8 @@ test('long names wrap in the top bar and stay clear of the menu button', async (
 
   await page.goto('/');
   await signIn(page);
-  await pickFirst(page, 'Välj avdelning');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
-  await pickFirst(page, 'Välj fordon');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await pickFirstAndGoOn(page, 'Välj avdelning');
+  await pickFirstAndGoOn(page, 'Välj fordon');
   await expect(homeCard(page)).toBeVisible();
   await page.screenshot({ path: `${shots}/home-long-names.png` });
 

@@ -1,10 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { Login } from '../screens/session/Login';
-import { placeholderScreen } from './PlaceholderScreen';
-import type { RootScreenProps, RouteName } from './routes';
-
-type ScreenTable = { [Name in RouteName]: ComponentType<RootScreenProps<Name>> };
+import { placeholderScreens, type ScreenTable } from './screenTable';
 
 /**
  * A screen whose code is fetched and run the first time it opens, so the browser's start pays
@@ -25,27 +22,9 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 // The browser's copy of the screen table in screens.tsx (Android, iOS and the tests load every
 // screen at start): the same routes, each registered on one line.
 export const screens: ScreenTable = {
+  ...placeholderScreens,
   Home: onDemand(() => import('../screens/session/Home').then((m) => m.Home)),
-  SelectScannerOperation: placeholderScreen('SelectScannerOperation'),
-  Skanner: placeholderScreen('Skanner'),
-  FinishUnloading: placeholderScreen('FinishUnloading'),
-  LossningDetailsPage: placeholderScreen('LossningDetailsPage'),
-  DamagedParcelPage: placeholderScreen('DamagedParcelPage'),
-  EditParcelPage: placeholderScreen('EditParcelPage'),
-  Messages: placeholderScreen('Messages'),
-  Conversation: placeholderScreen('Conversation'),
-  History: placeholderScreen('History'),
-  Todo: placeholderScreen('Todo'),
-  TodoDetails: placeholderScreen('TodoDetails'),
-  TodoConfirm: placeholderScreen('TodoConfirm'),
   Login: Login,
   DepartmentChoise: onDemand(() => import('../screens/session/DepartmentChoice').then((m) => m.DepartmentChoice)),
   CarChoise: onDemand(() => import('../screens/session/CarChoise').then((m) => m.CarChoise)),
-  logs: placeholderScreen('logs'),
-  errorDisp: placeholderScreen('errorDisp'),
-  createOrder: placeholderScreen('createOrder'),
-  selectDelegate: placeholderScreen('selectDelegate'),
-  notifications: placeholderScreen('notifications'),
-  ToDoMap: placeholderScreen('ToDoMap'),
-  test: placeholderScreen('test'),
 };
