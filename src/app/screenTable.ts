@@ -8,9 +8,6 @@ export type ScreenTable = { [Name in RouteName]: ComponentType<RootScreenProps<N
 const unbuilt = [
   'SelectScannerOperation',
   'Skanner',
-  'LossningDetailsPage',
-  'DamagedParcelPage',
-  'EditParcelPage',
   'Messages',
   'Conversation',
   'History',

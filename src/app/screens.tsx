@@ -2,7 +2,10 @@ import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
 import { Login } from '../screens/session/Login';
+import { DamagedParcel } from '../screens/unloading/DamagedParcel';
+import { EditParcel } from '../screens/unloading/EditParcel';
 import { FinishUnloading } from '../screens/unloading/FinishUnloading';
+import { ParcelDetails } from '../screens/unloading/ParcelDetails';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -16,4 +19,7 @@ export const screens: ScreenTable = {
   DepartmentChoise: DepartmentChoice,
   CarChoise: CarChoise,
   FinishUnloading: FinishUnloading,
+  LossningDetailsPage: ParcelDetails,
+  DamagedParcelPage: DamagedParcel,
+  EditParcelPage: EditParcel,
 };

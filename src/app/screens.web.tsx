@@ -28,4 +28,7 @@ export const screens: ScreenTable = {
   DepartmentChoise: onDemand(() => import('../screens/session/DepartmentChoice').then((m) => m.DepartmentChoice)),
   CarChoise: onDemand(() => import('../screens/session/CarChoise').then((m) => m.CarChoise)),
   FinishUnloading: onDemand(() => import('../screens/unloading/FinishUnloading').then((m) => m.FinishUnloading)),
+  LossningDetailsPage: onDemand(() => import('../screens/unloading/ParcelDetails').then((m) => m.ParcelDetails)),
+  DamagedParcelPage: onDemand(() => import('../screens/unloading/DamagedParcel').then((m) => m.DamagedParcel)),
+  EditParcelPage: onDemand(() => import('../screens/unloading/EditParcel').then((m) => m.EditParcel)),
 };
