@@ -2,6 +2,8 @@ import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
 import { Login } from '../screens/session/Login';
+import { Scan } from '../screens/terminal/Scan';
+import { SelectScannerOperation } from '../screens/terminal/SelectScannerOperation';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -14,4 +16,6 @@ export const screens: ScreenTable = {
   Login: Login,
   DepartmentChoise: DepartmentChoice,
   CarChoise: CarChoise,
+  SelectScannerOperation: SelectScannerOperation,
+  Skanner: Scan,
 };

@@ -27,4 +27,6 @@ export const screens: ScreenTable = {
   Login: Login,
   DepartmentChoise: onDemand(() => import('../screens/session/DepartmentChoice').then((m) => m.DepartmentChoice)),
   CarChoise: onDemand(() => import('../screens/session/CarChoise').then((m) => m.CarChoise)),
+  SelectScannerOperation: onDemand(() => import('../screens/terminal/SelectScannerOperation').then((m) => m.SelectScannerOperation)),
+  Skanner: onDemand(() => import('../screens/terminal/Scan').then((m) => m.Scan)),
 };
