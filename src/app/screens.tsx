@@ -6,6 +6,8 @@ import { DamagedParcel } from '../screens/unloading/DamagedParcel';
 import { EditParcel } from '../screens/unloading/EditParcel';
 import { FinishUnloading } from '../screens/unloading/FinishUnloading';
 import { ParcelDetails } from '../screens/unloading/ParcelDetails';
+import { Scan } from '../screens/terminal/Scan';
+import { SelectScannerOperation } from '../screens/terminal/SelectScannerOperation';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -22,4 +24,6 @@ export const screens: ScreenTable = {
   LossningDetailsPage: ParcelDetails,
   DamagedParcelPage: DamagedParcel,
   EditParcelPage: EditParcel,
+  SelectScannerOperation: SelectScannerOperation,
+  Skanner: Scan,
 };
