@@ -11,6 +11,7 @@ import {
 } from './support';
 
 // Three parcels of two of the seed's deliveries, scanned in mixed order.
+const shots = 'e2e/screenshots';
 const parcels = ['KL1002001', 'KL1003001', 'KL1002002'];
 const byOrder = { D1002: ['KL1002001', 'KL1002002'], D1003: ['KL1003001'] };
 
@@ -37,12 +38,12 @@ async function reachHomeWithVehicle(page: Page): Promise<string> {
 
 /** From the home screen: "Skanner", "Leverans", the parcels through the hidden scanner field, "Nästa steg". */
 async function scanForDelivery(page: Page) {
-  await page.getByText('Skanner', { exact: true }).click();
-  await page.getByText('Leverans', { exact: true }).click();
-  const field = page.getByTestId('scanner-field');
+  await page.getByRole('button', { name: /^Skanner/ }).click();
+  await page.getByRole('button', { name: /^Leverans/ }).click();
+  await expect(page.getByTestId('scanner-field')).toBeFocused();
   for (const code of parcels) {
-    await field.fill(code);
-    await expect(page.getByText(code).first()).toBeVisible();
+    await page.keyboard.insertText(code);
+    await expect(page.getByText(new RegExp(`^id: ${code}\\n`))).toBeVisible();
   }
   await page.getByRole('button', { name: 'Nästa steg' }).click();
   await expect(page.getByText(`leverans kollin (${parcels.length}) st`)).toBeVisible();
@@ -57,6 +58,7 @@ async function signAndSave(page: Page, name = 'Anna Andersson') {
   await page.mouse.down();
   for (let i = 1; i <= 24; i++) await page.mouse.move(box.x + 30 + i * 12, box.y + 80 + Math.sin(i / 2) * 30, { steps: 2 });
   await page.mouse.up();
+  await page.screenshot({ path: `${shots}/delivery-signature.png` });
   await page.getByRole('button', { name: 'Bekräfta' }).click();
   await expect(page.getByText('Signerad')).toBeVisible();
   await page.getByPlaceholder('Namnförtydligande').fill(name);
@@ -82,7 +84,7 @@ async function inkOf(page: Page, base64: string) {
 }
 
 const bodiesByOrder = (bodies: UnloadBody[]) =>
-  Object.fromEntries(bodies.map((body) => [body.orderNr ?? '', body.trackIds]));
+  Object.fromEntries(bodies.map((body) => [body.orderNr ?? '', [...body.trackIds].sort()]));
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -130,6 +132,8 @@ test('with the server failing "unload" both orders are queued, and the next cycl
   await signAndSave(page);
 
   await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();
+  await expect(page.getByText('unload error')).toBeVisible();
+  await page.screenshot({ path: `${shots}/delivery-queued.png` });
   await expect.poll(async () => (await storedQueue(page)).map((op) => op.operationType)).toEqual(['unload', 'unload']);
   const queued = await storedQueue(page);
   const failed = await unloadSends(request);
