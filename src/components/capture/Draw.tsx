@@ -1,13 +1,12 @@
-import { memo, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useMemo, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
 
 import { snapshotAsBase64Png } from '../../platform/viewShot';
 import { Color, Palette } from '../../shared/colors';
 import { StringList } from '../widgets/StringList';
 import { deliveryHeader, deliveryLine, type DeliveryItem } from './parcelLines';
+import { StrokeSurface } from './StrokeSurface';
 import { pathOf, StrokeRecorder, strokeWidth, type Stroke } from './strokes';
 
 export type { Stroke } from './strokes';
@@ -22,20 +21,6 @@ interface Props {
 const surfaceColor = '#ffffff';
 const arrowSlop = { top: 30, bottom: 30, left: 30, right: 30 };
 
-// Redrawn only when its own segments or colour change.
-const StrokePath = memo(function StrokePath({ segments, color }: Stroke) {
-  return (
-    <Path
-      d={segments.join(' ')}
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      fill="none"
-    />
-  );
-});
-
 /** The signature pad. It never closes itself: the caller stops showing it in both callbacks. */
 export function Draw({ items, onSave, onDismiss }: Props) {
   // The list is read as the pad opens; later changes are not followed.
@@ -46,17 +31,23 @@ export function Draw({ items, onSave, onDismiss }: Props) {
   const size = useRef({ width: 0, height: 0 });
   const [saving, setSaving] = useState(false);
 
+  // The responder system rather than a gesture library: it needs nothing beyond React Native,
+  // on every platform, so the pad stays light.
   const pan = useMemo(() => {
     const recorder = new StrokeRecorder(setShown);
-    return Gesture.Pan()
-      .withTestId('signature-surface')
-      .minDistance(0)
-      .runOnJS(true)
-      .onBegin((e) => recorder.touchDown(e.x, e.y))
-      // The point at which the pan activates is a point of the stroke, like every later one.
-      .onStart(({ x, y }) => requestAnimationFrame(() => recorder.move(x, y)))
-      .onUpdate(({ x, y }) => requestAnimationFrame(() => recorder.move(x, y)))
-      .onFinalize(() => requestAnimationFrame(() => recorder.touchUp()));
+    const point = (e: GestureResponderEvent) => [e.nativeEvent.locationX, e.nativeEvent.locationY] as const;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => recorder.touchDown(...point(e)),
+      onPanResponderMove: (e) => {
+        const [x, y] = point(e);
+        requestAnimationFrame(() => recorder.move(x, y));
+      },
+      onPanResponderRelease: () => requestAnimationFrame(() => recorder.touchUp()),
+      onPanResponderTerminate: () => requestAnimationFrame(() => recorder.touchUp()),
+    });
   }, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -99,23 +90,19 @@ export function Draw({ items, onSave, onDismiss }: Props) {
           </View>
         ) : null}
       </View>
-      <GestureDetector gesture={pan}>
-        <View
-          ref={surface}
-          collapsable={false}
-          renderToHardwareTextureAndroid
-          onLayout={onLayout}
-          style={styles.surface}
-          accessibilityLabel="Signaturyta"
-          testID="signature-surface"
-        >
-          <Svg width="100%" height="100%">
-            {shown.map((stroke, index) => (
-              <StrokePath key={index} segments={stroke.segments} color={stroke.color} />
-            ))}
-          </Svg>
-        </View>
-      </GestureDetector>
+      <View
+        {...pan.panHandlers}
+        ref={surface}
+        collapsable={false}
+        renderToHardwareTextureAndroid
+        onLayout={onLayout}
+        style={styles.surface}
+        accessibilityLabel="Signaturyta"
+        testID="signature-surface"
+      >
+        {/* The surface itself takes the touches, so positions are relative to it. */}
+        <StrokeSurface strokes={shown} />
+      </View>
       <View style={styles.buttons}>
         <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onPrimary} style={styles.button} onPress={onDismiss}>
           Avbryt

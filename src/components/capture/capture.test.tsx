@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { useState } from 'react';
-import Svg from 'react-native-svg';
+import Path from 'react-native-svg/src/elements/Path';
 
 import { fakeCamera, fakePictureBase64 } from '../../platform/fakes/camera';
 import { fakeSnapshotBase64 } from '../../platform/fakes/viewShot';
@@ -113,14 +111,23 @@ describe('Draw', () => {
     return { onSave, onDismiss, ...view };
   }
 
+  // A finger on the surface, as the responder system reports it.
+  function touch(x: number, y: number, time: number) {
+    const bank = { touchActive: true, startPageX: x, startPageY: y, startTimeStamp: time, currentPageX: x, currentPageY: y,
+      currentTimeStamp: time, previousPageX: x, previousPageY: y, previousTimeStamp: time };
+    return {
+      nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y, timestamp: time, touches: [], changedTouches: [] },
+      touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [bank] },
+    };
+  }
+
   function drag(points: [number, number][]) {
+    const surface = screen.getByTestId('signature-surface');
     const [first, ...rest] = points;
     act(() => {
-      fireGestureHandler(getByGestureTestId('signature-surface'), [
-        { state: State.BEGAN, x: first[0], y: first[1] },
-        ...(rest.length ? rest : [first]).map(([x, y]) => ({ state: State.ACTIVE, x, y })),
-        { state: State.END, x: points.at(-1)![0], y: points.at(-1)![1] },
-      ]);
+      fireEvent(surface, 'responderGrant', touch(first[0], first[1], 1));
+      rest.forEach(([x, y], i) => fireEvent(surface, 'responderMove', touch(x, y, i + 2)));
+      fireEvent(surface, 'responderRelease', touch(...points.at(-1)!, 99));
       jest.runOnlyPendingTimers();
     });
   }
@@ -151,8 +158,8 @@ describe('Draw', () => {
     const { onSave, user } = openPad();
     drag([[10, 10], [20, 10], [30, 15], [40, 20]]);
     drag([[50, 50]]);
-    const paths = screen.UNSAFE_getByType(Svg).findAll((node) => node.props.d !== undefined && typeof node.type !== 'string');
-    const drawn = [...new Set(paths.map((p) => p.props.d as string))];
+    const paths = screen.UNSAFE_getAllByType(Path);
+    const drawn = paths.map((p) => p.props.d as string);
     expect(drawn).toEqual(['M 10 10 L 20 10 L 30 15 L 40 20', 'M 50 50']);
     expect(paths[0].props).toMatchObject({ stroke: '#06d6a0', strokeWidth: 3, fill: 'none' });
 
