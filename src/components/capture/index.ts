@@ -4,7 +4,7 @@
 // The camera and snapshot modules are reached through src/platform (camera, viewShot) and load
 // when first used; in the browser the pad and icons draw plain inline SVG, so no drawing library
 // comes along.
-export { CameraPhoto, type Photo } from './CameraPhoto';
+export { CameraPhoto, cameraReadyDelayMs, type Photo } from './CameraPhoto';
 export { Draw, type Stroke } from './Draw';
 export { PictureField } from './PictureField';
 export { ImageModal } from './ImageModal';
