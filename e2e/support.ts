@@ -178,3 +178,14 @@ export async function announceNewerVersion(page: Page): Promise<void> {
     }),
   );
 }
+
+/** The order numbers of a vehicle's deliveries on the server's to-do list, asked as the first demo user. */
+export async function todoDeliveryOrderNrs(request: APIRequestContext, vehicle: string): Promise<string[]> {
+  const deviceInfo = { OS: 'web', OSVersion: 'e2e', SerialNumber: null, DeviceName: 'e2e', reactNativeVersion: '0.85.3' };
+  const login = await (await request.post('/app/login', { data: { ...demoUser(), appVersion: 'e2e', deviceInfo } })).json();
+  const answer = await request.get('/app/todo', {
+    headers: { authorization: `Bearer ${login.accessToken as string}`, vehiclecode: vehicle },
+  });
+  const body = (await answer.json()) as { deliveries?: { Deliveries?: { orderNr: string }[] } };
+  return body.deliveries?.Deliveries?.map((order) => order.orderNr) ?? [];
+}

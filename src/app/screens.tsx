@@ -2,6 +2,12 @@ import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
 import { Login } from '../screens/session/Login';
+import { DamagedParcel } from '../screens/unloading/DamagedParcel';
+import { EditParcel } from '../screens/unloading/EditParcel';
+import { FinishUnloading } from '../screens/unloading/FinishUnloading';
+import { ParcelDetails } from '../screens/unloading/ParcelDetails';
+import { Scan } from '../screens/terminal/Scan';
+import { SelectScannerOperation } from '../screens/terminal/SelectScannerOperation';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -14,4 +20,10 @@ export const screens: ScreenTable = {
   Login: Login,
   DepartmentChoise: DepartmentChoice,
   CarChoise: CarChoise,
+  FinishUnloading: FinishUnloading,
+  LossningDetailsPage: ParcelDetails,
+  DamagedParcelPage: DamagedParcel,
+  EditParcelPage: EditParcel,
+  SelectScannerOperation: SelectScannerOperation,
+  Skanner: Scan,
 };

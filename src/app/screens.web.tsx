@@ -27,4 +27,10 @@ export const screens: ScreenTable = {
   Login: Login,
   DepartmentChoise: onDemand(() => import('../screens/session/DepartmentChoice').then((m) => m.DepartmentChoice)),
   CarChoise: onDemand(() => import('../screens/session/CarChoise').then((m) => m.CarChoise)),
+  FinishUnloading: onDemand(() => import('../screens/unloading').then((m) => m.FinishUnloading)),
+  LossningDetailsPage: onDemand(() => import('../screens/unloading').then((m) => m.ParcelDetails)),
+  DamagedParcelPage: onDemand(() => import('../screens/unloading').then((m) => m.DamagedParcel)),
+  EditParcelPage: onDemand(() => import('../screens/unloading').then((m) => m.EditParcel)),
+  SelectScannerOperation: onDemand(() => import('../screens/terminal/SelectScannerOperation').then((m) => m.SelectScannerOperation)),
+  Skanner: onDemand(() => import('../screens/terminal/Scan').then((m) => m.Scan)),
 };

@@ -1,0 +1,135 @@
+import { useMemo, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { snapshotAsBase64Png } from '../../platform/viewShot';
+import { Color, Palette } from '../../shared/colors';
+import { StringList } from '../widgets/StringList';
+import { deliveryHeader, deliveryLine, type DeliveryItem } from './parcelLines';
+import { StrokeSurface } from './StrokeSurface';
+import { pathOf, StrokeRecorder, strokeWidth, type Stroke } from './strokes';
+
+export type { Stroke } from './strokes';
+
+interface Props {
+  items: DeliveryItem[];
+  /** `image`: the surface as PNG, base64 without a prefix. */
+  onSave: (image: string, strokes: Stroke[]) => void;
+  onDismiss: () => void;
+}
+
+const surfaceColor = '#ffffff';
+const arrowSlop = { top: 30, bottom: 30, left: 30, right: 30 };
+
+/** The signature pad. It never closes itself: the caller stops showing it in both callbacks. */
+export function Draw({ items, onSave, onDismiss }: Props) {
+  // The list is read as the pad opens; later changes are not followed.
+  const [lines] = useState(() => items.map(deliveryLine));
+  const [listOpen, setListOpen] = useState(false);
+  const [shown, setShown] = useState<Stroke[]>([]);
+  const surface = useRef<View>(null);
+  const size = useRef({ width: 0, height: 0 });
+  const [saving, setSaving] = useState(false);
+
+  // The responder system rather than a gesture library: it needs nothing beyond React Native,
+  // on every platform, so the pad stays light.
+  const pan = useMemo(() => {
+    const recorder = new StrokeRecorder(setShown);
+    const point = (e: GestureResponderEvent) => [e.nativeEvent.locationX, e.nativeEvent.locationY] as const;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => recorder.touchDown(...point(e)),
+      onPanResponderMove: (e) => {
+        const [x, y] = point(e);
+        requestAnimationFrame(() => recorder.move(x, y));
+      },
+      onPanResponderRelease: () => requestAnimationFrame(() => recorder.touchUp()),
+      onPanResponderTerminate: () => requestAnimationFrame(() => recorder.touchUp()),
+    });
+  }, []);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    size.current = { width, height };
+  };
+
+  const confirm = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      const image = await snapshotAsBase64Png(surface, {
+        ...size.current,
+        background: surfaceColor,
+        strokes: shown.map((stroke) => ({ path: pathOf(stroke), color: stroke.color, width: strokeWidth })),
+      });
+      onSave(image, shown);
+    } catch (error) {
+      console.warn('Draw: the snapshot failed', error instanceof Error ? error.message : String(error));
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, listOpen && styles.headerOpen]}>
+        <View style={styles.headerRow}>
+          <Text style={styles.headerText}>{deliveryHeader(lines.length)}</Text>
+          <IconButton
+            icon={listOpen ? 'chevron-up' : 'chevron-down'}
+            size={26}
+            accessibilityLabel={listOpen ? 'Dölj kollin' : 'Visa kollin'}
+            hitSlop={arrowSlop}
+            onPress={() => setListOpen((open) => !open)}
+          />
+        </View>
+        {listOpen ? (
+          <View style={styles.list}>
+            <StringList items={lines} />
+          </View>
+        ) : null}
+      </View>
+      <View
+        {...pan.panHandlers}
+        ref={surface}
+        collapsable={false}
+        renderToHardwareTextureAndroid
+        onLayout={onLayout}
+        style={styles.surface}
+        accessibilityLabel="Signaturyta"
+        testID="signature-surface"
+      >
+        {/* The surface itself takes the touches, so positions are relative to it. */}
+        <StrokeSurface strokes={shown} />
+      </View>
+      <View style={styles.buttons}>
+        <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onPrimary} style={styles.button} onPress={onDismiss}>
+          Avbryt
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={Color.primary500}
+          textColor={Palette.onPrimary}
+          style={styles.button}
+          disabled={saving}
+          onPress={confirm}
+        >
+          Bekräfta
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: surfaceColor },
+  header: { paddingHorizontal: 12, paddingTop: 8 },
+  headerOpen: { flex: 1 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerText: { fontSize: 18, color: Palette.textHeading },
+  list: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: '#000000', padding: 6, marginBottom: 8 },
+  surface: { flex: 1, backgroundColor: surfaceColor, borderTopWidth: StyleSheet.hairlineWidth, borderColor: Palette.border },
+  buttons: { flexDirection: 'row', gap: 12, padding: 12 },
+  button: { flex: 1, borderRadius: 8 },
+});
