@@ -2,6 +2,9 @@ import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
 import { Login } from '../screens/session/Login';
+import { SelectDelegate } from '../screens/orders/SelectDelegate';
+import { TodoConfirm } from '../screens/orders/TodoConfirm';
+import { TodoOrderDetails } from '../screens/orders/TodoOrderDetails';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -14,4 +17,7 @@ export const screens: ScreenTable = {
   Login: Login,
   DepartmentChoise: DepartmentChoice,
   CarChoise: CarChoise,
+  TodoDetails: TodoOrderDetails,
+  TodoConfirm: TodoConfirm,
+  selectDelegate: SelectDelegate,
 };
