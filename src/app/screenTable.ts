@@ -18,7 +18,6 @@ const unbuilt = [
   'Todo',
   'logs',
   'errorDisp',
-  'createOrder',
   'notifications',
   'ToDoMap',
   'test',

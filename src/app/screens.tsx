@@ -2,6 +2,7 @@ import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
 import { Login } from '../screens/session/Login';
+import { CreateOrderPage } from '../screens/orders/CreateOrderPage';
 import { SelectDelegate } from '../screens/orders/SelectDelegate';
 import { TodoConfirm } from '../screens/orders/TodoConfirm';
 import { TodoOrderDetails } from '../screens/orders/TodoOrderDetails';
@@ -19,5 +20,6 @@ export const screens: ScreenTable = {
   CarChoise: CarChoise,
   TodoDetails: TodoOrderDetails,
   TodoConfirm: TodoConfirm,
+  createOrder: CreateOrderPage,
   selectDelegate: SelectDelegate,
 };

@@ -186,6 +186,7 @@ export function TodoConfirm({ navigation, route }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Visar hur skanningen går till"
+        testID="confirm-status-line"
         onPress={showInfo}
         style={[styles.status, { backgroundColor: status.tone === 'success' ? Color.success : Color.warning }]}
       >
