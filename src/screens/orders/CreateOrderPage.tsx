@@ -14,6 +14,7 @@ import { Dropdown } from '../../components/widgets/Dropdown';
 import { formStyles } from '../../components/widgets/formStyles';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { StringList } from '../../components/widgets/StringList';
+import { useServerAnswer } from '../../components/useServerAnswer';
 import { showToast } from '../../components/widgets/toast';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { Palette } from '../../shared/colors';
@@ -25,6 +26,8 @@ type Props = RootScreenProps<'createOrder'>;
 
 const awakeTag = 'CreateOrderPage';
 
+const loadCarriers = async () => (await getCarriers()).respons?.carrierCodes ?? [];
+
 const carrierOptions = (carriers: CarrierRecord[]) =>
   carriers
     .filter((c) => c.code !== undefined && c.name !== undefined)
@@ -34,28 +37,16 @@ export function CreateOrderPage({ navigation, route }: Props) {
   const focused = useIsFocused();
   const [opened] = useState(() => ({ withItems: route.params?.items !== undefined }));
   const [form, setForm] = useState<OrderForm>(() => ({ trackId: [...new Set(route.params?.items ?? [])] }));
-  const [carriers, setCarriers] = useState<CarrierRecord[] | undefined>(undefined);
+  // A failure leaves the list empty, so "skapa order" stays disabled.
+  const carriers = useServerAnswer(loadCarriers);
   const [showCamera, setShowCamera] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
   const [recipientStep, setRecipientStep] = useState(false);
 
   useEffect(() => {
     void keepAwake(awakeTag);
     return () => void allowSleep(awakeTag);
   }, []);
-
-  useEffect(() => {
-    if (carriers !== undefined) return;
-    let live = true;
-    setLoading(true);
-    getCarriers()
-      .then((answer) => live && setCarriers(answer.respons?.carrierCodes ?? []))
-      .catch(() => live && setCarriers([]))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [carriers]);
 
   useHeaderHidden(showCamera);
 
@@ -67,7 +58,7 @@ export function CreateOrderPage({ navigation, route }: Props) {
 
   const onSubmit = async () => {
     if (!form.recCompany || !form.selectedValue) return;
-    setLoading(true);
+    setSubmitting(true);
     try {
       const answer: unknown = await createOrder(createOrderBody(form));
       if (isRecord(answer) && answer.success === true) {
@@ -79,7 +70,7 @@ export function CreateOrderPage({ navigation, route }: Props) {
     } catch {
       // Logged by the HTTP client; everything entered stays.
     } finally {
-      setLoading(false);
+      setSubmitting(false);
     }
   };
 
@@ -94,7 +85,7 @@ export function CreateOrderPage({ navigation, route }: Props) {
       />
     );
   }
-  if (loading) return <LoadingIndicator header="Bearbetar" />;
+  if (carriers.loading || submitting) return <LoadingIndicator header="Bearbetar" />;
 
   if (!recipientStep) {
     return (
@@ -130,7 +121,7 @@ export function CreateOrderPage({ navigation, route }: Props) {
         <Dropdown
           accessibilityLabel="bärare"
           placeholder="Välj bärare"
-          options={carrierOptions(carriers ?? [])}
+          options={carrierOptions(carriers.answer ?? [])}
           value={form.selectedValue}
           onChange={(selectedValue) => setForm((f) => ({ ...f, selectedValue }))}
         />

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import { getToDoitems } from '../../api/operations';
 import { navigationRef } from '../../app/navigation';
 import type { Article } from '../../components/articles/types';
-import { actionCreators, StoredOperationType } from '../../store';
+import { actionCreators, StoredOperationType, type RootState } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
+import { initialToDoList } from '../../store/reducers/todo';
 import { Color } from '../../shared/colors';
 import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
@@ -48,11 +49,10 @@ async function openConfirm(params: Params, toDoList?: ReturnType<typeof todoWith
   return rendered;
 }
 
-const todoWith = (orders: ToDoOrder[]) => ({
+const todoWith = (orders: ToDoOrder[]): RootState['ToDoList'] => ({
+  ...initialToDoList,
   items: { success: true, debug: 'ABC123', deliveries: null, newOrders: null, retrievals: { Pickups: orders } },
   vehicle: 'ABC123',
-  lastUpdateTime: 0,
-  ordering: [],
 });
 
 const scan = async (code: string) => {
