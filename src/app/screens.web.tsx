@@ -27,8 +27,8 @@ export const screens: ScreenTable = {
   Login: Login,
   DepartmentChoise: onDemand(() => import('../screens/session/DepartmentChoice').then((m) => m.DepartmentChoice)),
   CarChoise: onDemand(() => import('../screens/session/CarChoise').then((m) => m.CarChoise)),
-  TodoDetails: onDemand(() => import('../screens/orders/TodoOrderDetails').then((m) => m.TodoOrderDetails)),
-  TodoConfirm: onDemand(() => import('../screens/orders/TodoConfirm').then((m) => m.TodoConfirm)),
-  createOrder: onDemand(() => import('../screens/orders/CreateOrderPage').then((m) => m.CreateOrderPage)),
-  selectDelegate: onDemand(() => import('../screens/orders/SelectDelegate').then((m) => m.SelectDelegate)),
+  TodoDetails: onDemand(() => import('../screens/orders/screens').then((m) => m.TodoOrderDetails)),
+  TodoConfirm: onDemand(() => import('../screens/orders/screens').then((m) => m.TodoConfirm)),
+  createOrder: onDemand(() => import('../screens/orders/screens').then((m) => m.CreateOrderPage)),
+  selectDelegate: onDemand(() => import('../screens/orders/screens').then((m) => m.SelectDelegate)),
 };
