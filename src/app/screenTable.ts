@@ -8,10 +8,6 @@ export type ScreenTable = { [Name in RouteName]: ComponentType<RootScreenProps<N
 const unbuilt = [
   'SelectScannerOperation',
   'Skanner',
-  'FinishUnloading',
-  'LossningDetailsPage',
-  'DamagedParcelPage',
-  'EditParcelPage',
   'Messages',
   'Conversation',
   'History',

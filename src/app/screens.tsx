@@ -6,6 +6,10 @@ import { CreateOrderPage } from '../screens/orders/CreateOrderPage';
 import { SelectDelegate } from '../screens/orders/SelectDelegate';
 import { TodoConfirm } from '../screens/orders/TodoConfirm';
 import { TodoOrderDetails } from '../screens/orders/TodoOrderDetails';
+import { DamagedParcel } from '../screens/unloading/DamagedParcel';
+import { EditParcel } from '../screens/unloading/EditParcel';
+import { FinishUnloading } from '../screens/unloading/FinishUnloading';
+import { ParcelDetails } from '../screens/unloading/ParcelDetails';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -22,4 +26,8 @@ export const screens: ScreenTable = {
   TodoConfirm: TodoConfirm,
   createOrder: CreateOrderPage,
   selectDelegate: SelectDelegate,
+  FinishUnloading: FinishUnloading,
+  LossningDetailsPage: ParcelDetails,
+  DamagedParcelPage: DamagedParcel,
+  EditParcelPage: EditParcel,
 };

@@ -31,4 +31,8 @@ export const screens: ScreenTable = {
   TodoConfirm: onDemand(() => import('../screens/orders/screens').then((m) => m.TodoConfirm)),
   createOrder: onDemand(() => import('../screens/orders/screens').then((m) => m.CreateOrderPage)),
   selectDelegate: onDemand(() => import('../screens/orders/screens').then((m) => m.SelectDelegate)),
+  FinishUnloading: onDemand(() => import('../screens/unloading/FinishUnloading').then((m) => m.FinishUnloading)),
+  LossningDetailsPage: onDemand(() => import('../screens/unloading/ParcelDetails').then((m) => m.ParcelDetails)),
+  DamagedParcelPage: onDemand(() => import('../screens/unloading/DamagedParcel').then((m) => m.DamagedParcel)),
+  EditParcelPage: onDemand(() => import('../screens/unloading/EditParcel').then((m) => m.EditParcel)),
 };
