@@ -15,7 +15,6 @@ const unbuilt = [
   'Messages',
   'Conversation',
   'History',
-  'Todo',
   'TodoDetails',
   'TodoConfirm',
   'logs',

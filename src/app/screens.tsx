@@ -2,6 +2,7 @@ import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
 import { Login } from '../screens/session/Login';
+import { ToDoPage } from '../screens/todo/ToDoPage';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -14,4 +15,5 @@ export const screens: ScreenTable = {
   Login: Login,
   DepartmentChoise: DepartmentChoice,
   CarChoise: CarChoise,
+  Todo: ToDoPage,
 };

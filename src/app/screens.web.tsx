@@ -27,4 +27,5 @@ export const screens: ScreenTable = {
   Login: Login,
   DepartmentChoise: onDemand(() => import('../screens/session/DepartmentChoice').then((m) => m.DepartmentChoice)),
   CarChoise: onDemand(() => import('../screens/session/CarChoise').then((m) => m.CarChoise)),
+  Todo: onDemand(() => import('../screens/todo/ToDoPage').then((m) => m.ToDoPage)),
 };
