@@ -11,7 +11,6 @@ const unbuilt = [
   'Messages',
   'Conversation',
   'History',
-  'Todo',
   'logs',
   'errorDisp',
   'notifications',

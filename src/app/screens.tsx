@@ -10,6 +10,7 @@ import { DamagedParcel } from '../screens/unloading/DamagedParcel';
 import { EditParcel } from '../screens/unloading/EditParcel';
 import { FinishUnloading } from '../screens/unloading/FinishUnloading';
 import { ParcelDetails } from '../screens/unloading/ParcelDetails';
+import { ToDoPage } from '../screens/todo/ToDoPage';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -30,4 +31,5 @@ export const screens: ScreenTable = {
   LossningDetailsPage: ParcelDetails,
   DamagedParcelPage: DamagedParcel,
   EditParcelPage: EditParcel,
+  Todo: ToDoPage,
 };

@@ -35,4 +35,5 @@ export const screens: ScreenTable = {
   LossningDetailsPage: onDemand(() => import('../screens/unloading/ParcelDetails').then((m) => m.ParcelDetails)),
   DamagedParcelPage: onDemand(() => import('../screens/unloading/DamagedParcel').then((m) => m.DamagedParcel)),
   EditParcelPage: onDemand(() => import('../screens/unloading/EditParcel').then((m) => m.EditParcel)),
+  Todo: onDemand(() => import('../screens/todo/ToDoPage').then((m) => m.ToDoPage)),
 };
