@@ -11,6 +11,8 @@ import { EditParcel } from '../screens/unloading/EditParcel';
 import { FinishUnloading } from '../screens/unloading/FinishUnloading';
 import { ParcelDetails } from '../screens/unloading/ParcelDetails';
 import { ToDoPage } from '../screens/todo/ToDoPage';
+import { Scan } from '../screens/terminal/Scan';
+import { SelectScannerOperation } from '../screens/terminal/SelectScannerOperation';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -32,4 +34,6 @@ export const screens: ScreenTable = {
   DamagedParcelPage: DamagedParcel,
   EditParcelPage: EditParcel,
   Todo: ToDoPage,
+  SelectScannerOperation: SelectScannerOperation,
+  Skanner: Scan,
 };

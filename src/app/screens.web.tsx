@@ -36,4 +36,6 @@ export const screens: ScreenTable = {
   DamagedParcelPage: onDemand(() => import('../screens/unloading/DamagedParcel').then((m) => m.DamagedParcel)),
   EditParcelPage: onDemand(() => import('../screens/unloading/EditParcel').then((m) => m.EditParcel)),
   Todo: onDemand(() => import('../screens/todo/ToDoPage').then((m) => m.ToDoPage)),
+  SelectScannerOperation: onDemand(() => import('../screens/terminal/SelectScannerOperation').then((m) => m.SelectScannerOperation)),
+  Skanner: onDemand(() => import('../screens/terminal/Scan').then((m) => m.Scan)),
 };
