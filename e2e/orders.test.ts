@@ -166,3 +166,24 @@ test('a new order for goods without one, with the photo its carrier asks for', a
   await expect(page.getByText('order skapad')).toBeVisible();
   expect(await bodiesTo(page, 'newOrder')).toEqual([{ trackId: ['GOODS-1'], comment: { recCompany: 'Kiosken', custNr: 1001 } }]);
 });
+
+test('a server that fails: no delegates to offer names the department; no carriers keeps "skapa order" disabled', async ({ page }) => {
+  await reachHome(page);
+  await page.request.post('/__sim/faults', { data: { path: 'delegates', count: 1, status: 500 } });
+  await page.getByRole('button', { name: /^Skanner/ }).click();
+  await page.getByRole('button', { name: /^Lämna på UPS ombud/ }).click();
+  await scan(page, 'KL1003001');
+  await page.getByRole('button', { name: 'välj ombud' }).click();
+  await expect(page.getByText(/^finns inga ombud för/)).toBeVisible();
+  await page.screenshot({ path: `${shots}/orders-no-delegates.png` });
+
+  await page.goBack();
+  await page.goBack();
+  await page.request.post('/__sim/faults', { data: { path: 'carrierCodes', count: 1, drop: true } });
+  await page.getByRole('button', { name: /^Ny Order/ }).click();
+  await scan(page, 'GOODS-2');
+  await page.getByRole('button', { name: 'ange mottagare' }).click();
+  await page.getByLabel('mottagarNamn').fill('Kiosken');
+  await expect(page.getByRole('button', { name: 'skapa order' })).toBeDisabled();
+  await page.screenshot({ path: `${shots}/orders-no-carriers.png` });
+});
