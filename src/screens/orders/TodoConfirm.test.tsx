@@ -53,6 +53,8 @@ const todoWith = (orders: ToDoOrder[]): RootState['ToDoList'] => ({
   ...initialToDoList,
   items: { success: true, debug: 'ABC123', deliveries: null, newOrders: null, retrievals: { Pickups: orders } },
   vehicle: 'ABC123',
+  // Fetched just now: only a forced refresh fetches it again.
+  lastUpdateTime: Date.now() / 1000,
 });
 
 const scan = async (code: string) => {
@@ -141,6 +143,7 @@ describe('a pickup', () => {
     const orders = await serverOrders('P3001', 'P3002');
     const rawItems = ordersToKolliList(orders);
     const { store } = await openConfirm({ rawItems, orders }, todoWith(orders));
+    const fetchedBefore = (await requestsTo(server.current, 'todo')).length;
     expect(button('hämta order')).toBeDisabled();
     await scan(rawItems[0].id);
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'acceptera' })[0]));
@@ -153,7 +156,7 @@ describe('a pickup', () => {
       { trackIds: [], orderNr: 'P3002', manualAccept: [] },
     ]);
     expect(store.getState().ToDoList.items.retrievals?.Pickups).toEqual([]);
-    await waitFor(async () => expect(await requestsTo(server.current, 'todo')).not.toHaveLength(1));
+    await waitFor(async () => expect(await requestsTo(server.current, 'todo')).toHaveLength(fetchedBefore + 1));
   });
 
   it('without parcels asks first, and "ja" sends its loading with no parcels: "order lastad"', async () => {

@@ -4,6 +4,7 @@ import { getToDoitems } from '../../api/operations';
 import { navigationRef } from '../../app/navigation';
 import { actionCreators, type RootState } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
+import { initialToDoList } from '../../store/reducers/todo';
 import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 import { TodoTab, type ToDoOrder } from '../../todo/records';
@@ -28,8 +29,10 @@ async function openDetails(
   orders: ToDoOrder[],
   { accepted = true, todoIndex = TodoTab.deliveries as TodoTab, clientOptions = {} as Partial<RootState['clientOptions']> } = {},
 ) {
+  // A list fetched just now: only a forced refresh fetches it again.
+  const toDoList = { ...initialToDoList, vehicle: 'ABC123', lastUpdateTime: Date.now() / 1000 };
   const rendered = renderWithProviders(null, {
-    state: { auth: { auth }, clientOptions: { ...initialClientOptions, selectedVehicle: vehicle, ...clientOptions } },
+    state: { auth: { auth }, clientOptions: { ...initialClientOptions, selectedVehicle: vehicle, ...clientOptions }, ToDoList: toDoList },
     route: [{ name: 'Home' }, { name: 'Todo' }, { name: 'TodoDetails', params: { info: makeCard(orders, accepted, 'Ica Maxi Umeå'), orders, accepted, todoIndex } }],
   });
   await screen.findByTestId('scanner-field');
