@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { reachHome, resetServer, serverJournal } from './support';
 
 // Order handling in the browser against the simulated server: accepting a new order, a pickup,
-// a delivery that goes on to returns, and parcels left at a delegate.
+// a delivery that goes on to returns, parcels left at a delegate and a new order. Pickup cards
+// hold one order each, so a pickup of two orders is checked in the screen tests only.
 const shots = 'e2e/screenshots';
 
 test.beforeEach(async ({ request }) => {
@@ -177,8 +178,10 @@ test('a server that fails: no delegates to offer names the department; no carrie
   await expect(page.getByText(/^finns inga ombud för/)).toBeVisible();
   await page.screenshot({ path: `${shots}/orders-no-delegates.png` });
 
-  await page.goBack();
-  await page.goBack();
+  // Back through the confirmation to the operation list.
+  await page.getByRole('link', { name: /back/ }).click();
+  await expect(page.getByRole('button', { name: 'välj ombud' })).toBeVisible();
+  await page.getByRole('link', { name: /back/ }).click();
   await page.request.post('/__sim/faults', { data: { path: 'carrierCodes', count: 1, drop: true } });
   await page.getByRole('button', { name: /^Ny Order/ }).click();
   await scan(page, 'GOODS-2');
