@@ -21,7 +21,20 @@ import {
   damageOperation,
   editOperation,
   unloadOperation,
+  acceptOrder,
+  addToOrder,
+  createDelegateOrder,
+  createOrder,
+  createReturn,
+  denyOrder,
+  loadingOperation,
 } from './operations';
+// The bodies of the order screens, built as the screens build them.
+import { loadingBodies, returnBody } from '../screens/orders/confirm';
+import { createOrderBody } from '../screens/orders/createOrder';
+import { delegateOrderBody } from '../screens/orders/delegate';
+import { addToOrderBodies } from '../screens/orders/orderDetails';
+import { ApproveType } from '../wire/todo';
 import { changedParcelRequest, correctionValues, damageRequest } from '../screens/unloading/parcelCorrection';
 import { plainUnloadRequests, todoUnloadRequests } from '../screens/unloading/unloadRequests';
 
@@ -151,6 +164,57 @@ describe('a queued operation sent again', () => {
     const [request] = await requestsTo(server.current, 'unload');
     expect(request.headers['idempotency-key']).toBe('0041004200430044');
     expect(answer).toEqual(request.status === 200 ? expect.objectContaining({ success: true }) : expect.anything());
+  });
+});
+
+describe('the order screens’ bodies pass the schemas and change the server’s state', () => {
+  const todoNrs = async () => {
+    const todo = await getToDoitems();
+    return {
+      deliveries: todo.deliveries?.Deliveries?.map((o) => o.orderNr) ?? [],
+      newOrders: todo.newOrders?.newOrders?.map((o) => o.orderNr) ?? [],
+      pickups: todo.retrievals?.Pickups?.map((o) => o.orderNr) ?? [],
+    };
+  };
+
+  it('approvedOrder and denyOrder move a new order to the deliveries or out of the list', async () => {
+    expect(await acceptOrder({ approvedType: ApproveType.delivery, orderIds: ['N2001'] })).toMatchObject({ success: true });
+    expect(await denyOrder({ approvedType: ApproveType.noApproval, orderIds: ['N2002'] })).toMatchObject({ success: true });
+    const lists = await todoNrs();
+    expect(lists.deliveries).toContain('N2001');
+    expect(lists.newOrders).toEqual([]);
+    expect(await statusOf('approvedOrder')).toBe(200);
+    expect(await statusOf('denyOrder')).toBe(200);
+  });
+
+  it('addToOrder and loading: the pickup leaves the list and its parcels carry the vehicle', async () => {
+    const todo = await getToDoitems();
+    const pickup = todo.retrievals!.Pickups!.find((o) => o.orderNr === 'P3001')!;
+    const orders = [{ ...pickup, kolliids: [...pickup.kolliids, { kolliid: 'NEW-1', vehicle: 'ABC123' }] }];
+    const [added] = addToOrderBodies(orders, [{ kolliid: 'NEW-1', orderNr: 'P3001', vehicle: 'ABC123' }]);
+    expect(await addToOrder(added)).toMatchObject({ success: true });
+    const [body] = loadingBodies(orders, [{ id: 'NEW-1', fullName: 'nytt kolli', manualAccept: true }]);
+    expect(body.manualAccept).toEqual(['NEW-1']);
+    expect(await loadingOperation(body)).toMatchObject({ success: true });
+
+    expect((await todoNrs()).pickups).not.toContain('P3001');
+    expect((await getKolliData('NEW-1')).respons?.trackInfo).toMatchObject({ orderNr: 'P3001', vehicle: 'ABC123' });
+    expect(await statusOf('addToOrder')).toBe(200);
+    expect(await statusOf('loading')).toBe(200);
+  });
+
+  it('newReturn, newDelegateOrder and newOrder', async () => {
+    expect(await createReturn(returnBody([{ id: 'RET-1', fullName: 'nytt kolli' }]))).toMatchObject({ success: true });
+
+    const delegate = (await getDelegates()).respons!.delegates![0];
+    expect(await createDelegateOrder(delegateOrderBody([{ id: 'KL1003001' }], delegate))).toMatchObject({ success: true });
+
+    const carrier = (await getCarriers()).respons!.carrierCodes!.find((c) => String(c.code) !== '9876')!;
+    const body = createOrderBody({ trackId: ['X-1'], recCompany: ' ', selectedValue: String(carrier.code) });
+    expect(await createOrder(body)).toMatchObject({ success: true });
+    expect(await statusOf('newReturn')).toBe(200);
+    expect(await statusOf('newDelegateOrder')).toBe(200);
+    expect(await statusOf('newOrder')).toBe(200);
   });
 });
 

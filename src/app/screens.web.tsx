@@ -31,6 +31,11 @@ export const screens: ScreenTable = {
   LossningDetailsPage: onDemand(() => import('../screens/unloading').then((m) => m.ParcelDetails)),
   DamagedParcelPage: onDemand(() => import('../screens/unloading').then((m) => m.DamagedParcel)),
   EditParcelPage: onDemand(() => import('../screens/unloading').then((m) => m.EditParcel)),
+  TodoDetails: onDemand(() => import('../screens/orders/screens').then((m) => m.TodoOrderDetails)),
+  TodoConfirm: onDemand(() => import('../screens/orders/screens').then((m) => m.TodoConfirm)),
+  createOrder: onDemand(() => import('../screens/orders/screens').then((m) => m.CreateOrderPage)),
+  selectDelegate: onDemand(() => import('../screens/orders/screens').then((m) => m.SelectDelegate)),
+  Todo: onDemand(() => import('../screens/todo/ToDoPage').then((m) => m.ToDoPage)),
   SelectScannerOperation: onDemand(() => import('../screens/terminal/SelectScannerOperation').then((m) => m.SelectScannerOperation)),
   Skanner: onDemand(() => import('../screens/terminal/Scan').then((m) => m.Scan)),
 };

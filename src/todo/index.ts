@@ -27,3 +27,4 @@ export {
   withoutOrders,
 } from './ordering';
 export { buildTabs, type TodoTabCards } from './tabs';
+export { markNewOrdersViewed } from './viewed';

@@ -1,0 +1,227 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon } from 'react-native-paper';
+
+import { addToOrder, createReturn } from '../../api/operations';
+import type { RootScreenProps } from '../../app/routes';
+import { sendOrQueue } from '../../background/sendOrQueue';
+import { updateTodo } from '../../background/todoRefresh';
+import { CustomArticleList } from '../../components/articles/CustomArticleList';
+import type { Article } from '../../components/articles/types';
+import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
+import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
+import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
+import { showToast } from '../../components/widgets/toast';
+import { allowSleep, keepAwake } from '../../platform/keepAwake';
+import { Color, Palette } from '../../shared/colors';
+import { StoredOperationType } from '../../store';
+import { useAppSelector } from '../../store/hooks';
+import { removeFromLocalTodo, removeFromToDoSort } from '../../todo/ordering';
+import { TodoTab, type ToDoOrder } from '../../todo/records';
+import { isRecord } from '../../wire/records';
+import { BluetoothSwitch } from './components/BluetoothSwitch';
+import { ChooseOrderModal } from './components/ChooseOrderModal';
+import { HeaderMenuButton } from './components/HeaderMenuButton';
+import {
+  ConfirmMode,
+  acceptByHand,
+  confirmButton,
+  confirmMode,
+  confirmTexts,
+  confirmTitle,
+  finishUnloadingParams,
+  infoDialog,
+  isGhost,
+  loadedToast,
+  loadingBodies,
+  pickOrder,
+  removeItem,
+  returnBody,
+  scanOnConfirm,
+  statusLine,
+  type ConfirmState,
+} from './confirm';
+import { addToOrderBodies } from './orderDetails';
+
+type Props = RootScreenProps<'TodoConfirm'>;
+
+const awakeTag = 'TodoConfirm';
+
+export function TodoConfirm({ navigation, route }: Props) {
+  const params = route.params;
+  const [mode] = useState(() => confirmMode(params));
+  const vehicle = useAppSelector((s) => s.clientOptions.selectedVehicle?.vehicleName);
+
+  const [work, setWork] = useState<ConfirmState>(() => ({
+    items: params?.rawItems ?? [],
+    orders: params?.orders ?? [],
+    newParcels: [],
+  }));
+  const [ready, setReady] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [chooseFor, setChooseFor] = useState<string | null>(null);
+  const [message, setMessage] = useState<AlertRecord | null>(null);
+  const [sending, setSending] = useState(false);
+
+  useEffect(() => {
+    void keepAwake(awakeTag);
+    return () => void allowSleep(awakeTag);
+  }, []);
+
+  // The content, and with it the hardware scanner, only once the screen is in front.
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(() => setReady(true), 0);
+      return () => {
+        clearTimeout(timer);
+        setReady(false);
+      };
+    }, []),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: confirmTitle(mode, work.orders),
+      headerRight: () => <HeaderMenuButton onPress={() => setSettingsOpen((open) => !open)} />,
+    });
+  }, [navigation, mode, work.orders, settingsOpen]);
+
+  const onItemScanned = (code: string) => {
+    const result = scanOnConfirm(work, code, mode, vehicle);
+    setWork(result.state);
+    if (result.toast) showToast({ text1: result.toast, position: 'top' });
+    if (result.chooseOrderFor !== undefined) setChooseFor(result.chooseOrderFor);
+  };
+
+  const onOrderChosen = (order: ToDoOrder | undefined) => {
+    const code = chooseFor;
+    setChooseFor(null);
+    if (order && code !== null && vehicle) setWork((w) => pickOrder(w, code, order.orderNr, vehicle));
+  };
+
+  const onManualAccept = useCallback((item: Article) => setWork((w) => ({ ...w, items: acceptByHand(w.items, item.id) })), []);
+  const onDelete = useCallback((item: Article) => setWork((w) => removeItem(w, item.id)), []);
+
+  const ghostsLeft = () => {
+    if (!work.items.some(isGhost)) return false;
+    showToast({ text1: confirmTexts.missing, position: 'top' });
+    return true;
+  };
+
+  const onScanCompleted = async () => {
+    if (ghostsLeft()) return;
+    setSending(true);
+    // A parcel that did not reach its order is still delivered with it.
+    await Promise.allSettled(addToOrderBodies(work.orders, work.newParcels).map((body) => addToOrder(body)));
+    setSending(false);
+    navigation.navigate('FinishUnloading', finishUnloadingParams(work.items, work.orders));
+  };
+
+  const TodoLoadingSubmit = async () => {
+    if (ghostsLeft()) return;
+    setSending(true);
+    // A loading whose send fails waits in the queue, so the parcels reach the vehicle on the server too.
+    await Promise.all(loadingBodies(work.orders, work.items).map((body) => sendOrQueue(StoredOperationType.LOAD, body)));
+    showToast({ text1: loadedToast(work.orders.length), position: 'top', type: 'success' });
+    const orderNrs = work.orders.map((o) => o.orderNr);
+    removeFromToDoSort(orderNrs);
+    removeFromLocalTodo(orderNrs);
+    navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Todo', params: { index: TodoTab.pickups } }] });
+    void updateTodo(true);
+  };
+
+  const handleNoLable = () =>
+    setMessage({
+      title: 'Hämta utan skan?',
+      description: 'Är du säker på att du vill\nhämnta order utan att skanna kollin?',
+      isChoice: true,
+      onResult: (yes) => {
+        setMessage(null);
+        if (yes) void TodoLoadingSubmit();
+      },
+    });
+
+  const createNewReturn = async () => {
+    setSending(true);
+    try {
+      const answer: unknown = await createReturn(returnBody(work.items));
+      if (isRecord(answer) && answer.success === true) {
+        showToast({ text1: 'retur skapad', position: 'top', type: 'success' });
+        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        return;
+      }
+      showToast({ text1: 'kunde int skapa retur!', position: 'top', type: 'error' });
+    } catch {
+      // Logged by the HTTP client; the driver may try again.
+    }
+    setSending(false);
+  };
+
+  const button = confirmButton(mode, work.items);
+  const onButton = () => {
+    switch (button.action) {
+      case 'return':
+        return void createNewReturn();
+      case 'delegate':
+        return navigation.navigate('selectDelegate', { items: work.items });
+      case 'delivery':
+        return void onScanCompleted();
+      case 'pickupWithoutParcels':
+        return handleNoLable();
+      default:
+        return void TodoLoadingSubmit();
+    }
+  };
+
+  if (!ready) return <LoadingIndicator header="" />;
+
+  const status = statusLine(mode, work.items);
+  const showInfo = () =>
+    setMessage({ ...infoDialog[mode], onResult: () => setMessage(null) });
+
+  return (
+    <View style={styles.screen}>
+      <PhysicalScanner onItemScanned={onItemScanned} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Visar hur skanningen går till"
+        testID="confirm-status-line"
+        onPress={showInfo}
+        style={[styles.status, { backgroundColor: status.tone === 'success' ? Color.success : Color.warning }]}
+      >
+        <Text testID="confirm-status" style={styles.statusText}>
+          {status.text}
+        </Text>
+        <Icon source="information-outline" size={22} color={Palette.icon} />
+      </Pressable>
+      <View style={styles.list}>
+        <CustomArticleList items={work.items} bottomPadding onManualAccept={onManualAccept} onDelete={onDelete} />
+      </View>
+      <View style={styles.bottom}>
+        <Button
+          mode="contained"
+          buttonColor={mode === ConfirmMode.return ? Palette.confirmed : undefined}
+          textColor={Palette.onPrimary}
+          disabled={!button.enabled || sending}
+          onPress={onButton}
+          style={styles.button}
+        >
+          {button.label}
+        </Button>
+      </View>
+      <BluetoothSwitch isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      {chooseFor !== null ? <ChooseOrderModal orders={work.orders} onResult={onOrderChosen} /> : null}
+      {message ? <AlertModal {...message} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 10 },
+  statusText: { fontSize: 16, fontWeight: '600', color: Palette.textPrimary, flexShrink: 1 },
+  list: { flex: 1 },
+  bottom: { padding: 12, backgroundColor: Palette.surface },
+  button: { paddingVertical: 4 },
+});

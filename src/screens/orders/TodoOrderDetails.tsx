@@ -1,0 +1,237 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon } from 'react-native-paper';
+
+import { acceptOrder, addToOrder, denyOrder } from '../../api/operations';
+import type { RootScreenProps } from '../../app/routes';
+import { updateTodo } from '../../background/todoRefresh';
+import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
+import { CustomAlert } from '../../components/widgets/CustomAlert';
+import { showToast } from '../../components/widgets/toast';
+import { Color, Palette } from '../../shared/colors';
+import { actionCreators } from '../../store';
+import { useAppSelector } from '../../store/hooks';
+import { TodoTab, type ToDoKolli, type ToDoOrder } from '../../todo/records';
+import { isRecord } from '../../wire/records';
+import { ApproveType } from '../../wire/todo';
+import { BluetoothSwitch } from './components/BluetoothSwitch';
+import { ChooseOrderModal } from './components/ChooseOrderModal';
+import { HeaderMenuButton } from './components/HeaderMenuButton';
+import { KolliItem, kolliRowHeight } from './components/KolliItem';
+import { OrderInfoHeader } from './components/OrderInfoHeader';
+import {
+  addNewParcel,
+  addToOrderBodies,
+  detailsButtons,
+  detailsScanOutcome,
+  detailsTitle,
+  labelledParcels,
+  ordersToKolliList,
+  parcelCount,
+  removeParcel,
+  startLabel,
+  type WorkingState,
+} from './orderDetails';
+
+type Props = RootScreenProps<'TodoDetails'>;
+
+type Row =
+  | { kind: 'order'; key: string; order: ToDoOrder; count: number }
+  | { kind: 'parcel'; key: string; kolli: ToDoKolli; position: number };
+
+function rowsOf(orders: ToDoOrder[]): Row[] {
+  return orders.flatMap((order, o) => {
+    const parcels = labelledParcels(order);
+    return [
+      { kind: 'order', key: `order-${o}-${order.orderNr}`, order, count: parcels.length } as Row,
+      ...parcels.map((kolli, i): Row => ({ kind: 'parcel', key: `kolli-${o}-${i}-${kolli.kolliid}`, kolli, position: i + 1 })),
+    ];
+  });
+}
+
+// Order headers have the parcels' height too, so every position is computed.
+const itemLayout = (_: ArrayLike<Row> | null | undefined, index: number) => ({
+  length: kolliRowHeight,
+  offset: kolliRowHeight * index,
+  index,
+});
+
+export function TodoOrderDetails({ navigation, route }: Props) {
+  const { info } = route.params;
+  const delivery = route.params.todoIndex === TodoTab.deliveries;
+  const accepted = route.params.accepted ?? false;
+  const vehicle = useAppSelector((s) => s.clientOptions.selectedVehicle?.vehicleName);
+  const showHeader = useAppSelector((s) => s.clientOptions.showOrderHeader ?? false);
+  const focused = useIsFocused();
+
+  const [work, setWork] = useState<WorkingState>(() => ({ orders: route.params.orders ?? [], newParcels: [] }));
+  const [chooseFor, setChooseFor] = useState<string | null>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: detailsTitle(accepted, delivery),
+      headerRight: () => <HeaderMenuButton onPress={() => setSettingsOpen((open) => !open)} />,
+    });
+  }, [navigation, accepted, delivery, settingsOpen]);
+
+  const onItemScanned = (code: string) => {
+    const outcome = detailsScanOutcome(work, code, accepted, vehicle);
+    if (outcome.kind === 'toast') showToast({ text1: outcome.text, position: 'top' });
+    else if (outcome.kind === 'chooseOrder') setChooseFor(code);
+    else if (outcome.kind === 'add' && vehicle) setWork((w) => addNewParcel(w, code, outcome.orderNr, vehicle));
+  };
+
+  const onOrderChosen = (order: ToDoOrder | undefined) => {
+    const code = chooseFor;
+    setChooseFor(null);
+    if (order && code !== null && vehicle) setWork((w) => addNewParcel(w, code, order.orderNr, vehicle));
+  };
+
+  const answer = async (approvedType: typeof ApproveType.delivery | typeof ApproveType.pickup) => {
+    setSending(true);
+    try {
+      const reply: unknown = await acceptOrder({ approvedType, orderIds: work.orders.map((o) => o.orderNr) });
+      if (isRecord(reply) && reply.success === true) {
+        navigation.goBack();
+        void updateTodo(true);
+        return;
+      }
+    } catch {
+      // Logged by the HTTP client; the driver may try again.
+    }
+    setSending(false);
+  };
+
+  const refuse = async () => {
+    setSending(true);
+    try {
+      await denyOrder({ approvedType: ApproveType.noApproval, orderIds: work.orders.map((o) => o.orderNr) });
+      navigation.goBack();
+      void updateTodo(true);
+    } catch {
+      setSending(false);
+    }
+  };
+
+  const start = (orders: ToDoOrder[]) => {
+    navigation.navigate('TodoConfirm', { delivery, rawItems: ordersToKolliList(orders), orders });
+  };
+
+  const addAndStart = async () => {
+    setSending(true);
+    // A parcel that did not reach its order still goes on with it to the confirmation.
+    await Promise.allSettled(addToOrderBodies(work.orders, work.newParcels).map((body) => addToOrder(body)));
+    setSending(false);
+    start(work.orders);
+  };
+
+  const openDetails = useCallback(
+    (kolli: ToDoKolli) => navigation.navigate('LossningDetailsPage', { kolliId: kolli.kolliid, newKolli: kolli.orderNr !== undefined }),
+    [navigation],
+  );
+  const remove = useCallback((kolli: ToDoKolli) => setWork((w) => removeParcel(w, kolli.kolliid)), []);
+
+  const rows = useMemo(() => rowsOf(work.orders), [work.orders]);
+  const newCodes = useMemo(() => new Set(work.newParcels.map((p) => p.kolliid)), [work.newParcels]);
+  const count = parcelCount(work.orders);
+  const buttons = detailsButtons(accepted, work.newParcels.length);
+
+  const renderRow = ({ item }: { item: Row }) =>
+    item.kind === 'order' ? (
+      <View style={styles.section}>
+        <View style={styles.sectionTitle}>
+          <Icon source="file-document-outline" size={20} color={Palette.iconMuted} />
+          <Text style={styles.orderNr}>{`${item.order.orderNr}  (${item.count}) st`}</Text>
+        </View>
+        <View style={styles.captions}>
+          <Text style={styles.caption}>kollin:</Text>
+          <Text style={styles.caption}>senaste:</Text>
+        </View>
+      </View>
+    ) : (
+      <KolliItem kolli={item.kolli} position={item.position} isNew={newCodes.has(item.kolli.kolliid)} onPress={openDetails} onRemove={remove} />
+    );
+
+  return (
+    <View style={styles.screen}>
+      {focused ? <PhysicalScanner onItemScanned={onItemScanned} /> : null}
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        extraData={newCodes}
+        getItemLayout={itemLayout}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        removeClippedSubviews
+        ListHeaderComponent={
+          <OrderInfoHeader
+            title={info.title}
+            orders={work.orders}
+            show={showHeader}
+            onToggle={() => actionCreators.addClientOptions({ showOrderHeader: !showHeader })}
+          />
+        }
+        ListFooterComponent={
+          accepted ? (
+            <CustomAlert
+              style={styles.alert}
+              label={count === 0 && work.newParcels.length === 0 ? 'Inga kollin på ordern' : undefined}
+              description="skanna kollin som saknas för att lägga till på order"
+            />
+          ) : (
+            <CustomAlert
+              style={styles.alert}
+              label="acceptera order"
+              description="acceptera order som leverans, hämtning eller neka order"
+            />
+          )
+        }
+      />
+      <View style={styles.bottom}>
+        {buttons === 'addAndStart' ? (
+          <Button mode="contained" buttonColor={Palette.confirmed} textColor={Palette.onPrimary} style={styles.large} disabled={sending} onPress={() => void addAndStart()}>
+            {startLabel(delivery, true)}
+          </Button>
+        ) : buttons === 'start' ? (
+          <Button mode="contained" style={styles.large} disabled={sending} onPress={() => start(work.orders)}>
+            {startLabel(delivery, false)}
+          </Button>
+        ) : (
+          <>
+            <View style={styles.pair}>
+              <Button mode="contained" style={styles.half} disabled={sending} onPress={() => void answer(ApproveType.delivery)}>
+                leverans
+              </Button>
+              <Button mode="contained" style={styles.half} disabled={sending} onPress={() => void answer(ApproveType.pickup)}>
+                hämtning
+              </Button>
+            </View>
+            <Button mode="contained" buttonColor={Palette.danger} textColor={Palette.onPrimary} style={styles.large} disabled={sending} onPress={() => void refuse()}>
+              neka order
+            </Button>
+          </>
+        )}
+      </View>
+      <BluetoothSwitch isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      {chooseFor !== null ? <ChooseOrderModal orders={work.orders} onResult={onOrderChosen} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  section: { height: kolliRowHeight, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: Color.info },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  orderNr: { fontSize: 15, fontWeight: '600', color: Palette.textHeading },
+  captions: { flexDirection: 'row', justifyContent: 'space-between' },
+  caption: { fontSize: 12, color: Palette.textSecondary },
+  alert: { margin: 12 },
+  bottom: { padding: 12, gap: 8, backgroundColor: Palette.surface },
+  pair: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  large: { paddingVertical: 4 },
+});

@@ -1,0 +1,83 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { openURL } from '../../../platform/links';
+import { Palette } from '../../../shared/colors';
+import type { ToDoOrder } from '../../../todo/records';
+import { canDial, mapsLink, orderHeaderTexts } from '../orderDetails';
+
+interface Props {
+  title: string;
+  orders: ToDoOrder[];
+  /** The details below the title are shown. */
+  show: boolean;
+  onToggle: () => void;
+}
+
+const open = (url: string) => {
+  openURL(url).catch(() => console.warn('OrderInfoHeader: the link could not be opened'));
+};
+
+/** The card's title, and below it addresses, telephone and delivery note of its first order. */
+export function OrderInfoHeader({ title, orders, show, onToggle }: Props) {
+  const texts = orderHeaderTexts(orders);
+  const showOnMap = (address: string) => open(mapsLink(address, Platform.OS));
+  return (
+    <View style={styles.panel}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={show ? 'Dölj orderdetaljer' : 'Visa orderdetaljer'}
+        onPress={onToggle}
+        style={styles.titleRow}
+      >
+        <Text accessibilityRole="header" numberOfLines={3} style={styles.title}>
+          {title}
+        </Text>
+        <Icon source={show ? 'chevron-down' : 'chevron-up'} size={26} color={Palette.icon} />
+      </Pressable>
+      {show ? (
+        <View style={styles.details}>
+          <Text style={styles.id5}>{`id5: ${texts.id5}`}</Text>
+          <Text style={styles.line}>{`lev: ${texts.note}`}</Text>
+          <Text style={styles.line}>
+            {'från: '}
+            <Text accessibilityRole="link" style={styles.address} onPress={() => showOnMap(texts.sender)}>
+              {texts.sender}
+            </Text>
+          </Text>
+          <Text style={styles.line}>
+            {'till: '}
+            <Text accessibilityRole="link" style={styles.address} onPress={() => showOnMap(texts.recipient)}>
+              {texts.recipient}
+            </Text>
+          </Text>
+          <Text
+            accessibilityRole="link"
+            style={[styles.line, styles.phone]}
+            onPress={() => {
+              if (canDial(texts.phone)) open(`tel:${texts.phone}`);
+            }}
+          >
+            {`mobil: ${texts.phone}`}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+// The named orange is too light for text on white.
+const orangeText = '#c2410c';
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: Palette.surface, paddingHorizontal: 12, paddingTop: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { fontSize: 18, fontWeight: '600', color: Palette.textHeading, flexShrink: 1 },
+  details: { gap: 3, paddingVertical: 6 },
+  id5: { fontSize: 15, color: orangeText, fontWeight: '600' },
+  line: { fontSize: 15, color: Palette.textBody },
+  address: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  phone: { textDecorationLine: 'underline' },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Palette.divider, marginTop: 6 },
+});

@@ -1,0 +1,208 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootScreenProps } from '../../app/routes';
+import { updateTodo } from '../../background/todoRefresh';
+import { SpinnerOverlay } from '../../components/widgets/SpinnerOverlay';
+import { Palette } from '../../shared/colors';
+import { actionCreators, type TodoSettings } from '../../store';
+import { useAppSelector } from '../../store/hooks';
+import { addToSortList, buildTabs, markNewOrdersViewed, TodoTab, type ToDoCard } from '../../todo';
+import { afterInteractions } from './afterInteractions';
+import { SelectionBar } from './components/SelectionBar';
+import { TabBar } from './components/TabBar';
+import { ToDoTab } from './components/ToDoTab';
+import { TodoSearchModal } from './TodoSearchModal';
+import { TodoSettingsModal } from './TodoSettingsModal';
+import { moveOrders, refuseOrders, selectedOrderIds } from './todoActions';
+
+type Props = RootScreenProps<'Todo'>;
+
+interface TabCards {
+  deliveries: ToDoCard[];
+  newOrders: ToDoCard[];
+  pickups: ToDoCard[];
+}
+
+const noCards: TabCards = { deliveries: [], newOrders: [], pickups: [] };
+
+export const tabTitles: Record<TodoTab, string> = {
+  [TodoTab.deliveries]: 'klicka för att leverera',
+  [TodoTab.newOrders]: 'fördela ordrar',
+  [TodoTab.pickups]: 'klicka för att hämta',
+};
+
+/** A search hit is scrolled to this long after the tab is shown. */
+const scrollDelayMs = 200;
+/** An opened new order is marked seen this long after its details open. */
+const viewedDelayMs = 500;
+
+const listOf = (cards: TabCards, tab: TodoTab): ToDoCard[] =>
+  tab === TodoTab.deliveries ? cards.deliveries : tab === TodoTab.pickups ? cards.pickups : cards.newOrders;
+const keyOf = (tab: TodoTab): keyof TabCards =>
+  tab === TodoTab.deliveries ? 'deliveries' : tab === TodoTab.pickups ? 'pickups' : 'newOrders';
+const anySelected = (cards: readonly ToDoCard[]) => cards.some((card) => card.isHighlited);
+const isTab = (value: unknown): value is TodoTab => value === 0 || value === 1 || value === 2;
+
+export function ToDoPage({ navigation, route }: Props) {
+  const requested = route.params?.index;
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState<TodoTab>(isTab(requested) ? requested : TodoTab.deliveries);
+  const [cards, setCards] = useState<TabCards>(noCards);
+  const [unseen, setUnseen] = useState(0);
+  const [search, setSearch] = useState<TabCards | null>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const toDoList = useAppSelector((state) => state.ToDoList);
+  const settings = useAppSelector((state) => state.clientOptions.todoSettings);
+  const focused = useIsFocused();
+  const listRef = useRef<FlashListRef<ToDoCard>>(null);
+
+  // The first refresh; the 30-second guard of the refresh applies.
+  useEffect(() => {
+    let open = true;
+    const cancel = afterInteractions(() => {
+      void updateTodo().finally(() => {
+        if (open) setLoading(false);
+      });
+    });
+    return () => {
+      open = false;
+      cancel();
+    };
+  }, []);
+
+  // Rebuilt on focus and on every change of the list or the settings while focused; a rebuild
+  // clears the selection.
+  useEffect(() => {
+    if (!focused) return;
+    return afterInteractions(() => {
+      const built = buildTabs(toDoList.items, settings, toDoList);
+      setCards((previous) => ({
+        deliveries: built.deliveries ?? previous.deliveries,
+        newOrders: built.newOrders ?? previous.newOrders,
+        pickups: built.pickups ?? previous.pickups,
+      }));
+    });
+  }, [focused, toDoList, settings]);
+
+  // Counted again whenever the new-order cards or the tab change (in render, as derived state);
+  // without a stored list of new orders the count keeps its value.
+  const storedNewOrders = toDoList.items?.newOrders?.newOrders;
+  const [countedFor, setCountedFor] = useState<{ cards: ToDoCard[]; tab: TodoTab } | null>(null);
+  if (countedFor?.cards !== cards.newOrders || countedFor.tab !== tab) {
+    setCountedFor({ cards: cards.newOrders, tab });
+    if (storedNewOrders) setUnseen(storedNewOrders.length - cards.newOrders.filter((card) => card.seen).length);
+  }
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: tabTitles[tab],
+      headerRight: () => (
+        <View style={styles.headerButtons}>
+          <IconButton icon="magnify" accessibilityLabel="sök ordrar" size={24} onPress={() => setSearch(cards)} />
+          <IconButton icon="filter" accessibilityLabel="Inställningar" size={24} onPress={() => setSettingsOpen(true)} />
+        </View>
+      ),
+    });
+  }, [navigation, tab, cards]);
+
+  const changePage = useCallback((next: TodoTab) => setTab((current) => (current === next ? current : next)), []);
+
+  const toggle = useCallback((card: ToDoCard) => {
+    setCards((previous) => {
+      for (const key of ['deliveries', 'pickups', 'newOrders'] as const) {
+        const list = previous[key];
+        const at = list.findIndex((entry) => entry.guid === card.guid);
+        if (at === -1) continue;
+        const next = list.slice();
+        next[at] = { ...list[at], isHighlited: !list[at].isHighlited };
+        return { ...previous, [key]: next };
+      }
+      return previous;
+    });
+  }, []);
+
+  const showDetails = useCallback(
+    (card: ToDoCard) => {
+      navigation.navigate('TodoDetails', { info: card, orders: card.Orders, accepted: card.isAccepted, todoIndex: tab });
+      if (tab === TodoTab.newOrders) {
+        const orderNrs = card.Orders.map((order) => order.orderNr);
+        setTimeout(() => markNewOrdersViewed(orderNrs), viewedDelayMs);
+      }
+    },
+    [navigation, tab],
+  );
+
+  const selecting =
+    (tab === TodoTab.deliveries && anySelected(cards.deliveries)) || (tab === TodoTab.pickups && anySelected(cards.pickups));
+
+  const handlePress = useCallback((card: ToDoCard) => (selecting ? toggle(card) : showDetails(card)), [selecting, toggle, showDetails]);
+  const handleLongPress = useCallback((card: ToDoCard) => {
+    if (card.isAccepted) toggle(card);
+  }, [toggle]);
+
+  // The list the selection bar acts on: the new-order tab has no selectable cards.
+  const actedOn = tab === TodoTab.newOrders ? [] : listOf(cards, tab);
+
+  const sendOrder = (up: boolean) => {
+    const chosen = actedOn.filter((card) => card.isHighlited).map((card) => card.Orders[0].orderNr);
+    if (chosen.length === 0) return;
+    addToSortList(chosen, up ? 0 : actedOn.length - 1, tab === TodoTab.deliveries, actedOn.length);
+  };
+
+  const onSearchResult = (index: number, page: number) => {
+    setSearch(null);
+    if (isTab(page)) changePage(page);
+    setTimeout(() => listRef.current?.scrollToIndex({ index, animated: true }), scrollDelayMs);
+  };
+
+  const onSaveSettings = (edited: TodoSettings) => {
+    actionCreators.addClientOptions({ todoSettings: edited });
+    setSettingsOpen(false);
+  };
+
+  const shown = listOf(cards, tab);
+  const barShown = anySelected(cards.deliveries) || anySelected(cards.pickups);
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <View style={styles.list}>
+        {loading ? (
+          <SpinnerOverlay />
+        ) : (
+          <ToDoTab key={keyOf(tab)} cards={shown} listRef={listRef} onPress={handlePress} onLongPress={handleLongPress} />
+        )}
+      </View>
+      {barShown ? (
+        <SelectionBar
+          onPickups={tab === TodoTab.pickups}
+          onMoveUp={() => sendOrder(true)}
+          onMoveDown={() => sendOrder(false)}
+          onMoveOver={() => void moveOrders(selectedOrderIds(actedOn), tab)}
+          onRemove={() => void refuseOrders(selectedOrderIds(actedOn))}
+        />
+      ) : (
+        <TabBar tab={tab} unseen={unseen} onChange={changePage} />
+      )}
+      {search ? (
+        <TodoSearchModal
+          deliveries={search.deliveries}
+          newOrders={search.newOrders}
+          pickups={search.pickups}
+          onClose={() => setSearch(null)}
+          onChoose={onSearchResult}
+        />
+      ) : null}
+      {settingsOpen ? <TodoSettingsModal onClose={() => setSettingsOpen(false)} onSave={onSaveSettings} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
+  headerButtons: { flexDirection: 'row' },
+});

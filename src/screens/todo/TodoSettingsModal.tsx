@@ -1,0 +1,120 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Button, Icon, IconButton, Modal, Portal } from 'react-native-paper';
+
+import { Dropdown, type DropdownOption } from '../../components/widgets/Dropdown';
+import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
+import { Color, Palette } from '../../shared/colors';
+import { SortingType, type TodoSettings } from '../../store';
+import { useAppSelector } from '../../store/hooks';
+import { clearToDoSort } from '../../todo';
+import { updateSettings } from './settings';
+
+interface Props {
+  onClose: () => void;
+  onSave: (settings: TodoSettings) => void;
+}
+
+export const sortingOptions: readonly DropdownOption<SortingType>[] = [
+  { label: 'ingen sortering', value: SortingType.none },
+  { label: 'Sortera på postkod', value: SortingType.postCode },
+  { label: 'Sortera på namn', value: SortingType.name },
+  { label: 'Sortera på adress', value: SortingType.adress },
+  { label: 'Sortera på nyaste', value: SortingType.addDate },
+];
+
+function TodoFilterSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+function SettingSwitch({ label, value, onValueChange }: { label: string; value: boolean; onValueChange: (value: boolean) => void }) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch accessibilityLabel={label} value={value} onValueChange={onValueChange} />
+    </View>
+  );
+}
+
+/** Grouping and sorting of the to-do list; the edits count only when saved. */
+export function TodoSettingsModal({ onClose, onSave }: Props) {
+  const stored = useAppSelector((state) => state.clientOptions.todoSettings);
+  const hasPositions = useAppSelector((state) => (state.ToDoList.ordering?.positions?.length ?? 0) > 0);
+  const [edited, setEdited] = useState<TodoSettings | undefined>(() => (stored ? structuredCopy(stored) : undefined));
+  useDismissOnBack(true, onClose);
+
+  const clearColor = hasPositions ? Palette.danger : Palette.icon;
+  const save = () => {
+    if (edited) onSave(edited);
+    else onClose();
+  };
+
+  return (
+    <Portal>
+      <Modal visible onDismiss={onClose} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>
+        <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={onClose} style={styles.close} />
+        <Text accessibilityRole="header" style={styles.header}>
+          Inställningar
+        </Text>
+        <TodoFilterSection title="Gruppering (leveranser)">
+          <SettingSwitch
+            label="grupera på Mottagare"
+            value={edited?.grouping.Recipient ?? false}
+            onValueChange={(value) => setEdited((current) => updateSettings(current, 'grouping', 'Recipient', value))}
+          />
+          <SettingSwitch
+            label="grupera på id5"
+            value={edited?.grouping.Id5 ?? false}
+            onValueChange={(value) => setEdited((current) => updateSettings(current, 'grouping', 'Id5', value))}
+          />
+        </TodoFilterSection>
+        <TodoFilterSection title="Sortering">
+          <Dropdown
+            accessibilityLabel="Välj en sorteringsmetod"
+            placeholder="Välj en sorteringsmetod"
+            options={sortingOptions}
+            value={edited?.sorting.sortingType ?? null}
+            onChange={(value) => setEdited((current) => updateSettings(current, 'sorting', 'sortingType', value))}
+          />
+        </TodoFilterSection>
+        <View style={styles.footer}>
+          <Pressable accessibilityRole="button" accessibilityLabel="ränsa sortering" onPressOut={clearToDoSort} style={styles.clear}>
+            <View>
+              <Text style={[styles.clearText, { color: clearColor }]}>ränsa</Text>
+              <Text style={[styles.clearText, { color: clearColor }]}>sortering</Text>
+            </View>
+            <Icon source="delete" size={26} color={clearColor} />
+          </Pressable>
+          <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={save} style={styles.save}>
+            Spara
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+// The stored record must not be edited in place; it is plain JSON.
+function structuredCopy(settings: TodoSettings): TodoSettings {
+  return JSON.parse(JSON.stringify(settings)) as TodoSettings;
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Palette.surface, marginHorizontal: 0, paddingTop: 40, paddingBottom: 16, borderRadius: 8 },
+  close: { position: 'absolute', top: 0, right: 0, margin: 2 },
+  header: { fontSize: 20, fontWeight: '600', color: Palette.textHeading, marginBottom: 8, paddingHorizontal: 16 },
+  section: { marginBottom: 8 },
+  sectionTitle: { backgroundColor: Palette.divider, paddingHorizontal: 16, paddingVertical: 6, fontSize: 15, color: Palette.textBody },
+  sectionBody: { paddingHorizontal: 16, paddingTop: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  switchLabel: { fontSize: 16, color: Palette.textPrimary },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 12 },
+  clear: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clearText: { fontSize: 14, textAlign: 'right' },
+  save: { borderRadius: 8, minWidth: 110 },
+});

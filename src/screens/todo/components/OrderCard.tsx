@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { CBadge } from '../../../components/widgets/CBadge';
+import { Color, Palette } from '../../../shared/colors';
+import { countParcels, type ToDoCard } from '../../../todo';
+
+interface Props {
+  card: ToDoCard;
+  onPress: (card: ToDoCard) => void;
+  onLongPress: (card: ToDoCard) => void;
+}
+
+/** Pairs of spaces become one, in one pass from the start ("a    b" keeps two). */
+export const singleSpaced = (title: string) => title.replace(/ {2}/g, ' ');
+
+function OrderCardView({ card, onPress, onLongPress }: Props) {
+  const orders = card.Orders;
+  const { loaded, total } = countParcels(orders);
+  const allLoaded = total > 0 && loaded === total;
+  const id5 = orders[0]?.recipient?.EXTRAID5;
+  const title = singleSpaced(card.title);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: card.isHighlited }}
+      onPress={() => onPress(card)}
+      onLongPress={() => onLongPress(card)}
+      style={({ pressed }) => [styles.card, card.isHighlited && styles.selected, pressed && styles.pressed]}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{card.description}</Text>
+      </View>
+      {card.isHighlited ? (
+        <View style={styles.side} testID="card-selected">
+          <Icon source="checkbox-marked" size={28} color={Palette.confirmed} />
+        </View>
+      ) : (
+        <View style={styles.side}>
+          <Text style={styles.number}>{orders.length === 1 ? orders[0].orderNr : `${orders.length} st`}</Text>
+          <View style={styles.counts}>
+            {card.seen ? (
+              <View testID="card-seen" accessibilityLabel="öppnad">
+                <Icon source="eye" size={18} color={Palette.iconMuted} />
+              </View>
+            ) : null}
+            <CBadge color={allLoaded ? Color.success : Color.error} marginLeft={4}>{`${loaded} av ${total}`}</CBadge>
+          </View>
+          {id5 !== undefined && id5 !== null && id5 !== '' ? (
+            <Text style={styles.id5} numberOfLines={3} ellipsizeMode="clip">
+              {String(id5)}
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+// A card is drawn again only when its own record changes: a selection or a rebuild.
+export const OrderCard = memo(OrderCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Palette.surface,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.border,
+  },
+  selected: { backgroundColor: Palette.selected, borderColor: Color.primary500 },
+  pressed: { opacity: 0.8 },
+  texts: { flex: 1, paddingRight: 8 },
+  title: { fontWeight: 'bold', fontSize: 16, color: Palette.textPrimary, marginBottom: 2 },
+  description: { fontSize: 14, color: Palette.textBody },
+  side: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: 130 },
+  number: { fontSize: 14, color: Palette.textSecondary },
+  counts: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  id5: { color: Color.orange, fontWeight: 'bold', textAlign: 'right', marginTop: 4 },
+});
