@@ -3,13 +3,13 @@
 // queue cycle until it is killed, or, when told to drain, until the queue is empty.
 // Lines on stdout: "queued <key>" once a queued delivery is on disk, "answered" for a first
 // send that the server answered, "drained" at the end of a draining run.
-import { setApiBaseUrl } from '../../src/api/client';
-import { registerApiHooks } from '../../src/api/hooks';
-import { idempotencyKeyFor, sendOrQueue } from '../../src/background/sendOrQueue';
-import { processStoredOperations } from '../../src/background/storedOperations';
-import { makeUnloadBody } from '../../src/background/testing/fixtures';
-import { actionCreators, getStore, StoredOperationType } from '../../src/store';
-import { startPersistence } from '../../src/store/persistence';
+import { setApiBaseUrl } from '../../../api/client';
+import { registerApiHooks } from '../../../api/hooks';
+import { idempotencyKeyFor, sendOrQueue } from '../../sendOrQueue';
+import { processStoredOperations } from '../../storedOperations';
+import { makeUnloadBody } from '../fixtures';
+import { actionCreators, getStore, StoredOperationType } from '../../../store';
+import { startPersistence } from '../../../store/persistence';
 
 const settings = process.env;
 const env = (name: string) => {
