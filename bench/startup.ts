@@ -166,13 +166,43 @@ const LOADED_ORDERS = 2000;
 const LOADED_PHOTOS = 50;
 
 interface LoadedSample {
-  /** Navigation to the home screen's menu control visible. */
+  /** Navigation to the first screen (the vehicle choice, the vehicle preset) visible. */
   readyMs: number;
   /** Start of the read to the first screen's state in the store. */
   restoreMs: number;
   /** Start of the read to the queued records in the store too. */
   queueMs: number;
 }
+
+// Page-side: the to-do list and the queue written as the app lays them out. Text, like
+// watchForReady, so that tsx adds no helper of its own to it.
+const seedLoaded = `async ({ items, operations }) => {
+  const db = await new Promise((ok, fail) => {
+    const req = indexedDB.open('kuvra-state');
+    req.onsuccess = () => ok(req.result);
+    req.onerror = () => fail(req.error);
+  });
+  const kv = db.transaction('kv', 'readwrite').objectStore('kv');
+  const todoText = await new Promise((ok, fail) => {
+    const req = kv.get('root/ToDoList');
+    req.onsuccess = () => ok(req.result);
+    req.onerror = () => fail(req.error);
+  });
+  const todo = JSON.parse(String(todoText ?? '{}'));
+  kv.put(JSON.stringify({ ...todo, items, lastUpdateTime: Date.now() }), 'root/ToDoList');
+  const order = [];
+  for (const op of operations) {
+    const id = Array.from(op.auth.Guid, (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
+    kv.put(JSON.stringify(op), 'root/storedOperations/' + id);
+    order.push(id);
+  }
+  kv.put(JSON.stringify({ order }), 'root/storedOperations');
+  await new Promise((ok, fail) => {
+    kv.transaction.oncomplete = () => ok();
+    kv.transaction.onerror = () => fail(kv.transaction.error);
+  });
+  db.close();
+}`;
 
 /**
  * A signed-in device that has worked a while: the session and vehicle chosen through the
@@ -197,57 +227,26 @@ async function measureLoaded(browser: Browser, origin: string, demo: { username:
   await page.goto(`${origin}/app/AppInfo`);
   const items = makeToDoItems(LOADED_ORDERS);
   const operations = Array.from({ length: LOADED_PHOTOS }, (_, i) => makeUnloadOperation(i));
-  await page.evaluate(
-    async ({ items, operations }) => {
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const req = indexedDB.open('kuvra-state');
-        req.onsuccess = () => ok(req.result);
-        req.onerror = () => fail(req.error);
-      });
-      const kv = db.transaction('kv', 'readwrite').objectStore('kv');
-      const read = (key: string) =>
-        new Promise<unknown>((ok, fail) => {
-          const req = kv.get(key);
-          req.onsuccess = () => ok(req.result);
-          req.onerror = () => fail(req.error);
-        });
-      const todo = JSON.parse(String((await read('root/ToDoList')) ?? '{}')) as Record<string, unknown>;
-      kv.put(JSON.stringify({ ...todo, items, lastUpdateTime: Date.now() }), 'root/ToDoList');
-      const hex = (text: string) => Array.from(text, (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
-      const order: string[] = [];
-      for (const op of operations) {
-        const id = hex(op.auth.Guid);
-        kv.put(JSON.stringify(op), `root/storedOperations/${id}`);
-        order.push(id);
-      }
-      kv.put(JSON.stringify({ order }), 'root/storedOperations');
-      await new Promise<void>((ok, fail) => {
-        kv.transaction.oncomplete = () => ok();
-        kv.transaction.onerror = () => fail(kv.transaction.error);
-      });
-      db.close();
-    },
-    { items, operations },
-  );
+  await page.evaluate(`(${seedLoaded})(${JSON.stringify({ items, operations })})`);
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   page.on('pageerror', (error) => console.error('startup: loaded start: page error', error.message));
-  await page.addInitScript({ content: watchForReady({ kind: 'label', text: 'Meny' }) });
+  await page.addInitScript({ content: watchForReady({ kind: 'label', text: 'Välj fordon' }) });
   await page.goto(origin, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
   await page.waitForFunction(() => performance.getEntriesByName('kuvra:queue-restored').length > 0, null, { timeout: 60_000, polling: 50 });
-  const sample = await page.evaluate(() => {
-    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+  const sample = (await page.evaluate(`(() => {
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     const start = at('kuvra:restore-start');
     return {
-      readyMs: (window as unknown as { __readyAt: number }).__readyAt,
+      readyMs: window.__readyAt,
       restoreMs: at('kuvra:restored') - start,
       queueMs: at('kuvra:queue-restored') - start,
-      queued: (performance.getEntriesByName('kuvra:queue-restored')[0] as PerformanceMark | undefined)?.detail as { queued?: number } | undefined,
+      queued: performance.getEntriesByName('kuvra:queue-restored')[0]?.detail,
     };
-  });
+  })()`)) as { readyMs: number; restoreMs: number; queueMs: number; queued?: { queued?: number } };
   if (sample.queued?.queued !== LOADED_PHOTOS) console.error(`startup: loaded start: ${sample.queued?.queued} queued records restored, not ${LOADED_PHOTOS}`);
   await context.close();
   return { readyMs: sample.readyMs, restoreMs: sample.restoreMs, queueMs: sample.queueMs };
@@ -366,9 +365,9 @@ async function main(): Promise<void> {
     const loadedRestore = median(loaded.map((s) => s.restoreMs));
     const loadedQueue = median(loaded.map((s) => s.queueMs));
     console.log(`startup: signed in, ${LOADED_ORDERS} stored orders and ${LOADED_PHOTOS} queued photo deliveries, median of ${rounds}, CPU ${cpuThrottle}×:`);
-    console.log(`  navigation → home screen ${loadedReady.toFixed(0)} ms; restoration ${loadedRestore.toFixed(1)} ms (the queued records too: ${loadedQueue.toFixed(1)} ms)\n`);
+    console.log(`  navigation → first screen (vehicle choice) ${loadedReady.toFixed(0)} ms; restoration ${loadedRestore.toFixed(1)} ms (the queued records too: ${loadedQueue.toFixed(1)} ms)\n`);
     target('start-up ratio', app.readyMs / base.readyMs, 'x', 2.0, 2);
-    target('loaded start to home screen', loadedReady, 'ms', 1000);
+    target('loaded start to first screen', loadedReady, 'ms', 1000);
     target('loaded start restoration', loadedRestore, 'ms', 50, 1);
     target('JS heap ratio', app.heapBytes / base.heapBytes, 'x', 2.5, 2);
     target('start bundle gzip', app.jsGzip / 1000, 'KB', budgets.webStartGzipBytes / 1000);
