@@ -61,7 +61,7 @@ const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
  * (thousands of orders), no first screen shows it, and parsing it first would hold the start.
  */
 export const lateSlices: readonly SliceName[] = ['ToDoList'];
-const firstSlices = sliceNames.filter((s) => !lateSlices.includes(s));
+export const firstSlices = sliceNames.filter((s) => !lateSlices.includes(s));
 const recordSlices = firstSlices.filter((s) => s !== 'storedOperations');
 const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
