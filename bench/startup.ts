@@ -11,6 +11,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { buildServer } from '../server/app';
+import { makeToDoItems, makeUnloadOperation } from '../src/store/persistence.fixtures';
 import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
 
 const root = resolve(__dirname, '..');
@@ -161,6 +162,96 @@ async function measure(browser: Browser, build: Build, origin: string): Promise<
   return { readyMs, heapBytes: heap.usedSize, downloadedBytes, requests };
 }
 
+const LOADED_ORDERS = 2000;
+const LOADED_PHOTOS = 50;
+
+interface LoadedSample {
+  /** Navigation to the first screen (the vehicle choice, the vehicle preset) visible. */
+  readyMs: number;
+  /** Start of the read to the first screen's state in the store. */
+  restoreMs: number;
+  /** Start of the read to the queued records in the store too. */
+  queueMs: number;
+}
+
+// Page-side: the to-do list and the queue written as the app lays them out. Text, like
+// watchForReady, so that tsx adds no helper of its own to it.
+const seedLoaded = `async ({ items, operations }) => {
+  const db = await new Promise((ok, fail) => {
+    const req = indexedDB.open('kuvra-state');
+    req.onsuccess = () => ok(req.result);
+    req.onerror = () => fail(req.error);
+  });
+  const kv = db.transaction('kv', 'readwrite').objectStore('kv');
+  const todoText = await new Promise((ok, fail) => {
+    const req = kv.get('root/ToDoList');
+    req.onsuccess = () => ok(req.result);
+    req.onerror = () => fail(req.error);
+  });
+  const todo = JSON.parse(String(todoText ?? '{}'));
+  kv.put(JSON.stringify({ ...todo, items, lastUpdateTime: Date.now() }), 'root/ToDoList');
+  const order = [];
+  for (const op of operations) {
+    const id = Array.from(op.auth.Guid, (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
+    kv.put(JSON.stringify(op), 'root/storedOperations/' + id);
+    order.push(id);
+  }
+  kv.put(JSON.stringify({ order }), 'root/storedOperations');
+  await new Promise((ok, fail) => {
+    kv.transaction.oncomplete = () => ok();
+    kv.transaction.onerror = () => fail(kv.transaction.error);
+  });
+  db.close();
+}`;
+
+/**
+ * A signed-in device that has worked a while: the session and vehicle chosen through the
+ * screens, then 2,000 orders in the stored to-do list and 50 queued photo deliveries written
+ * beside them, and the page opened again with the CPU throttled.
+ */
+async function measureLoaded(browser: Browser, origin: string, demo: { username: string; password: string }): Promise<LoadedSample> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByLabel('Användarnamn').fill(demo.username);
+  await page.getByLabel('Lösenord').fill(demo.password);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  for (const label of ['Välj avdelning', 'Välj fordon']) {
+    await page.getByRole('combobox', { name: label }).click();
+    await page.getByRole('menuitem').first().click();
+    await page.getByRole('button', { name: 'Gå vidare' }).click();
+  }
+  await page.getByRole('button', { name: 'Meny' }).waitFor({ timeout: 30_000 });
+  // Let the writer settle before the app is left.
+  await page.waitForTimeout(1500);
+  await page.goto(`${origin}/app/AppInfo`);
+  const items = makeToDoItems(LOADED_ORDERS);
+  const operations = Array.from({ length: LOADED_PHOTOS }, (_, i) => makeUnloadOperation(i));
+  await page.evaluate(`(${seedLoaded})(${JSON.stringify({ items, operations })})`);
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  page.on('pageerror', (error) => console.error('startup: loaded start: page error', error.message));
+  await page.addInitScript({ content: watchForReady({ kind: 'label', text: 'Välj fordon' }) });
+  await page.goto(origin, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(() => performance.getEntriesByName('kuvra:queue-restored').length > 0, null, { timeout: 60_000, polling: 50 });
+  const sample = (await page.evaluate(`(() => {
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    const start = at('kuvra:restore-start');
+    return {
+      readyMs: window.__readyAt,
+      restoreMs: at('kuvra:restored') - start,
+      queueMs: at('kuvra:queue-restored') - start,
+      queued: performance.getEntriesByName('kuvra:queue-restored')[0]?.detail,
+    };
+  })()`)) as { readyMs: number; restoreMs: number; queueMs: number; queued?: { queued?: number } };
+  if (sample.queued?.queued !== LOADED_PHOTOS) console.error(`startup: loaded start: ${sample.queued?.queued} queued records restored, not ${LOADED_PHOTOS}`);
+  await context.close();
+  return { readyMs: sample.readyMs, restoreMs: sample.restoreMs, queueMs: sample.queueMs };
+}
+
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function median(values: number[]): number {
@@ -240,6 +331,10 @@ async function main(): Promise<void> {
       for (let i = 0; i < builds.length; i++) samples[i].push(await measure(browser, builds[i], origins[i]));
     }
 
+    const demo = (JSON.parse(readFileSync(join(root, 'server/seed/users.json'), 'utf8')) as { username: string; password: string }[])[0];
+    const loaded: LoadedSample[] = [];
+    for (let round = 0; round < rounds; round++) loaded.push(await measureLoaded(browser, origins[0], demo));
+
     const figures = builds.map((build, i) => {
       const scripts = startScripts(build.web);
       return {
@@ -266,7 +361,14 @@ async function main(): Promise<void> {
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
     for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
     console.log('');
+    const loadedReady = median(loaded.map((s) => s.readyMs));
+    const loadedRestore = median(loaded.map((s) => s.restoreMs));
+    const loadedQueue = median(loaded.map((s) => s.queueMs));
+    console.log(`startup: signed in, ${LOADED_ORDERS} stored orders and ${LOADED_PHOTOS} queued photo deliveries, median of ${rounds}, CPU ${cpuThrottle}×:`);
+    console.log(`  navigation → first screen (vehicle choice) ${loadedReady.toFixed(0)} ms; restoration ${loadedRestore.toFixed(1)} ms (the queued records too: ${loadedQueue.toFixed(1)} ms)\n`);
     target('start-up ratio', app.readyMs / base.readyMs, 'x', 2.0, 2);
+    target('loaded start to first screen', loadedReady, 'ms', 1000);
+    target('loaded start restoration', loadedRestore, 'ms', 50, 1);
     target('JS heap ratio', app.heapBytes / base.heapBytes, 'x', 2.5, 2);
     target('start bundle gzip', app.jsGzip / 1000, 'KB', budgets.webStartGzipBytes / 1000);
     target('downloaded at start', app.downloadedBytes / 1000, 'KB', 500);

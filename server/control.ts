@@ -96,7 +96,22 @@ export function installJournalAndFaults(app: FastifyInstance, sim: Simulation): 
   });
 }
 
+/** Kept for the leak checks of the browser tests; the newest few hundred are enough. */
+const MAX_ISSUED = 500;
+
 export function controlRoutes(app: FastifyInstance, sim: Simulation): void {
+  // Every token issued, in the clear, so that tests can look for them where they must not be.
+  // Only with the control API on, which a real deployment never has.
+  const issued: string[] = [];
+  const issue = sim.tokens.issue.bind(sim.tokens);
+  sim.tokens.issue = async (...args) => {
+    const token = await issue(...args);
+    issued.push(token);
+    if (issued.length > MAX_ISSUED) issued.shift();
+    return token;
+  };
+  app.get('/__sim/issued-tokens', async () => issued);
+
   app.post('/__sim/reset', async () => {
     sim.reset();
     return { success: true };

@@ -1,4 +1,6 @@
 import 'fake-indexeddb/auto';
+import { readFileSync } from 'fs';
+import { join } from 'path';
 import { runInThisContext } from 'vm';
 
 // Expo's test runtime swaps in a structuredClone that turns a CryptoKey into {}; IndexedDB in a
@@ -34,5 +36,55 @@ describe('web storage on IndexedDB', () => {
     await keyStore.deleteKey('kuvra.stateKey');
     await expect((await keyStore.openKeys('kuvra.stateKey')).current.open(key.subarray(0, 12), new Uint8Array(), sealed)).rejects.toThrow();
     expect((await indexedDB.databases()).map((d) => d.name).sort()).toEqual(['kuvra-keys', 'kuvra-state']);
+  });
+});
+
+describe('the early read of the page', () => {
+  const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+  const inline = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+  const { firstSlices } = jest.requireActual<typeof import('../store/restoration')>('../store/restoration');
+  const { storageKeyFor } = jest.requireActual<typeof import('../store/storageLayout')>('../store/storageLayout');
+
+  /** The page's script, then the app's storage module loaded fresh, as the page does. */
+  function startPage(): typeof storage {
+    (globalThis as { window?: unknown }).window = globalThis;
+    new Function(inline)();
+    let fresh!: typeof storage;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./storage')>('./storage.ts');
+    });
+    return fresh;
+  }
+
+  it('reads exactly the slices the first screen needs', () => {
+    const listed = /var keys = (\[[^\]]*\])/.exec(inline)![1];
+    expect(JSON.parse(listed.replace(/'/g, '"'))).toEqual(firstSlices.map(storageKeyFor));
+  });
+
+  it('serves the first read and listing from what the page read, and storage after a write', async () => {
+    await storage.setItem('root/clientOptions', '{"a":1}');
+    await storage.setItem('root/storedOperations/aa', '{}');
+    const page = startPage();
+    // Written after the page's read began: the first read does not see it, as a read at start would not.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await storage.setItem('root/clientOptions', '{"a":2}');
+    expect(await page.getItems(['root/clientOptions', 'root/auth'])).toEqual(['{"a":1}', null]);
+    expect(await page.listKeys('root/storedOperations/')).toEqual(['root/storedOperations/aa']);
+    // Taken once: the next read goes to storage.
+    expect(await page.getItems(['root/clientOptions'])).toEqual(['{"a":2}']);
+    // A key the page did not read goes to storage too.
+    const again = startPage();
+    await again.setItem('root/errors', '[]');
+    expect(await again.getItems(['root/clientOptions'])).toEqual(['{"a":2}']);
+  });
+
+  it('on a fresh installation creates the store the app opens', async () => {
+    // A browser that has never stored anything for the app.
+    const { IDBFactory } = jest.requireActual<typeof import('fake-indexeddb')>('fake-indexeddb');
+    globalThis.indexedDB = new IDBFactory();
+    const page = startPage();
+    expect(await page.getItems(['root/auth'])).toEqual([null]);
+    await page.setItem('root/auth', 'sealed');
+    expect(await page.getItems(['root/auth'])).toEqual(['sealed']);
   });
 });

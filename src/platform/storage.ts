@@ -3,32 +3,65 @@ import { createStore, del, delMany, getMany, keys, set, setMany } from 'idb-keyv
 // Web: the app's own IndexedDB database; values are the text the persistence layer hands over.
 const db = createStore('kuvra-state', 'kv');
 
+/** What the page read before the app's code arrived (public/index.html). */
+interface EarlyRead {
+  keys: string[];
+  values: Record<string, unknown>;
+  allKeys: unknown[] | null;
+}
+
+// Taken once each, by the first read and the first key listing at start, and dropped at the
+// first write: from then on storage may hold more than the early read saw.
+let earlyValues: Promise<EarlyRead | null> | undefined;
+let earlyKeys: Promise<EarlyRead | null> | undefined;
+{
+  const page = globalThis as { __kuvraEarlyRead?: Promise<EarlyRead | null> };
+  earlyValues = earlyKeys = page.__kuvraEarlyRead;
+  page.__kuvraEarlyRead = undefined;
+}
+const dropEarlyRead = () => {
+  earlyValues = earlyKeys = undefined;
+};
+
+const asText = (v: unknown) => (typeof v === 'string' ? v : null);
+
 /** The values under the given keys, null where a key holds nothing. */
 export async function getItems(keys: readonly string[]): Promise<(string | null)[]> {
+  const early = earlyValues;
+  earlyValues = undefined;
+  const read = early ? await early.catch(() => null) : null;
+  if (read && keys.every((k) => read.keys.includes(k))) return keys.map((k) => asText(read.values[k]));
   const values = await getMany<unknown>([...keys], db);
-  return values.map((v) => (typeof v === 'string' ? v : null));
+  return values.map(asText);
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
+  dropEarlyRead();
   await set(key, value, db);
 }
 
 export async function removeItem(key: string): Promise<void> {
+  dropEarlyRead();
   await del(key, db);
 }
 
 /** Every stored key that starts with `prefix`. */
 export async function listKeys(prefix: string): Promise<string[]> {
-  const all = await keys(db);
+  const early = earlyKeys;
+  earlyKeys = undefined;
+  const read = early ? await early.catch(() => null) : null;
+  const all = read?.allKeys ?? (await keys(db));
   return all.filter((k): k is string => typeof k === 'string' && k.startsWith(prefix));
 }
 
 /** Writes several values in one transaction. */
 export async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  dropEarlyRead();
   if (entries.length > 0) await setMany(entries.map(([k, v]) => [k, v]), db);
 }
 
 /** Removes several keys in one transaction. */
 export async function removeItems(keys: readonly string[]): Promise<void> {
+  dropEarlyRead();
   if (keys.length > 0) await delMany([...keys], db);
 }

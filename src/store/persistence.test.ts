@@ -201,6 +201,33 @@ describe('restoration', () => {
     expect((await restart()).getState()).toEqual(before);
   });
 
+  it('the to-do list comes in after the first screen; one refreshed before that keeps the stored viewed marks', async () => {
+    jest.useFakeTimers();
+    const before = await storedState();
+    fakeStorage.resetWrites();
+    fakeStorage.setReadLatency(1000);
+    const store = makeStore();
+    const persistence = persist(store);
+    await jest.advanceTimersByTimeAsync(1000);
+    await persistence.restored;
+    // The first screen has its state without the to-do list, by far the largest slice.
+    expect(store.getState().clientOptions).toEqual(before.clientOptions);
+    expect(store.getState().ToDoList.lastUpdateTime).toBe(0);
+
+    // A refresh lands before the stored list is read: storage keeps the old one meanwhile.
+    const fresh = makeToDoItems(2);
+    store.dispatch(actions.addToDo({ items: fresh, vehicle: 'BIL1', lastUpdateTime: 1709290000 }));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(fakeStorage.writes.keys).not.toContain('root/ToDoList');
+
+    await jest.advanceTimersByTimeAsync(3000);
+    await persistence.queueRestored;
+    await persistence.flush();
+    const merged = { ...before.ToDoList, items: fresh, lastUpdateTime: 1709290000 };
+    expect(store.getState().ToDoList).toEqual(merged);
+    expect(JSON.parse(fakeStorage.getRaw('root/ToDoList')!)).toEqual(JSON.parse(JSON.stringify(merged)));
+  });
+
   it('changes made before the stored state is read are kept, and nothing is written before it is', async () => {
     jest.useFakeTimers();
     await storedState();
@@ -218,8 +245,8 @@ describe('restoration', () => {
     expect(fakeStorage.writes.count).toBe(0);
     expect(fakeStorage.dump()).toEqual(stored);
 
-    // The slices and the queue's record keys, then the queued records: two slow reads.
-    await jest.advanceTimersByTimeAsync(3500);
+    // The slices and the queue's record keys, the to-do list, then the queued records: three slow reads.
+    await jest.advanceTimersByTimeAsync(6500);
     await persistence.queueRestored;
     const state = store.getState();
     expect(state.errors.errors.map((e) => e.code)).toEqual(['404', '500']);

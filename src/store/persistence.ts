@@ -6,7 +6,7 @@ import { createTextCipher } from './cipher';
 import { registerQueueSync } from './queueSync';
 import { replaceStoredOperations } from './queueActions';
 import { isRecord } from '../wire/records';
-import { peekStoredQueue, readPersistedState, readStoredRecords, type Aside, type PersistedRead } from './restoration';
+import { lateSlices, peekStoredQueue, readPersistedState, readStoredRecords, type Aside, type PersistedRead } from './restoration';
 import { QUEUE_KEY, operationKeyFor, recordIdsFor, storageKeyFor } from './storageLayout';
 import { restoreState, sliceNames, type AppStore, type RootState, type SliceName } from './store';
 import type { ErrorLogEntry, StoredOperation } from './types';
@@ -95,7 +95,10 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
   let queueIn = false;
   let queueDone = false;
   // What restoring the queue changed: the queue, and the error log when records were damaged.
-  const queueSlices: SliceName[] = ['storedOperations'];
+  // The late slices are written once read, like the queue: before that, storage still holds
+  // what the last run kept (a hand-set order), which a fresh to-do list must not replace unread.
+  const queueSlices: SliceName[] = ['storedOperations', ...lateSlices];
+  let lateDone = false;
   let unsubscribe: () => void = () => undefined;
   const lastWriteAt: Partial<Record<SliceName, number>> = {};
   const serialiseCostMs: Partial<Record<SliceName, number>> = {};
@@ -103,7 +106,8 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
   let timerDue = Infinity;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const changed = (state: RootState) => sliceNames.filter((s) => state[s] !== handed[s]);
+  const changed = (state: RootState) =>
+    sliceNames.filter((s) => state[s] !== handed[s] && (lateDone || !lateSlices.includes(s)));
 
   const intervalFor = (slice: SliceName) =>
     Math.min(maxIntervalMs, Math.max(minIntervalMs, costFactor * (serialiseCostMs[slice] ?? 0)));
@@ -241,12 +245,20 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
   const restored = read.then(restoreSlices).finally(() =>
     markTime(RESTORED, { queued: store.getState().storedOperations.operations.length }),
   );
-  // Right after the first screen's state, not on a timer: the queued records.
+  // Right after the first screen's state, not on a timer: the late slices, then the queued records.
   const queueRestored = restored
     .then(
       () => read,
       () => read,
     )
+    .then(async (read) => {
+      await restoreLateSlices(read).catch((error: unknown) =>
+        console.warn(`startPersistence: the late slices could not be restored (${errorName(error)})`),
+      );
+      lateDone = true;
+      onChange();
+      return read;
+    })
     .then(restoreQueue)
     .catch((error: unknown) => console.warn(`startPersistence: the queue could not be restored (${errorName(error)})`))
     .finally(() => {
@@ -286,6 +298,34 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
     unsubscribe = store.subscribe(onChange);
     attached = true;
     onChange();
+  }
+
+  /**
+   * The late slices, read after the first screen. One changed since start (a to-do refresh
+   * that came first) keeps what changed and takes the rest, such as the hand-set order, from
+   * storage; the writer has been writing it meanwhile as any other slice.
+   */
+  async function restoreLateSlices(read: PersistedRead) {
+    if (stopped || !read.readLate) return;
+    const outcomes = await read.readLate();
+    if (stopped) return;
+    const live = store.getState();
+    const payload: Partial<Record<SliceName, unknown>> = {};
+    for (const [slice, outcome] of outcomes) {
+      const changedMeanwhile = live[slice] !== start[slice];
+      if (outcome.kind === 'found') {
+        payload[slice] = changedMeanwhile ? mergeLate(slice, outcome.value, start[slice], live[slice]) : outcome.value;
+        handed[slice] = changedMeanwhile ? NOT_WRITTEN : payload[slice];
+      } else if (outcome.kind === 'dropped') {
+        handed[slice] = NOT_WRITTEN;
+      }
+    }
+    const lateDamage = new Map([...read.damage].filter(([slice]) => outcomes.has(slice)));
+    const entries = damageEntries(lateDamage);
+    if (entries.length > 0) {
+      payload.errors = { ...live.errors, errors: [...live.errors.errors, ...entries] };
+    }
+    if (Object.keys(payload).length > 0) dispatchRestored(payload);
   }
 
   /**

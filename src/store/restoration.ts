@@ -38,8 +38,10 @@ export interface Aside {
 }
 
 export interface PersistedRead {
-  /** Every slice but the queue, whose records are read by `readQueue`. */
+  /** Every slice the first screen needs: all but the queue and the late slices. */
   slices: Map<SliceName, ReadOutcome>;
+  /** Reads the late slices, each as `slices` holds the others; damage is added to `damage`. Never rejects. */
+  readLate?: () => Promise<Map<SliceName, ReadOutcome>>;
   /** Reads the queued records; absent when storage could not be read. Never rejects. */
   readQueue?: () => Promise<QueueOutcome>;
   /** Copies that could not be made yet, by the key they guard; the queue's read adds to it. */
@@ -54,7 +56,13 @@ export type QueueOutcome =
   | { kind: 'unavailable' };
 
 const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
-const recordSlices = sliceNames.filter((s) => s !== 'storedOperations');
+/**
+ * Read after the first screen, beside the queue: the to-do list is by far the largest slice
+ * (thousands of orders), no first screen shows it, and parsing it first would hold the start.
+ */
+export const lateSlices: readonly SliceName[] = ['ToDoList'];
+export const firstSlices = sliceNames.filter((s) => !lateSlices.includes(s));
+const recordSlices = firstSlices.filter((s) => s !== 'storedOperations');
 const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 /**
@@ -76,7 +84,7 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
     }
   };
 
-  const keys = sliceNames.map(storageKeyFor);
+  const keys = firstSlices.map(storageKeyFor);
   let texts: (string | null)[];
   // Listed beside the slices, so a slow storage costs one more read, not two.
   const slicesRead = getItems(keys);
@@ -86,45 +94,56 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
     texts = await slicesRead.catch(() => getItems(keys));
   } catch (error) {
     console.warn(`restorePersistedState: storage could not be read (${errorName(error)}), starting from the initial state`);
-    sliceNames.forEach((s) => result.slices.set(s, { kind: 'unavailable' }));
+    firstSlices.forEach((s) => result.slices.set(s, { kind: 'unavailable' }));
     return result;
   }
   const initial = initialRootState() as unknown as Record<SliceName, unknown>;
 
-  await Promise.all(
-    recordSlices.map(async (slice) => {
-      const text = texts[sliceNames.indexOf(slice)];
-      if (text === null || text === undefined) return;
-      let value: unknown;
-      try {
-        const json = encryptedSlices.has(slice) ? await cipher.decrypt(text, storageKeyFor(slice)) : text;
-        value = JSON.parse(json);
-      } catch (error) {
-        if (error instanceof KeyUnavailableError) {
-          result.slices.set(slice, { kind: 'unavailable' });
-          return;
-        }
-        value = undefined;
-      }
-      const salvaged = value === undefined ? undefined : salvageSlice(slice, value, initial[slice]);
-      if (!salvaged) {
-        // Never the content: it may hold the session tokens.
-        console.warn(`restorePersistedState: set aside slice "${slice}", it could not be read`);
-        count(slice);
-        // The session is not kept aside: a copy of tokens is a risk, and signing in again restores it.
-        if (!encryptedSlices.has(slice)) await setAside(slice, storageKeyFor(slice), text);
-        result.slices.set(slice, { kind: 'dropped' });
+  const readSlice = async (slice: SliceName, text: string | null | undefined, into: Map<SliceName, ReadOutcome>) => {
+    if (text === null || text === undefined) return;
+    let value: unknown;
+    try {
+      const json = encryptedSlices.has(slice) ? await cipher.decrypt(text, storageKeyFor(slice)) : text;
+      value = JSON.parse(json);
+    } catch (error) {
+      if (error instanceof KeyUnavailableError) {
+        into.set(slice, { kind: 'unavailable' });
         return;
       }
-      if (salvaged.damaged > 0) {
-        count(slice, salvaged.damaged);
-        if (!encryptedSlices.has(slice)) await setAside(slice, storageKeyFor(slice), text);
-      }
-      result.slices.set(slice, { kind: 'found', value: salvaged.value });
-    }),
-  );
+      value = undefined;
+    }
+    const salvaged = value === undefined ? undefined : salvageSlice(slice, value, initial[slice]);
+    if (!salvaged) {
+      // Never the content: it may hold the session tokens.
+      console.warn(`restorePersistedState: set aside slice "${slice}", it could not be read`);
+      count(slice);
+      // The session is not kept aside: a copy of tokens is a risk, and signing in again restores it.
+      if (!encryptedSlices.has(slice)) await setAside(slice, storageKeyFor(slice), text);
+      into.set(slice, { kind: 'dropped' });
+      return;
+    }
+    if (salvaged.damaged > 0) {
+      count(slice, salvaged.damaged);
+      if (!encryptedSlices.has(slice)) await setAside(slice, storageKeyFor(slice), text);
+    }
+    into.set(slice, { kind: 'found', value: salvaged.value });
+  };
+  await Promise.all(recordSlices.map((slice) => readSlice(slice, texts[firstSlices.indexOf(slice)], result.slices)));
 
-  const orderText = texts[sliceNames.indexOf('storedOperations')];
+  result.readLate = async () => {
+    const late = new Map<SliceName, ReadOutcome>();
+    const lateKeys = lateSlices.map(storageKeyFor);
+    try {
+      const lateTexts = await getItems(lateKeys).catch(() => getItems(lateKeys));
+      await Promise.all(lateSlices.map((slice, i) => readSlice(slice, lateTexts[i], late)));
+    } catch (error) {
+      console.warn(`restorePersistedState: the late slices could not be read (${errorName(error)})`);
+      lateSlices.forEach((s) => late.set(s, { kind: 'unavailable' }));
+    }
+    return late;
+  };
+
+  const orderText = texts[firstSlices.indexOf('storedOperations')];
   result.readQueue = async () => {
     let damaged = 0;
     const countRecords: Count = (_slice, n = 1) => {

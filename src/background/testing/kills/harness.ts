@@ -1,0 +1,209 @@
+// The queue under SIGKILL, for the bench and the test: a child process runs the app's own queue code (store, persistence,
+// send-or-queue, the cycle) on SQLite in a file, against the simulated server behind a proxy
+// that lets the server apply a share of the deliveries and then cuts the connection before the
+// answer reaches the app. The parent kills the child at random moments and starts it again,
+// then lets one last life drain the queue with the server healthy.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { build, type Plugin } from 'esbuild';
+
+import { startTestServer } from '../../../../server/testServer';
+import { chosenVehicle } from '../fixtures';
+
+const ADD_PER_LIFE = 4;
+const CUT_SHARE = 0.4;
+const REFUSE_SHARE = 0.1;
+
+// A fixed seed, so a failure can be run again as it was.
+function seeded(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The device modules the child swaps: storage in a file, its key beside it, the network always up. */
+const nodeDevice: Plugin = {
+  name: 'node-device',
+  setup(b) {
+    b.onResolve({ filter: /platform\/(storage|keyStore|reachability)$/ }, (args) => ({
+      path: resolve(__dirname, `${args.path.split('/').pop()}.ts`),
+    }));
+  },
+};
+
+// Inside the project, so the child finds better-sqlite3 in node_modules.
+async function bundleChild(): Promise<string> {
+  const outfile = resolve(__dirname, '../../../../node_modules/.cache/kuvra-kills/child.cjs');
+  await build({
+    entryPoints: [resolve(__dirname, 'child.ts')],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    external: ['better-sqlite3'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    plugins: [nodeDevice],
+    nodePaths: [resolve(__dirname, '../../../../node_modules')],
+    logLevel: 'error',
+  });
+  return outfile;
+}
+
+/** Between the child and the server: cuts or refuses a share of the deliveries while `faulty`. */
+function startProxy(target: string, state: { faulty: boolean; cut: number; refused: number }, random: () => number): Promise<Server> {
+  const to = new URL(target);
+  const proxy = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const delivery = req.url?.endsWith('/unload') ?? false;
+      const roll = random();
+      if (state.faulty && delivery && roll < REFUSE_SHARE) {
+        state.refused++;
+        res.writeHead(503, { 'content-type': 'text/plain' }).end('busy');
+        return;
+      }
+      const cut = state.faulty && delivery && roll < REFUSE_SHARE + CUT_SHARE;
+      const out = request(
+        { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: req.headers },
+        (answer) => {
+          const back: Buffer[] = [];
+          answer.on('data', (c: Buffer) => back.push(c));
+          answer.on('end', () => {
+            if (cut) {
+              // The server has applied it; the app never hears so.
+              state.cut++;
+              req.socket.destroy();
+              return;
+            }
+            res.writeHead(answer.statusCode ?? 502, answer.headers).end(Buffer.concat(back));
+          });
+        },
+      );
+      out.on('error', () => res.destroy());
+      out.end(Buffer.concat(chunks));
+    });
+  });
+  return new Promise((ok) => proxy.listen(0, '127.0.0.1', () => ok(proxy)));
+}
+
+interface Life {
+  lines: string[];
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+function live(script: string, env: Record<string, string>, killAfterMs?: number): Promise<Life> {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const lines: string[] = [];
+    let rest = '';
+    child.stdout.on('data', (c: Buffer) => {
+      const parts = (rest + c.toString()).split('\n');
+      rest = parts.pop() ?? '';
+      lines.push(...parts);
+    });
+    let errors = '';
+    child.stderr.on('data', (c: Buffer) => (errors += c.toString()));
+    const timer = killAfterMs === undefined ? setTimeout(() => child.kill('SIGKILL'), 120_000) : setTimeout(() => child.kill('SIGKILL'), killAfterMs);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code !== 0 && signal === null) console.log(`kills: a life ended with ${code}: ${errors.slice(0, 2000)}`);
+      done({ lines, code, signal });
+    });
+  });
+}
+
+export interface KillFigures {
+  kills: number;
+  killed: number;
+  drained: boolean;
+  cut: number;
+  refused: number;
+  queued: number;
+  answered: number;
+  reached: number;
+  arrivedMoreThanOnce: number;
+  appliedTwice: number;
+  lost: number;
+}
+
+/** `kills` lives killed at random moments, then one life that drains the queue with the server healthy. */
+export async function runKills({ kills, seed }: { kills: number; seed: number }): Promise<KillFigures> {
+  const random = seeded(seed);
+  const dir = mkdtempSync(join(tmpdir(), 'kuvra-kills-'));
+  const server = await startTestServer();
+  const state = { faulty: true, cut: 0, refused: 0 };
+  const proxy = await startProxy(server.origin, state, random);
+  try {
+    const script = await bundleChild();
+    const base = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/app/`;
+    const env = {
+      KILL_DB: join(dir, 'state.db'),
+      KILL_BASE_URL: base,
+      KILL_AUTH: JSON.stringify(await server.login()),
+      KILL_VEHICLE: JSON.stringify(chosenVehicle),
+    };
+
+    const queued = new Set<string>();
+    let answered = 0;
+    let killed = 0;
+    const take = (life: Life) => {
+      for (const line of life.lines) {
+        if (line.startsWith('queued ')) queued.add(line.slice(7));
+        else if (line === 'answered') answered++;
+      }
+    };
+    for (let i = 0; i < kills; i++) {
+      const life = await live(script, { ...env, KILL_ADD: String(ADD_PER_LIFE), KILL_FIRST: String(i * 100) }, 150 + Math.floor(random() * 1350));
+      if (life.signal === 'SIGKILL') killed++;
+      take(life);
+    }
+    state.faulty = false;
+    const last = await live(script, { ...env, KILL_ADD: '0', KILL_FIRST: '0', KILL_DRAIN: '1' });
+    take(last);
+
+    const unloads = (await server.journal()).filter((e) => e.path === 'unload' && e.idempotencyKey);
+    const arrivals = new Map<string, number>();
+    const applied = new Map<string, number>();
+    for (const entry of unloads) {
+      const key = entry.idempotencyKey!;
+      arrivals.set(key, (arrivals.get(key) ?? 0) + 1);
+      if (entry.replayed === false) applied.set(key, (applied.get(key) ?? 0) + 1);
+    }
+    return {
+      kills,
+      killed,
+      drained: last.lines.includes('drained'),
+      cut: state.cut,
+      refused: state.refused,
+      queued: queued.size,
+      answered,
+      reached: applied.size,
+      arrivedMoreThanOnce: [...arrivals.values()].filter((n) => n > 1).length,
+      appliedTwice: [...applied.values()].filter((n) => n > 1).length,
+      lost: [...queued].filter((key) => !applied.has(key)).length,
+    };
+  } finally {
+    proxy.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export function printKillFigures(f: KillFigures): void {
+  console.log(`kills: ${f.kills} lives killed at random moments (${f.killed} by SIGKILL, the rest ended first), then one draining life (${f.drained ? 'drained' : 'did NOT drain'})`);
+  console.log(`  proxy: ${f.cut} answers cut after the server applied, ${f.refused} deliveries refused`);
+  console.log(`  deliveries queued (on disk): ${f.queued}; answered at the first send: ${f.answered}`);
+  console.log(`  reached the server: ${f.reached} distinct; arrived more than once: ${f.arrivedMoreThanOnce}; applied twice: ${f.appliedTwice}; lost: ${f.lost}`);
+}

@@ -1,0 +1,7 @@
+// The killed child talks to a loopback server: the network is always there, only answers fail.
+export async function isInternetReachableAsync(): Promise<boolean | null> {
+  return true;
+}
+export async function checkReachability(_url: string): Promise<boolean | null> {
+  return true;
+}
