@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Clock, type Page } from '@playwright/test';
+import type { APIRequestContext, Clock, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { pickFirstAndGoOn, reachHome, resetServer, serverJournal, storedQueue } from './support';
 
