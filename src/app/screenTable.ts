@@ -25,3 +25,6 @@ export const placeholderScreens = Object.fromEntries(unbuilt.map((name) => [name
   ScreenTable,
   (typeof unbuilt)[number]
 >;
+
+/** The built screens after the login: every route but "Login" and the placeholders. */
+export type LaterScreens = Omit<ScreenTable, 'Login' | keyof typeof placeholderScreens>;

@@ -3,6 +3,7 @@
 import { screens as everywhere } from './screens';
 // eslint-disable-next-line import/no-duplicates
 import { screens as browser } from './screens.web';
+import { laterScreens } from './laterScreens';
 import { routeNames } from './routes';
 
 it('registers the same routes for the browser as for the devices', () => {
@@ -10,4 +11,14 @@ it('registers the same routes for the browser as for the devices', () => {
   expect(Object.keys(browser).sort()).toEqual(Object.keys(everywhere).sort());
   // The first screen is drawn at once, without waiting for code to arrive.
   expect(browser.Login).toBe(everywhere.Login);
+});
+
+it('takes every later screen from the one module the devices register, on demand', () => {
+  const later = Object.keys(laterScreens);
+  expect(later.length).toBeGreaterThan(0);
+  for (const name of later) {
+    const route = name as keyof typeof laterScreens;
+    expect(browser[route]).toBeDefined();
+    expect(browser[route]).not.toBe(everywhere[route]);
+  }
 });

@@ -1,11 +1,27 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { Login } from '../screens/session/Login';
-import { placeholderScreens, type ScreenTable } from './screenTable';
+import { routeNames } from './routes';
+import { placeholderScreens, type LaterScreens, type ScreenTable } from './screenTable';
+
+// The browser's screen table: the login is drawn at once; every later screen comes from one
+// module fetched on demand (laterScreens.ts), so the start pays for the login alone.
+
+let fetching: Promise<typeof import('./laterScreens')> | undefined;
+/** The later screens' code, fetched once. */
+export const fetchLaterScreens = () => (fetching ??= import('./laterScreens'));
+
+// The first touch or key press on the page asks for them: by the time the login form is sent
+// they are there. A reload with a session stored asks for them at once, through its first screen.
+if (typeof document !== 'undefined') {
+  for (const type of ['pointerdown', 'keydown'] as const) {
+    document.addEventListener(type, () => void fetchLaterScreens().catch(() => undefined), { once: true, capture: true });
+  }
+}
 
 /**
- * A screen whose code is fetched and run the first time it opens, so the browser's start pays
- * for the login alone. It shows nothing for the moment its code takes to arrive.
+ * A screen whose code is fetched and run the first time it opens. It shows nothing for the
+ * moment its code takes to arrive.
  */
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Screen = lazy(async () => ({ default: await load() }));
@@ -19,23 +35,18 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   return OnDemand;
 }
 
-// The browser's copy of the screen table in screens.tsx (Android, iOS and the tests load every
-// screen at start): the same routes, each registered on one line.
-export const screens: ScreenTable = {
+type LaterName = keyof LaterScreens;
+async function laterScreen(name: LaterName): Promise<ComponentType<object>> {
+  const { laterScreens } = await fetchLaterScreens();
+  // Each route's own props type; the table as a whole is checked as a ScreenTable below.
+  return laterScreens[name] as unknown as ComponentType<object>;
+}
+const laterNames = routeNames.filter((name): name is LaterName => name !== 'Login' && !(name in placeholderScreens));
+
+export const screens = {
   ...placeholderScreens,
-  Home: onDemand(() => import('../screens/session/Home').then((m) => m.Home)),
   Login: Login,
-  DepartmentChoise: onDemand(() => import('../screens/session/DepartmentChoice').then((m) => m.DepartmentChoice)),
-  CarChoise: onDemand(() => import('../screens/session/CarChoise').then((m) => m.CarChoise)),
-  FinishUnloading: onDemand(() => import('../screens/unloading').then((m) => m.FinishUnloading)),
-  LossningDetailsPage: onDemand(() => import('../screens/unloading').then((m) => m.ParcelDetails)),
-  DamagedParcelPage: onDemand(() => import('../screens/unloading').then((m) => m.DamagedParcel)),
-  EditParcelPage: onDemand(() => import('../screens/unloading').then((m) => m.EditParcel)),
-  TodoDetails: onDemand(() => import('../screens/orders/screens').then((m) => m.TodoOrderDetails)),
-  TodoConfirm: onDemand(() => import('../screens/orders/screens').then((m) => m.TodoConfirm)),
-  createOrder: onDemand(() => import('../screens/orders/screens').then((m) => m.CreateOrderPage)),
-  selectDelegate: onDemand(() => import('../screens/orders/screens').then((m) => m.SelectDelegate)),
-  Todo: onDemand(() => import('../screens/todo/ToDoPage').then((m) => m.ToDoPage)),
-  SelectScannerOperation: onDemand(() => import('../screens/terminal/SelectScannerOperation').then((m) => m.SelectScannerOperation)),
-  Skanner: onDemand(() => import('../screens/terminal/Scan').then((m) => m.Scan)),
-};
+  ...Object.fromEntries(
+    laterNames.map((name) => [name, onDemand(() => laterScreen(name))]),
+  ),
+} as ScreenTable;

@@ -1,0 +1,36 @@
+import { CarChoise } from '../screens/session/CarChoise';
+import { DepartmentChoice } from '../screens/session/DepartmentChoice';
+import { Home } from '../screens/session/Home';
+import { CreateOrderPage } from '../screens/orders/CreateOrderPage';
+import { SelectDelegate } from '../screens/orders/SelectDelegate';
+import { TodoConfirm } from '../screens/orders/TodoConfirm';
+import { TodoOrderDetails } from '../screens/orders/TodoOrderDetails';
+import { DamagedParcel } from '../screens/unloading/DamagedParcel';
+import { EditParcel } from '../screens/unloading/EditParcel';
+import { FinishUnloading } from '../screens/unloading/FinishUnloading';
+import { ParcelDetails } from '../screens/unloading/ParcelDetails';
+import { ToDoPage } from '../screens/todo/ToDoPage';
+import { Scan } from '../screens/terminal/Scan';
+import { SelectScannerOperation } from '../screens/terminal/SelectScannerOperation';
+import type { LaterScreens } from './screenTable';
+
+// Every built screen after the login, one line per route. Android, iOS and the tests take them
+// with the login at start (screens.tsx); the browser fetches this module as one piece the
+// first time the user touches the page (screens.web.tsx). One piece, because the bundler moves
+// whatever two on-demand pieces share into a file that every page loads at start.
+export const laterScreens: LaterScreens = {
+  Home: Home,
+  DepartmentChoise: DepartmentChoice,
+  CarChoise: CarChoise,
+  TodoDetails: TodoOrderDetails,
+  TodoConfirm: TodoConfirm,
+  createOrder: CreateOrderPage,
+  selectDelegate: SelectDelegate,
+  FinishUnloading: FinishUnloading,
+  LossningDetailsPage: ParcelDetails,
+  DamagedParcelPage: DamagedParcel,
+  EditParcelPage: EditParcel,
+  Todo: ToDoPage,
+  SelectScannerOperation: SelectScannerOperation,
+  Skanner: Scan,
+};
