@@ -64,6 +64,14 @@ async function expectWholePallet(page: Page) {
 }
 
 test('built-in scanner: 50 codes 20 ms apart under "Leverans" are all listed, none twice', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  const sounds: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.mp3') && response.ok()) sounds.push(new URL(response.url()).pathname);
+  });
   await openScanner(page, 'Leverans');
   await expect(page.getByText('Inga skannade kollinummer')).toBeVisible();
   await page.screenshot({ path: `${shots}/scan-empty.png` });
@@ -74,6 +82,9 @@ test('built-in scanner: 50 codes 20 ms apart under "Leverans" are all listed, no
   await expectWholePallet(page);
   await expect(page.getByTestId('scanner-field')).toHaveValue('');
   await page.screenshot({ path: `${shots}/scan-pallet-listed.png` });
+  // Each added parcel played its blip without a fault.
+  expect(warnings.filter((w) => w.includes('playSound'))).toEqual([]);
+  expect(sounds).toEqual([expect.stringMatching(/\/sounds\/blip\.\w+\.mp3$/)]);
 });
 
 test('Bluetooth scanner: 50 codes typed and ended with Enter, 20 ms apart, are all listed, none twice', async ({ page }) => {
