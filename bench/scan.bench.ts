@@ -29,14 +29,16 @@ const spread = (xs: number[], digits = 2) =>
 const target = (name: string, value: number, unit: string, limit: number, digits = 2) =>
   console.log(`target ${name}: ${value.toFixed(digits)} ${unit} (<= ${limit.toFixed(digits)}) ${value <= limit ? 'ok' : 'over'}`);
 
-// 396 orders of 5 parcels, and RUNS orders of 3 with two parcels listed: each run's scan completes
-// one of those, so its two rows turn green and must render again; no other row may.
-const bulkOrders = (LISTED - 2 * RUNS) / 5;
+// 388 orders of 5 parcels, and 30 orders of 3 with two parcels listed: each run's scan completes
+// one of those, so its two rows turn green and must render again; no other row may. Half the runs
+// go with the CPU as it is, half with it slowed 4x, as the start-up bench does for a handheld.
+const RUN_ORDERS = 2 * RUNS;
+const bulkOrders = (LISTED - 2 * RUN_ORDERS) / 5;
 const bulkId = (o: number, p: number) => `KB${String(o).padStart(4, '0')}${p}`;
 const runId = (r: number, p: number) => `KR${String(r).padStart(4, '0')}${p}`;
 const listedCodes = [
   ...Array.from({ length: bulkOrders }, (_, o) => Array.from({ length: 5 }, (_, p) => bulkId(o, p + 1))).flat(),
-  ...Array.from({ length: RUNS }, (_, r) => [runId(r, 1), runId(r, 2)]).flat(),
+  ...Array.from({ length: RUN_ORDERS }, (_, r) => [runId(r, 1), runId(r, 2)]).flat(),
 ];
 
 function lookupAnswer(kolliid: string, orderNr: string, kolliantal: number): TrackIdInfoResponse {
@@ -52,7 +54,7 @@ function lookupAnswer(kolliid: string, orderNr: string, kolliantal: number): Tra
 it('the list update for one answer, with 2,000 parcels listed', () => {
   let list: ScannedArticle[] = [];
   for (let o = 0; o < bulkOrders; o++) for (let p = 1; p <= 5; p++) list = applyLookup(list, lookupAnswer(bulkId(o, p), `B${o}`, 5)).list;
-  for (let r = 0; r < RUNS; r++) for (let p = 1; p <= 2; p++) list = applyLookup(list, lookupAnswer(runId(r, p), `R${r}`, 3)).list;
+  for (let r = 0; r < RUN_ORDERS; r++) for (let p = 1; p <= 2; p++) list = applyLookup(list, lookupAnswer(runId(r, p), `R${r}`, 3)).list;
   expect(list).toHaveLength(LISTED);
   const times: number[] = [];
   for (let i = 0; i < 2000; i++) {
@@ -175,7 +177,7 @@ it('one scan in the browser with 2,000 parcels listed: answer to painted row, ro
       order.parcels.forEach((p, i) => (p.kolliid = bulkId(o, i + 1)));
       world.orders.push(order);
     }
-    for (let r = 0; r < RUNS; r++) {
+    for (let r = 0; r < RUN_ORDERS; r++) {
       const order = makeOrder({ orderNr: `R${r}`, recipient: recipient(`Mottagare R${r}`), sender, parcels: Array.from({ length: 3 }, () => ({ kollivikt: '12.5' })) });
       order.parcels.forEach((p, i) => (p.kolliid = runId(r, i + 1)));
       world.orders.push(order);
@@ -190,49 +192,64 @@ it('one scan in the browser with 2,000 parcels listed: answer to painted row, ro
     await answered(server, LISTED);
     await page.waitForTimeout(1500);
 
-    const paint: number[] = [];
-    const inDom: number[] = [];
-    const renderCounts: number[] = [];
-    const renderedOthers: string[] = [];
-    for (let r = 0; r < RUNS; r++) {
-      const code = runId(r, 3);
-      await page.evaluate((c) => {
-        const probe = (window as unknown as { __scanProbe: { renders: string[]; watch: string | null } }).__scanProbe;
-        probe.renders.length = 0;
-        probe.watch = c;
-      }, code);
-      await page.keyboard.insertText(code);
-      const result = await page.waitForFunction(
-        (c) => {
-          type Times = Record<string, number>;
-          const probe = (window as unknown as { __scanProbe: { answers: Times; inDom: Times; painted: Times } }).__scanProbe;
-          const painted = probe.painted[c];
-          const answer = probe.answers[c];
-          return painted > 0 && answer ? { ms: painted - answer, domMs: probe.inDom[c] - answer } : null;
-        },
-        code,
-        { timeout: 10_000 },
-      );
-      await page.waitForTimeout(300); // later commits of the same scan (the sound, the field) count too
-      const { ms, domMs } = (await result.jsonValue()) as { ms: number; domMs: number };
-      inDom.push(domMs);
-      const renders = await page.evaluate(() => {
-        const probe = (window as unknown as { __scanProbe: { renders: string[]; watch: string | null } }).__scanProbe;
-        probe.watch = null;
-        return [...probe.renders];
-      });
-      paint.push(ms);
-      renderCounts.push(renders.length);
-      const allowed = new Set([runId(r, 1), runId(r, 2), code]);
-      renderedOthers.push(...renders.filter((id) => !allowed.has(id)));
-    }
+    // Newest orders first: their listed rows stand near the top, drawn, so their turning green shows.
+    const measure = async (runs: number[]) => {
+      const paint: number[] = [];
+      const inDom: number[] = [];
+      const renderCounts: number[] = [];
+      const renderedOthers: string[] = [];
+      for (const r of runs) {
+        const code = runId(r, 3);
+        await page.evaluate((c) => {
+          const probe = (window as unknown as { __scanProbe: { renders: string[]; watch: string | null } }).__scanProbe;
+          probe.renders.length = 0;
+          probe.watch = c;
+        }, code);
+        await page.keyboard.insertText(code);
+        const result = await page.waitForFunction(
+          (c) => {
+            type Times = Record<string, number>;
+            const probe = (window as unknown as { __scanProbe: { answers: Times; inDom: Times; painted: Times } }).__scanProbe;
+            const painted = probe.painted[c];
+            const answer = probe.answers[c];
+            return painted > 0 && answer ? { ms: painted - answer, domMs: probe.inDom[c] - answer } : null;
+          },
+          code,
+          { timeout: 10_000 },
+        );
+        await page.waitForTimeout(300); // later commits of the same scan (the sound, the field) count too
+        const { ms, domMs } = (await result.jsonValue()) as { ms: number; domMs: number };
+        const renders = await page.evaluate(() => {
+          const probe = (window as unknown as { __scanProbe: { renders: string[]; watch: string | null } }).__scanProbe;
+          probe.watch = null;
+          return [...probe.renders];
+        });
+        paint.push(ms);
+        inDom.push(domMs);
+        renderCounts.push(renders.length);
+        const allowed = new Set([runId(r, 1), runId(r, 2), code]);
+        renderedOthers.push(...renders.filter((id) => !allowed.has(id)));
+      }
+      return { paint, inDom, renderCounts, renderedOthers };
+    };
+
+    const descending = (from: number) => Array.from({ length: RUNS }, (_, i) => from - i);
+    const plain = await measure(descending(RUN_ORDERS - 1));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slowed = await measure(descending(RUNS - 1));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(`scan screen, web build in Chromium (412 × 915), ${LISTED} parcels listed, ${RUNS} scans each completing an order of 3:`);
-    console.log(`  lookup answer arrived -> new row in the DOM: ${spread(inDom)} ms`);
-    console.log(`  lookup answer arrived -> frame with the new row (next animation frame after the row is in the DOM): ${spread(paint)} ms`);
-    console.log(`  rows rendered again per scan: ${spread(renderCounts, 0)}; rows of other orders among them: ${renderedOthers.length}`);
-    target('scan answer to new row painted, 2000 listed', median(paint), 'ms', FRAME_MS);
-    target('rows of other orders rendered again per scan', renderedOthers.length / RUNS, 'rows', 0);
+    for (const [name, run] of [['CPU as it is', plain], ['CPU slowed 4x (no target)', slowed]] as const) {
+      console.log(`  ${name}:`);
+      console.log(`    lookup answer arrived -> new row in the DOM: ${spread(run.inDom)} ms`);
+      console.log(`    lookup answer arrived -> frame with the new row (next animation frame after the row is in the DOM): ${spread(run.paint)} ms`);
+      console.log(`    rows rendered again per scan: ${spread(run.renderCounts, 0)}; rows of other orders among them: ${run.renderedOthers.length}`);
+    }
+    target('scan answer to new row painted, 2000 listed', median(plain.paint), 'ms', FRAME_MS);
+    const others = [...plain.renderedOthers, ...slowed.renderedOthers].length / (2 * RUNS);
+    target('rows of other orders rendered again per scan', others, 'rows', 0);
   } finally {
     await browser?.close();
     await server?.close();
