@@ -65,6 +65,14 @@ async function expectWholePallet(page: Page) {
 }
 
 test('built-in scanner: 50 codes 20 ms apart under "Leverans" are all listed, none twice', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  const sounds: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.mp3') && response.ok()) sounds.push(new URL(response.url()).pathname);
+  });
   await openScanner(page, 'Leverans');
   await expect(page.getByText('Inga skannade kollinummer')).toBeVisible();
   await page.screenshot({ path: `${shots}/scan-empty.png` });
@@ -75,6 +83,9 @@ test('built-in scanner: 50 codes 20 ms apart under "Leverans" are all listed, no
   await expectWholePallet(page);
   await expect(page.getByTestId('scanner-field')).toHaveValue('');
   await page.screenshot({ path: `${shots}/scan-pallet-listed.png` });
+  // Each added parcel played its blip without a fault.
+  expect(warnings.filter((w) => w.includes('playSound'))).toEqual([]);
+  expect(sounds).toEqual([expect.stringMatching(/\/sounds\/blip\.\w+\.mp3$/)]);
 });
 
 test('Bluetooth scanner: 50 codes typed and ended with Enter, 20 ms apart, are all listed, none twice', async ({ page }) => {
@@ -143,8 +154,47 @@ test('with the server failing, a scan says so and the screen goes on working', a
   await expect(page.getByText('"KL1003001"')).toBeVisible();
   await page.keyboard.insertText('KL1002001');
   await expect(page.getByText('"KL1002001"')).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/scan-server-failing.png` });
   await page.keyboard.insertText('KL1003001');
   await expect(page.getByText(/^id: KL1003001\n/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Nästa steg' })).toBeEnabled();
+});
+
+test('the settings menu, a parcel\'s sheet and its swipe action', async ({ page }) => {
+  await openScanner(page, 'Avgång Terminal');
+  await page.keyboard.insertText('KL1002001');
+  await expect(page.getByText(/^id: KL1002001\n/)).toBeVisible();
+  await page.getByRole('button', { name: 'Inställningar' }).click();
+  await expect(page.getByRole('button', { name: 'Kamera' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Bluetooth-skanner' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/scan-menu.png` });
+  await page.getByRole('button', { name: 'Inställningar' }).click();
+  await expect(page.getByRole('button', { name: 'Kamera' })).toHaveCount(0);
+
+  await page.getByText('Ica Maxi Umeå').click();
+  await expect(page.getByText('Kolli: KL1002001')).toBeVisible();
+  for (const entry of ['Visa detaljer', 'skrymmekorrigering', 'Anmärk skada', 'Ta bort']) {
+    await expect(page.getByRole('button', { name: entry, exact: true }).last()).toBeVisible();
+  }
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/scan-sheet.png` });
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Kolli: KL1002001')).toHaveCount(0);
+  // Back on the list, the field has the focus again for the next code.
+  await expect(page.getByTestId('scanner-field')).toBeFocused();
+
+  // Dragging the card to the right uncovers "Ta bort".
+  const card = page.getByText('Ica Maxi Umeå');
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/scan-swiped.png` });
+  await page.getByRole('button', { name: 'Ta bort', exact: true }).click();
+  await expect(page.getByText('Inga skannade kollinummer')).toBeVisible();
+  expect((await serverJournal(page.request)).filter((e) => e.path === 'undoArrival')).toEqual([]);
 });

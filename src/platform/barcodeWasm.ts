@@ -8,7 +8,9 @@ const readerWasm: number = require('zxing-wasm/reader/zxing_reader.wasm');
 
 /** The web decoder, loaded on first use in a bundle of its own. */
 export async function loadBarcodeDetector() {
-  const { BarcodeDetector, setZXingModuleOverrides } = await import('barcode-detector/ponyfill');
+  // The package's main entry, the one the browser camera itself would load: one module for
+  // both, so the build puts it in one bundle of its own and not in the start bundle's shared part.
+  const { BarcodeDetector, setZXingModuleOverrides } = await import('barcode-detector');
   setZXingModuleOverrides({
     locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? Asset.fromModule(readerWasm).uri : prefix + file),
   });

@@ -67,9 +67,33 @@ function SwipeAction({ label, icon, color, onPress }: ActionProps) {
 
 function ArticleRow<T extends Article>({ item, onPress, onLongPress, onManualAccept, onDelete }: ArticleListItemProps<T>) {
   const swipeable = useRef<Swipeable>(null);
+  // A drag that ends over the card must not count as a press, and a press on an open row closes it.
+  const dragging = useRef(false);
+  const open = useRef(false);
+  const startDrag = useCallback(() => {
+    dragging.current = true;
+  }, []);
+  const settle = useCallback((isOpen: boolean) => {
+    open.current = isOpen;
+    setTimeout(() => {
+      dragging.current = false;
+    }, 50);
+  }, []);
+  const willOpen = useCallback(() => settle(true), [settle]);
+  const willClose = useCallback(() => settle(false), [settle]);
+  const pressedWhileSwiping = () => {
+    if (dragging.current) return true;
+    if (!open.current) return false;
+    swipeable.current?.close();
+    return true;
+  };
   // The row's handlers are made once per article; the list keeps the screen's handlers stable.
-  const press = useCallback(() => onPress?.(item), [onPress, item]);
-  const longPress = useCallback(() => onLongPress?.(item), [onLongPress, item]);
+  const press = useCallback(() => {
+    if (!pressedWhileSwiping()) onPress?.(item);
+  }, [onPress, item]);
+  const longPress = useCallback(() => {
+    if (!pressedWhileSwiping()) onLongPress?.(item);
+  }, [onLongPress, item]);
   const remove = useCallback(() => {
     swipeable.current?.close();
     onDelete?.(item);
@@ -92,6 +116,10 @@ function ArticleRow<T extends Article>({ item, onPress, onLongPress, onManualAcc
       renderRightActions={item.ghost ? renderRightActions : undefined}
       overshootLeft={false}
       overshootRight={false}
+      onSwipeableOpenStartDrag={startDrag}
+      onSwipeableCloseStartDrag={startDrag}
+      onSwipeableWillOpen={willOpen}
+      onSwipeableWillClose={willClose}
       containerStyle={styles.swipe}
     >
       <Pressable

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { navigationRef } from '../../app/navigation';
 import { RootStack } from '../../app/RootStack';
@@ -107,6 +107,17 @@ describe('camera', () => {
     act(() => jest.advanceTimersByTime(1));
     act(() => fakeCamera.scan('KL1001004'));
     expect(received()).toEqual(['KL1001001', 'KL1001004']);
+  });
+
+  it('on Android makes the camera view anew after each pause', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderWithProviders(<Receiver input="camera" />);
+    const before = await screen.findByTestId('camera');
+    act(() => fakeCamera.scan('KL1001001'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByTestId('camera')).not.toBe(before);
+    act(() => fakeCamera.scan('KL1001002'));
+    expect(received()).toEqual(['KL1001001', 'KL1001002']);
   });
 
   it('shows its picture and listens to nothing without a callback', async () => {

@@ -107,6 +107,16 @@ describe('scanning', () => {
     expect(fakeAudio.played).toEqual([scanSounds.blip]);
   });
 
+  it('a code scanned again while its lookup is pending is refused at once, and no second request goes', async () => {
+    await server.current.fault({ path: 'trackIdInfo', count: 1, delayMs: 300 });
+    await openScan({ operationType: 'Leverans' });
+    scan('KL1002001');
+    scan('KL1002001');
+    expect(await screen.findByText('kod redan skannad')).toBeOnTheScreen();
+    await rowsListed(1);
+    expect(await requestsTo(server.current, 'trackIdInfo')).toHaveLength(1);
+  });
+
   it('answers that arrive in reverse order are both listed, each counted on the list as it then stood', async () => {
     await server.current.fault({ path: 'trackIdInfo', count: 1, delayMs: 400 });
     await openScan({ operationType: 'Leverans' });
@@ -160,6 +170,30 @@ describe('scanning', () => {
     fireEvent.changeText(screen.getByTestId('scanner-field'), 'KL1003001');
     fireEvent(screen.getByTestId('scanner-field'), 'submitEditing', { nativeEvent: { text: 'KL1003001' } });
     await rowsListed(1);
+  });
+
+  it('with the camera stored as on, shows it 225 ms after gaining the focus, and again on return', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+    try {
+      const body = await signIn();
+      renderWithProviders(null, {
+        state: { auth: { auth: body }, clientOptions: { ...initialClientOptions, showCamera: true, selectedVehicle: vehicle } },
+        route: [{ name: 'Home' }, { name: 'Skanner', params: { operationType: 'Leverans' } }],
+      });
+      act(() => jest.advanceTimersByTime(224));
+      expect(screen.getByTestId('scanner-field')).toBeOnTheScreen();
+      expect(screen.queryByTestId('camera')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('camera')).toBeOnTheScreen();
+      const field = screen.getByTestId('scanner-field');
+      act(() => navigationRef.navigate('LossningDetailsPage', { kolliId: 'KL1' }));
+      act(() => navigationRef.goBack());
+      act(() => jest.advanceTimersByTime(225));
+      expect(screen.getByTestId('scanner-field')).not.toBe(field);
+      expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('builds its content anew when the app comes back to the foreground, keeping the list', async () => {
@@ -239,6 +273,16 @@ describe('arrival', () => {
     await waitFor(async () => expect((await requestsTo(server.current, 'arrival')).map((r) => r.body)).toEqual([body]));
   });
 
+  it('a parcel already registered in the area is listed from the refusal that carries it', async () => {
+    await openScan({ operationType: 'Ankomst', shortDesc: 'B1' }, { currentArea: { id: 3, shortDesc: 'B1' } });
+    scan('KL4001001');
+    await rowsListed(1);
+    // The server refused it as registered already: it recorded no new arrival.
+    const world = server.current.app.sim.world as unknown as { orders: { orderNr: string; parcels: { events: { type: string }[] }[] }[] };
+    expect(world.orders.find((o) => o.orderNr === 'T4001')!.parcels[0].events.map((e) => e.type)).not.toContain('arrival');
+    expect(fakeAudio.played).toEqual([scanSounds.blip]);
+  });
+
   it('opened by a navigation code with a known area asks nothing; removing undoes the arrival', async () => {
     await openScan({ operationType: 'Ankomst', shortDesc: 'A1' }, { currentArea: { id: 1, shortDesc: 'A1' } });
     expect(screen.queryByText('välj område')).toBeNull();
@@ -268,8 +312,11 @@ describe('arrival', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'SelectScannerOperation']));
   });
 
-  it('an area list that cannot be fetched leaves an empty picker, "Spara" disabled', async () => {
-    await server.current.fault({ path: 'currentArea', count: 1, status: 500 });
+  it.each([
+    ['cannot be fetched', () => server.current.fault({ path: 'currentArea', count: 1, status: 500 })],
+    ['is empty', async () => void ((server.current.app.sim.world as unknown as { areas: unknown[] }).areas = [])],
+  ])('an area list that %s leaves an empty picker, "Spara" disabled', async (_case, arrange) => {
+    await arrange();
     await openScan({ operationType: 'Ankomst' });
     fireEvent.press(await screen.findByRole('combobox', { name: 'Välj avdelning' }));
     expect(screen.queryAllByRole('menuitem')).toEqual([]);

@@ -57,6 +57,7 @@ export function Scan({ navigation, route }: Props) {
   // The list as it stands now: every answer is applied to this, never to the copy of a past render.
   const itemsNow = useRef<ScannedArticle[]>([]);
   const pendingScans = useRef(new Set<Promise<void>>());
+  const pendingCodes = useRef(new Set<string>());
   const shown = useRef(true);
   const commit = useCallback((next: ScannedArticle[]) => {
     itemsNow.current = next;
@@ -129,13 +130,19 @@ export function Scan({ navigation, route }: Props) {
   // Scans are not serialised: each code is sent at once, whatever is still pending.
   const onBarCodeScanned = useCallback(
     (code: string) => {
-      if (isListed(itemsNow.current, code)) {
+      // A code whose lookup is still under way counts as scanned: the camera hands on a code it
+      // keeps seeing every 300 ms, and an arrival must not be registered twice.
+      if (isListed(itemsNow.current, code) || pendingCodes.current.has(code)) {
         showToast({ text1: 'kod redan skannad', visibilityTime: duplicateToastMs });
         return;
       }
+      pendingCodes.current.add(code);
       const pending = lookUp(code);
       pendingScans.current.add(pending);
-      void pending.finally(() => pendingScans.current.delete(pending));
+      void pending.finally(() => {
+        pendingScans.current.delete(pending);
+        pendingCodes.current.delete(code);
+      });
     },
     [lookUp],
   );

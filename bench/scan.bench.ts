@@ -1,0 +1,257 @@
+/**
+ * @jest-environment node
+ */
+// One scan answered while the scan list already holds 2,000 parcels. First the list update
+// alone (the pure function the screen applies to each answer), then the real scan screen of the
+// web build in Chromium at 412 × 915: from the lookup's answer arriving to the new row painted,
+// and how many rows React rendered again for it (only the new row and its order's may).
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium, type Browser, type Page } from 'playwright';
+
+import { makeOrder, makeRecipient, makeSender } from '../server/seed/factories';
+import { startTestServer, type TestServer } from '../server/testServer';
+import type { ScannedArticle } from '../src/components/articles/types';
+import { applyLookup } from '../src/screens/terminal/scanList';
+import type { TrackIdInfoResponse } from '../src/wire/parcels';
+import demoUsers from '../server/seed/users.json';
+
+const LISTED = 2000;
+const RUNS = 15;
+const FRAME_MS = 1000 / 60;
+const root = join(__dirname, '..');
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const spread = (xs: number[], digits = 2) =>
+  `median ${median(xs).toFixed(digits)} over ${xs.length} (min ${Math.min(...xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)})`;
+const target = (name: string, value: number, unit: string, limit: number, digits = 2) =>
+  console.log(`target ${name}: ${value.toFixed(digits)} ${unit} (<= ${limit.toFixed(digits)}) ${value <= limit ? 'ok' : 'over'}`);
+
+// 388 orders of 5 parcels, and 30 orders of 3 with two parcels listed: each run's scan completes
+// one of those, so its two rows turn green and must render again; no other row may. Half the runs
+// go with the CPU as it is, half with it slowed 4x, as the start-up bench does for a handheld.
+const RUN_ORDERS = 2 * RUNS;
+const bulkOrders = (LISTED - 2 * RUN_ORDERS) / 5;
+const bulkId = (o: number, p: number) => `KB${String(o).padStart(4, '0')}${p}`;
+const runId = (r: number, p: number) => `KR${String(r).padStart(4, '0')}${p}`;
+const listedCodes = [
+  ...Array.from({ length: bulkOrders }, (_, o) => Array.from({ length: 5 }, (_, p) => bulkId(o, p + 1))).flat(),
+  ...Array.from({ length: RUN_ORDERS }, (_, r) => [runId(r, 1), runId(r, 2)]).flat(),
+];
+
+function lookupAnswer(kolliid: string, orderNr: string, kolliantal: number): TrackIdInfoResponse {
+  return {
+    success: true,
+    respons: {
+      status: 'normal',
+      trackInfo: { kolliid, orderNr, kolliantal: String(kolliantal), kollivikt: '12.5', orderflakmeter: '0.4', orderpallplatser: '1', recCompany: `Mottagare ${orderNr}` },
+    },
+  };
+}
+
+it('the list update for one answer, with 2,000 parcels listed', () => {
+  let list: ScannedArticle[] = [];
+  for (let o = 0; o < bulkOrders; o++) for (let p = 1; p <= 5; p++) list = applyLookup(list, lookupAnswer(bulkId(o, p), `B${o}`, 5)).list;
+  for (let r = 0; r < RUN_ORDERS; r++) for (let p = 1; p <= 2; p++) list = applyLookup(list, lookupAnswer(runId(r, p), `R${r}`, 3)).list;
+  expect(list).toHaveLength(LISTED);
+  const times: number[] = [];
+  for (let i = 0; i < 2000; i++) {
+    const answer = lookupAnswer(runId(i % RUNS, 3), `R${i % RUNS}`, 3);
+    const started = performance.now();
+    const result = applyLookup(list, answer);
+    times.push(performance.now() - started);
+    if (result.kind !== 'added' || result.list.length !== LISTED + 1) throw new Error('the answer was not listed');
+  }
+  console.log('scan list update (applyLookup), one answer on a list of 2,000 parcels, Node:');
+  console.log(`  ${spread(times, 3)} ms`);
+  target('scan answer to new list state, 2000 listed', median(times), 'ms', 1, 3);
+});
+
+function newestChange(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+function ensureWebBuild() {
+  const index = join(root, 'dist', 'index.html');
+  const sources = Math.max(newestChange(join(root, 'src')), statSync(join(root, 'index.ts')).mtimeMs);
+  if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
+  console.log('  building the web build first (dist/ is missing or older than src/)');
+  execSync('node scripts/build-web.mjs', { cwd: root, stdio: 'ignore' });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+// Runs in the page before the app: React's devtools hook sees every commit, and each lookup's
+// answer is stamped when it arrives, before the app's own handler runs. Kept as text so the
+// bench's transform does not rewrite it.
+const probe = `(() => {
+  const probe = { renders: [], answers: {}, inDom: {}, painted: {}, watch: null };
+  window.__scanProbe = probe;
+  const rowProps = new Map();
+  const isRow = (props) => props && typeof props === 'object' && 'item' in props && 'onDelete' in props && 'onManualAccept' in props
+    && props.item && typeof props.item.id === 'string';
+  function walk(fiber, rendered) {
+    for (let at = fiber; at; at = at.sibling) {
+      if (at.tag === 0 && isRow(at.memoizedProps)) {
+        const id = at.memoizedProps.item.id;
+        if (rowProps.get(id) !== at.memoizedProps) { rendered.push(id); rowProps.set(id, at.memoizedProps); }
+      }
+      if (at.child) walk(at.child, rendered);
+    }
+  }
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, renderers: new Map(), isDisabled: false,
+    inject() { return 1; }, checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    // Every commit is walked, so a row counts as rendered again only when its props changed.
+    onCommitFiberRoot(_id, root) { const rendered = []; walk(root.current, rendered); if (probe.watch) probe.renders.push(...rendered); },
+  };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (...args) {
+    const send = this.send;
+    this.send = function (body) {
+      const code = typeof body === 'string' && String(args[1]).endsWith('trackIdInfo') ? JSON.parse(body).trackId : null;
+      if (code) this.addEventListener('readystatechange', () => { if (this.readyState === 4) probe.answers[code] = performance.now(); });
+      return send.call(this, body);
+    };
+    return open.apply(this, args);
+  };
+  new MutationObserver((records) => {
+    const code = probe.watch;
+    if (!code || probe.painted[code]) return;
+    const text = 'id: ' + code;
+    const shows = (node) => node && typeof node.textContent === 'string' && node.textContent.includes(text);
+    const found = records.some((r) => shows(r.target) && (r.type === 'characterData' || [...r.addedNodes].some(shows)));
+    if (found) { probe.painted[code] = -1; probe.inDom[code] = performance.now(); requestAnimationFrame(() => { probe.painted[code] = performance.now(); }); }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function pressButton(page: Page, name: RegExp | string) {
+  await page.getByRole('button', { name }).first().click();
+}
+
+async function reachScanScreen(page: Page, origin: string) {
+  const user = demoUsers[0];
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Användarnamn').fill(user.username);
+  await page.getByLabel('Lösenord').fill(user.password);
+  await pressButton(page, 'Logga in');
+  for (const label of ['Välj avdelning', 'Välj fordon']) {
+    await page.getByRole('combobox', { name: label }).click();
+    await page.getByRole('menuitem').first().click();
+    await pressButton(page, 'Gå vidare');
+  }
+  await pressButton(page, /^Skanner/);
+  await pressButton(page, /^Leverans/);
+  await page.getByTestId('scanner-field').waitFor({ state: 'attached' });
+}
+
+async function answered(server: TestServer, count: number) {
+  for (;;) {
+    const lookups = (await server.journal()).filter((e) => e.path === 'trackIdInfo' && e.status === 200);
+    if (lookups.length >= count) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+it('one scan in the browser with 2,000 parcels listed: answer to painted row, rows rendered again', async () => {
+  ensureWebBuild();
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await startTestServer();
+    const world = server.app.sim.world;
+    const recipient = (name: string) => makeRecipient({ RECCOMPANY: name, RECADRESSHOUSENR: 'Bänkvägen 1', RECPOSTNR: '90100' });
+    const sender = makeSender({ avsCompany: 'Bänklagret' });
+    for (let o = 0; o < bulkOrders; o++) {
+      const order = makeOrder({ orderNr: `B${o}`, recipient: recipient(`Mottagare B${o}`), sender, parcels: Array.from({ length: 5 }, () => ({ kollivikt: '12.5' })) });
+      order.parcels.forEach((p, i) => (p.kolliid = bulkId(o, i + 1)));
+      world.orders.push(order);
+    }
+    for (let r = 0; r < RUN_ORDERS; r++) {
+      const order = makeOrder({ orderNr: `R${r}`, recipient: recipient(`Mottagare R${r}`), sender, parcels: Array.from({ length: 3 }, () => ({ kollivikt: '12.5' })) });
+      order.parcels.forEach((p, i) => (p.kolliid = runId(r, i + 1)));
+      world.orders.push(order);
+    }
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.addInitScript({ content: probe });
+    await reachScanScreen(page, server.origin);
+    await server.clearJournal();
+    for (const code of listedCodes) await page.keyboard.insertText(code);
+    await answered(server, LISTED);
+    await page.waitForTimeout(1500);
+
+    // Newest orders first: their listed rows stand near the top, drawn, so their turning green shows.
+    const measure = async (runs: number[]) => {
+      const paint: number[] = [];
+      const inDom: number[] = [];
+      const renderCounts: number[] = [];
+      const renderedOthers: string[] = [];
+      for (const r of runs) {
+        const code = runId(r, 3);
+        await page.evaluate((c) => {
+          const probe = (window as unknown as { __scanProbe: { renders: string[]; watch: string | null } }).__scanProbe;
+          probe.renders.length = 0;
+          probe.watch = c;
+        }, code);
+        await page.keyboard.insertText(code);
+        const result = await page.waitForFunction(
+          (c) => {
+            type Times = Record<string, number>;
+            const probe = (window as unknown as { __scanProbe: { answers: Times; inDom: Times; painted: Times } }).__scanProbe;
+            const painted = probe.painted[c];
+            const answer = probe.answers[c];
+            return painted > 0 && answer ? { ms: painted - answer, domMs: probe.inDom[c] - answer } : null;
+          },
+          code,
+          { timeout: 10_000 },
+        );
+        await page.waitForTimeout(300); // later commits of the same scan (the sound, the field) count too
+        const { ms, domMs } = (await result.jsonValue()) as { ms: number; domMs: number };
+        const renders = await page.evaluate(() => {
+          const probe = (window as unknown as { __scanProbe: { renders: string[]; watch: string | null } }).__scanProbe;
+          probe.watch = null;
+          return [...probe.renders];
+        });
+        paint.push(ms);
+        inDom.push(domMs);
+        renderCounts.push(renders.length);
+        const allowed = new Set([runId(r, 1), runId(r, 2), code]);
+        renderedOthers.push(...renders.filter((id) => !allowed.has(id)));
+      }
+      return { paint, inDom, renderCounts, renderedOthers };
+    };
+
+    const descending = (from: number) => Array.from({ length: RUNS }, (_, i) => from - i);
+    const plain = await measure(descending(RUN_ORDERS - 1));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slowed = await measure(descending(RUNS - 1));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    console.log(`scan screen, web build in Chromium (412 × 915), ${LISTED} parcels listed, ${RUNS} scans each completing an order of 3:`);
+    for (const [name, run] of [['CPU as it is', plain], ['CPU slowed 4x (no target)', slowed]] as const) {
+      console.log(`  ${name}:`);
+      console.log(`    lookup answer arrived -> new row in the DOM: ${spread(run.inDom)} ms`);
+      console.log(`    lookup answer arrived -> frame with the new row (next animation frame after the row is in the DOM): ${spread(run.paint)} ms`);
+      console.log(`    rows rendered again per scan: ${spread(run.renderCounts, 0)}; rows of other orders among them: ${run.renderedOthers.length}`);
+    }
+    target('scan answer to new row painted, 2000 listed', median(plain.paint), 'ms', FRAME_MS);
+    const others = [...plain.renderedOthers, ...slowed.renderedOthers].length / (2 * RUNS);
+    target('rows of other orders rendered again per scan', others, 'rows', 0);
+  } finally {
+    await browser?.close();
+    await server?.close();
+  }
+});
