@@ -12,19 +12,13 @@ const unbuilt = [
   'LossningDetailsPage',
   'DamagedParcelPage',
   'EditParcelPage',
-  'Messages',
   'Conversation',
   'History',
   'Todo',
   'TodoDetails',
   'TodoConfirm',
-  'logs',
-  'errorDisp',
   'createOrder',
   'selectDelegate',
-  'notifications',
-  'ToDoMap',
-  'test',
 ] as const;
 
 /**

@@ -1,3 +1,9 @@
+import { ToDoMap } from '../components/map/ToDoMap';
+import { ErrorDisplayPage } from '../screens/diagnostics/ErrorDisplayPage';
+import { ErrorLogs } from '../screens/diagnostics/ErrorLogs';
+import { Testpage } from '../screens/diagnostics/Testpage';
+import { NoitificationsPage } from '../screens/history/NoitificationsPage';
+import { Messages } from '../screens/messages/Messages';
 import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
@@ -14,4 +20,10 @@ export const screens: ScreenTable = {
   Login: Login,
   DepartmentChoise: DepartmentChoice,
   CarChoise: CarChoise,
+  Messages: Messages,
+  logs: ErrorLogs,
+  errorDisp: ErrorDisplayPage,
+  test: Testpage,
+  notifications: NoitificationsPage,
+  ToDoMap: ToDoMap,
 };

@@ -27,4 +27,10 @@ export const screens: ScreenTable = {
   Login: Login,
   DepartmentChoise: onDemand(() => import('../screens/session/DepartmentChoice').then((m) => m.DepartmentChoice)),
   CarChoise: onDemand(() => import('../screens/session/CarChoise').then((m) => m.CarChoise)),
+  Messages: onDemand(() => import('../screens/messages/Messages').then((m) => m.Messages)),
+  logs: onDemand(() => import('../screens/diagnostics/ErrorLogs').then((m) => m.ErrorLogs)),
+  errorDisp: onDemand(() => import('../screens/diagnostics/ErrorDisplayPage').then((m) => m.ErrorDisplayPage)),
+  test: onDemand(() => import('../screens/diagnostics/Testpage').then((m) => m.Testpage)),
+  notifications: onDemand(() => import('../screens/history/NoitificationsPage').then((m) => m.NoitificationsPage)),
+  ToDoMap: onDemand(() => import('../components/map/ToDoMap').then((m) => m.ToDoMap)),
 };
