@@ -14,3 +14,13 @@ export async function loadBarcodeDetector() {
   });
   return BarcodeDetector;
 }
+
+/**
+ * The browser camera looks for a global BarcodeDetector and, without one, loads a copy of the
+ * polyfill that fetches its wasm from a CDN. Chromium on Linux has none, so ours goes there first.
+ */
+export async function installBarcodeDetector(): Promise<void> {
+  const scope = globalThis as { BarcodeDetector?: unknown };
+  if (scope.BarcodeDetector !== undefined) return;
+  scope.BarcodeDetector = await loadBarcodeDetector();
+}

@@ -15,6 +15,16 @@ export const CameraView: ComponentType<CameraViewProps & { ref?: Ref<CameraHandl
   default: (await loadCamera()).CameraView as ComponentType<CameraViewProps & { ref?: Ref<CameraHandle> }>,
 }));
 
+/**
+ * The live camera view for code detection. In the browser the decoder is put in place first,
+ * so the camera never fetches one from elsewhere.
+ */
+export const ScanningCameraView: ComponentType<CameraViewProps> = lazy(async () => {
+  const [{ CameraView: View }, { installBarcodeDetector }] = await Promise.all([loadCamera(), import('./barcodeWasm')]);
+  await installBarcodeDetector();
+  return { default: View as ComponentType<CameraViewProps> };
+});
+
 /** Asks for the camera permission when it has not been answered; true when granted. */
 export async function requestCameraPermission(): Promise<boolean> {
   const { Camera } = await loadCamera();

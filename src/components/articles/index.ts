@@ -2,3 +2,7 @@
 // details and the confirmation. Only views and their view-free helpers live here; the screens
 // build the articles and decide what the sheet's entries do.
 export type { Article, ScannedArticle } from './types';
+export { CustomArticleList, type CustomArticleListProps } from './CustomArticleList';
+export { ArticleListItem, ArticleColors, articleDetails, withoutDoubleSpaces, type ArticleHandlers, type ArticleListItemProps } from './ArticleListItem';
+export { ArticleActionSheet, sheetEntries, type ArticleActionSheetProps } from './ArticleActionSheet';
+export { SettingStagger, type SettingStaggerProps } from './SettingStagger';

@@ -25,5 +25,5 @@ it('has an outline for every icon name the sources use', () => {
 
 it('knows no name outside its own table', () => {
   expect(glyphPath('toString')).toBeUndefined();
-  expect(glyphPath('camera')).toBeUndefined();
+  expect(glyphPath('no-such-icon')).toBeUndefined();
 });

@@ -3,3 +3,6 @@
 // with a preset operation and terminal area. The camera and its decoder are heavy: the camera
 // view is loaded lazily when it is first shown, through src/platform/camera.
 export { OperationType } from './operationType';
+export { PhysicalScanner } from './PhysicalScanner';
+export { CameraScan } from './CameraScan';
+export { handleNaviagtionCode, NavigationCodeDelimiters, parseNavigationCode, type ScannerFieldHandle } from './navigationCode';

@@ -69,3 +69,6 @@ export const CameraView = forwardRef(function FakeCameraView(
 export async function requestCameraPermission(): Promise<boolean> {
   return granted;
 }
+
+/** The same fake: tests need no decoder. */
+export const ScanningCameraView = CameraView;

@@ -1,0 +1,153 @@
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/src/components/Swipeable';
+import { Icon } from 'react-native-paper';
+
+import { Color, Palette } from '../../shared/colors';
+import { CBadge } from '../widgets/CBadge';
+import type { Article } from './types';
+
+export interface ArticleHandlers<T extends Article = Article> {
+  onPress?: (item: T) => void;
+  onLongPress?: (item: T) => void;
+  onManualAccept?: (item: T) => void;
+  onDelete?: (item: T) => void;
+}
+
+export interface ArticleListItemProps<T extends Article = Article> extends ArticleHandlers<T> {
+  item: T;
+}
+
+export const ArticleColors = {
+  complete: '#67eb8b',
+  normal: '#e4ebed',
+  delete: '#F44336',
+  accept: '#4CAF50',
+} as const;
+
+/** Row height the list plans with before a row is measured. */
+export const articleRowHeight = 58.28571319580078;
+
+/** Pairs of spaces go, left to right: three spaces leave one. */
+export function withoutDoubleSpaces(name: string): string {
+  return name.split('  ').join('');
+}
+
+export function articleDetails(item: Pick<Article, 'id' | 'extraid5' | 'recentText'>): string {
+  let details = `id: ${item.id}`;
+  if (item.extraid5) details += `\nid5: ${item.extraid5}`;
+  if (item.recentText) details += `\n${item.recentText}`;
+  return details;
+}
+
+interface ActionProps {
+  label: string;
+  icon: string;
+  color: string;
+  onPress: () => void;
+}
+
+// On Android a swipe action takes the focus when it is drawn and lets it go at once, which
+// takes the focus from whatever field held it before.
+function SwipeAction({ label, icon, color, onPress }: ActionProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const node = ref.current as unknown as { focus?: () => void; blur?: () => void } | null;
+    node?.focus?.();
+    node?.blur?.();
+  }, []);
+  return (
+    <Pressable ref={ref} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.action, { backgroundColor: color }]}>
+      <Icon source={icon} size={24} color={Palette.onPrimary} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ArticleRow<T extends Article>({ item, onPress, onLongPress, onManualAccept, onDelete }: ArticleListItemProps<T>) {
+  const swipeable = useRef<Swipeable>(null);
+  // The row's handlers are made once per article; the list keeps the screen's handlers stable.
+  const press = useCallback(() => onPress?.(item), [onPress, item]);
+  const longPress = useCallback(() => onLongPress?.(item), [onLongPress, item]);
+  const remove = useCallback(() => {
+    swipeable.current?.close();
+    onDelete?.(item);
+  }, [onDelete, item]);
+  const accept = useCallback(() => {
+    swipeable.current?.close();
+    onManualAccept?.(item);
+  }, [onManualAccept, item]);
+
+  const renderLeftActions = useCallback(() => <SwipeAction label="Ta bort" icon="delete" color={ArticleColors.delete} onPress={remove} />, [remove]);
+  const renderRightActions = useCallback(
+    () => <SwipeAction label="acceptera" icon="check" color={ArticleColors.accept} onPress={accept} />,
+    [accept],
+  );
+
+  return (
+    <Swipeable
+      ref={swipeable}
+      renderLeftActions={renderLeftActions}
+      renderRightActions={item.ghost ? renderRightActions : undefined}
+      overshootLeft={false}
+      overshootRight={false}
+      containerStyle={styles.swipe}
+    >
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress ? press : undefined}
+        onLongPress={onLongPress ? longPress : undefined}
+        style={[styles.card, { backgroundColor: item.allOnOrder ? ArticleColors.complete : ArticleColors.normal }]}
+      >
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.name}>
+            {withoutDoubleSpaces(item.fullName)}
+          </Text>
+          <Text numberOfLines={3} style={styles.details}>
+            {articleDetails(item)}
+          </Text>
+        </View>
+        {item.ghost ? (
+          <CBadge color={Color.warning}>Ej hanterad</CBadge>
+        ) : (
+          <Icon source="information-outline" size={24} color={Palette.iconMuted} />
+        )}
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+/**
+ * A row draws again only when its article's listed state changes, so a new parcel at the top
+ * leaves the rows below it alone.
+ */
+export function sameListedState<T extends Article>(before: ArticleListItemProps<T>, after: ArticleListItemProps<T>): boolean {
+  try {
+    const a = before.item;
+    const b = after.item;
+    return a.ghost === b.ghost && a.id === b.id && a.manualAccept === b.manualAccept && a.allOnOrder === b.allOnOrder;
+  } catch {
+    return false;
+  }
+}
+
+export const ArticleListItem = memo(ArticleRow, sameListedState) as <T extends Article>(props: ArticleListItemProps<T>) => ReactElement;
+
+const styles = StyleSheet.create({
+  swipe: { marginHorizontal: 8, marginTop: 6, borderRadius: 8 },
+  card: {
+    minHeight: articleRowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    gap: 8,
+  },
+  texts: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: Palette.textPrimary },
+  details: { fontSize: 13, color: Palette.textBody, marginTop: 2 },
+  action: { width: 96, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  actionText: { color: Palette.onPrimary, fontWeight: '600', marginTop: 2 },
+});

@@ -1,0 +1,40 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ArticleListItem, type ArticleHandlers } from './ArticleListItem';
+import type { Article } from './types';
+
+export interface CustomArticleListProps<T extends Article = Article> extends ArticleHandlers<T> {
+  items: readonly T[];
+  /** Room below the last row for a button at the bottom of the screen. */
+  bottomPadding?: boolean;
+}
+
+const keyOf = (item: Article) => item.id;
+const typeOf = (item: Article) => (item.ghost ? 'ghost' : 'default');
+
+/** The scanned parcels, newest where the screen puts them; rows are recycled as they scroll. */
+export function CustomArticleList<T extends Article>({ items, bottomPadding, onPress, onLongPress, onManualAccept, onDelete }: CustomArticleListProps<T>) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<T>) => (
+      <ArticleListItem item={item} onPress={onPress} onLongPress={onLongPress} onManualAccept={onManualAccept} onDelete={onDelete} />
+    ),
+    [onPress, onLongPress, onManualAccept, onDelete],
+  );
+  return (
+    <FlashList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      contentContainerStyle={bottomPadding ? styles.roomForButton : styles.room}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { paddingBottom: 8 },
+  roomForButton: { paddingBottom: 60 },
+});
