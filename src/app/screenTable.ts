@@ -12,8 +12,6 @@ const unbuilt = [
   'LossningDetailsPage',
   'DamagedParcelPage',
   'EditParcelPage',
-  'Conversation',
-  'History',
   'Todo',
   'TodoDetails',
   'TodoConfirm',

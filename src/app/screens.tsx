@@ -2,7 +2,9 @@ import { ToDoMap } from '../components/map/ToDoMap';
 import { ErrorDisplayPage } from '../screens/diagnostics/ErrorDisplayPage';
 import { ErrorLogs } from '../screens/diagnostics/ErrorLogs';
 import { Testpage } from '../screens/diagnostics/Testpage';
+import { AppHistory } from '../screens/history/AppHistory';
 import { NoitificationsPage } from '../screens/history/NoitificationsPage';
+import { ConversationView } from '../screens/messages/ConversationView';
 import { Messages } from '../screens/messages/Messages';
 import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
@@ -21,6 +23,8 @@ export const screens: ScreenTable = {
   DepartmentChoise: DepartmentChoice,
   CarChoise: CarChoise,
   Messages: Messages,
+  Conversation: ConversationView,
+  History: AppHistory,
   logs: ErrorLogs,
   errorDisp: ErrorDisplayPage,
   test: Testpage,

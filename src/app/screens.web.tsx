@@ -28,6 +28,8 @@ export const screens: ScreenTable = {
   DepartmentChoise: onDemand(() => import('../screens/session/DepartmentChoice').then((m) => m.DepartmentChoice)),
   CarChoise: onDemand(() => import('../screens/session/CarChoise').then((m) => m.CarChoise)),
   Messages: onDemand(() => import('../screens/messages/Messages').then((m) => m.Messages)),
+  Conversation: onDemand(() => import('../screens/messages/ConversationView').then((m) => m.ConversationView)),
+  History: onDemand(() => import('../screens/history/AppHistory').then((m) => m.AppHistory)),
   logs: onDemand(() => import('../screens/diagnostics/ErrorLogs').then((m) => m.ErrorLogs)),
   errorDisp: onDemand(() => import('../screens/diagnostics/ErrorDisplayPage').then((m) => m.ErrorDisplayPage)),
   test: onDemand(() => import('../screens/diagnostics/Testpage').then((m) => m.Testpage)),

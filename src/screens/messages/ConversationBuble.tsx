@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { imageUri } from '../../components/capture';
 import { Palette } from '../../shared/colors';
 import type { ReceivedMessage } from '../../wire/messages';
 import { hoursAndMinutes } from './conversations';
@@ -32,7 +33,7 @@ export const ConversationBuble = memo(function ConversationBuble({ message, own,
         {picture ? (
           <Pressable accessibilityRole="imagebutton" accessibilityLabel="visa bild" onPress={() => onPicture(message)}>
             <Image
-              source={{ uri: `data:image/jpeg;base64,${picture}` }}
+              source={{ uri: imageUri(picture) }}
               style={styles.thumbnail}
               resizeMode="contain"
               accessibilityIgnoresInvertColors
