@@ -1,19 +1,19 @@
 import { Platform, StyleSheet } from 'react-native';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
 
-import { initialRegion, maxTileZoom, type MapViewProps } from './markers';
+import type { MapViewProps } from './markers';
 
 /** The map on Android and iOS: our tile layer over an empty base map. */
-export default function TodoMapView({ content, tileUrlTemplate }: MapViewProps) {
+export default function TodoMapView({ content, tileUrlTemplate, region, maxZoom }: MapViewProps) {
   return (
     <MapView
       style={StyleSheet.absoluteFill}
-      initialRegion={initialRegion}
+      initialRegion={region}
       // Android: no Google base map under the tiles (it would need its own key).
       mapType={Platform.OS === 'android' ? 'none' : 'standard'}
       rotateEnabled={false}
     >
-      <UrlTile urlTemplate={tileUrlTemplate} maximumZ={maxTileZoom} flipY={false} shouldReplaceMapContent />
+      <UrlTile urlTemplate={tileUrlTemplate} maximumZ={maxZoom} flipY={false} shouldReplaceMapContent />
       {content.you ? (
         <Marker
           coordinate={{ latitude: content.you.latitude, longitude: content.you.longitude }}

@@ -9,7 +9,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 
-import { initialRegion, maxTileZoom, type MapMarker, type MapViewProps } from './markers';
+import type { MapMarker, MapViewProps } from './markers';
 
 const addressOf = (picture: string | { uri: string }) => (typeof picture === 'string' ? picture : picture.uri);
 
@@ -27,11 +27,12 @@ const markerPictures = {
 const itemIcon = new Icon(markerPictures);
 const youIcon = new Icon({ ...markerPictures, className: 'kuvra-you-marker' });
 
-const { latitude, longitude, latitudeDelta, longitudeDelta } = initialRegion;
-const initialBounds: LatLngBoundsExpression = [
-  [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
-  [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
-];
+function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: MapViewProps['region']): LatLngBoundsExpression {
+  return [
+    [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+    [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+  ];
+}
 
 function PlacedMarker({ marker, icon }: { marker: MapMarker; icon: Icon }) {
   return (
@@ -57,10 +58,10 @@ function PlacedMarker({ marker, icon }: { marker: MapMarker; icon: Icon }) {
   );
 }
 
-export default function TodoMapView({ content, tileUrlTemplate }: MapViewProps) {
+export default function TodoMapView({ content, tileUrlTemplate, region, maxZoom }: MapViewProps) {
   return (
-    <MapContainer bounds={initialBounds} style={{ position: 'absolute', inset: 0 }} maxZoom={maxTileZoom} attributionControl={false}>
-      <TileLayer url={tileUrlTemplate} maxZoom={maxTileZoom} />
+    <MapContainer bounds={boundsOf(region)} style={{ position: 'absolute', inset: 0 }} maxZoom={maxZoom} attributionControl={false}>
+      <TileLayer url={tileUrlTemplate} maxZoom={maxZoom} />
       {content.you ? <PlacedMarker marker={content.you} icon={youIcon} /> : null}
       {content.items.map((item) => (
         <PlacedMarker key={item.key} marker={item} icon={itemIcon} />

@@ -5,7 +5,7 @@ import type { RootScreenProps } from '../../app/routes';
 import { getSettings } from '../../shared/settings';
 import { useAppSelector } from '../../store/hooks';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { mapContent } from './markers';
+import { initialRegion, mapContent, maxTileZoom } from './markers';
 
 // The map library is heavy: its code arrives when the screen first opens.
 const TodoMapView = lazy(() => import('./MapView'));
@@ -21,7 +21,7 @@ export function ToDoMap({ route }: Props) {
   return (
     <View style={styles.page}>
       <Suspense fallback={<LoadingIndicator header="Laddar karta" />}>
-        <TodoMapView content={content} tileUrlTemplate={getSettings().mapTileUrlTemplate} />
+        <TodoMapView content={content} tileUrlTemplate={getSettings().mapTileUrlTemplate} region={initialRegion} maxZoom={maxTileZoom} />
       </Suspense>
     </View>
   );

@@ -53,4 +53,7 @@ export interface MapViewProps {
   content: MapContent;
   /** The tile address, ending in "{z}/{x}/{y}.png". */
   tileUrlTemplate: string;
+  // Handed in rather than imported, so the lazily loaded view shares no module with its screen.
+  region: typeof initialRegion;
+  maxZoom: number;
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { imageUri } from '../../components/capture';
+import { imageUri } from '../../components/capture/imageUri';
 import { Palette } from '../../shared/colors';
 import type { ReceivedMessage } from '../../wire/messages';
 import { hoursAndMinutes } from './conversations';

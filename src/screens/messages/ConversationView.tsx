@@ -17,7 +17,9 @@ import { Icon } from 'react-native-paper';
 
 import { newMessage } from '../../api/operations';
 import type { RootScreenProps } from '../../app/routes';
-import { CameraPhoto, ImageModal, imageUri } from '../../components/capture';
+import { CameraPhoto } from '../../components/capture/CameraPhoto';
+import { ImageModal } from '../../components/capture/ImageModal';
+import { imageUri } from '../../components/capture/imageUri';
 import { Color, Palette } from '../../shared/colors';
 import { actionCreators, getStore } from '../../store';
 import { useAppSelector } from '../../store/hooks';
