@@ -1,5 +1,5 @@
 // Orders and parcels: deliveries, new orders and pickups for ABC123 and DEF456, and parcels
-// waiting at the Gävle terminal. 14 orders, 30 parcels.
+// waiting at the Gävle terminal. 15 orders, 80 parcels.
 import { ParcelStatus, TodoList, type Order } from '../world';
 import { makeEvent, makeOrder, makeRecipient, makeSender } from './factories';
 
@@ -163,5 +163,14 @@ export const orders = (): Order[] => [
       { kollivikt: '5' },
       { kollivikt: '11.1' },
     ],
+  }),
+  // A pallet shipment of 50 cartons, for fast scanning of many parcels.
+  makeOrder({
+    orderNr: 'T4002',
+    recipient: makeRecipient({ RECCOMPANY: 'Clas Ohlson Gävle', RECADRESSHOUSENR: 'Valbovägen 9', RECPOSTNR: '80293', RECPOSTORT: 'Gävle' }),
+    sender: makeSender({ avsCompany: 'Clas Ohlson Lager', avsAdrHouseNr: 'Box 485', avsPostnr: '79327', avsPostOrt: 'Insjön' }),
+    recPhone: '026654321',
+    created: '2026-01-12 07:10:00',
+    parcels: Array.from({ length: 50 }, () => ({ kollivikt: '2.5' })),
   }),
 ];

@@ -6,8 +6,6 @@ import type { RootScreenProps, RouteName } from './routes';
 export type ScreenTable = { [Name in RouteName]: ComponentType<RootScreenProps<Name>> };
 
 const unbuilt = [
-  'SelectScannerOperation',
-  'Skanner',
   'FinishUnloading',
   'LossningDetailsPage',
   'DamagedParcelPage',

@@ -10,6 +10,8 @@ import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
 import { Login } from '../screens/session/Login';
+import { Scan } from '../screens/terminal/Scan';
+import { SelectScannerOperation } from '../screens/terminal/SelectScannerOperation';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -30,4 +32,6 @@ export const screens: ScreenTable = {
   test: Testpage,
   notifications: NoitificationsPage,
   ToDoMap: ToDoMap,
+  SelectScannerOperation: SelectScannerOperation,
+  Skanner: Scan,
 };

@@ -35,4 +35,6 @@ export const screens: ScreenTable = {
   test: onDemand(() => import('../screens/diagnostics/Testpage').then((m) => m.Testpage)),
   notifications: onDemand(() => import('../screens/history/NoitificationsPage').then((m) => m.NoitificationsPage)),
   ToDoMap: onDemand(() => import('../components/map/ToDoMap').then((m) => m.ToDoMap)),
+  SelectScannerOperation: onDemand(() => import('../screens/terminal/SelectScannerOperation').then((m) => m.SelectScannerOperation)),
+  Skanner: onDemand(() => import('../screens/terminal/Scan').then((m) => m.Scan)),
 };

@@ -12,6 +12,7 @@ export interface CustomArticleListProps<T extends Article = Article> extends Art
 }
 
 const keyOf = (item: Article) => item.id;
+const noAnchoring = { disabled: true };
 const typeOf = (item: Article) => (item.ghost ? 'ghost' : 'default');
 
 /** The scanned parcels, newest where the screen puts them; rows are recycled as they scroll. */
@@ -30,6 +31,8 @@ export function CustomArticleList<T extends Article>({ items, bottomPadding, onP
       getItemType={typeOf}
       contentContainerStyle={bottomPadding ? styles.roomForButton : styles.room}
       keyboardShouldPersistTaps="handled"
+      // New parcels go on top and must be seen there; anchoring would scroll the view away from them.
+      maintainVisibleContentPosition={noAnchoring}
     />
   );
 }

@@ -1,5 +1,8 @@
 import { getLocations } from '../../api';
-import { navigateTo } from '../../app/navigation';
+import { StackActions } from '@react-navigation/native';
+
+import { navigateTo, navigationRef } from '../../app/navigation';
+import { isRouteName } from '../../app/routes';
 import { actionCreators, type AreaRecord } from '../../store';
 
 // Printed codes that open a screen with a preset operation and terminal area:
@@ -67,9 +70,12 @@ async function actOnNavigationCode(fieldHandle: ScannerFieldHandle | null, code:
   fieldHandle?.clear();
   // An unknown area clears the stored one, so arrivals are not sent to a wrong place.
   actionCreators.addClientOptions({ currentArea: area });
-  navigateTo(parsed.route, {
-    index: 2,
-    operationType: parsed.operation,
-    ...(area ? { shortDesc: area.shortDesc } : {}),
-  });
+  const params = { index: 2, operationType: parsed.operation, ...(area ? { shortDesc: area.shortDesc } : {}) };
+  // A screen reads its parameters when it is made: a code scanned on the very screen it names
+  // (an arrival code on a delivery scan) opens that screen anew, so the code's operation holds.
+  if (navigationRef.isReady() && isRouteName(parsed.route) && navigationRef.getCurrentRoute()?.name === parsed.route) {
+    navigationRef.dispatch(StackActions.push(parsed.route, params));
+    return;
+  }
+  navigateTo(parsed.route, params);
 }

@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Modal, Portal } from 'react-native-paper';
+
+import { getLocations } from '../../api';
+import { Dropdown } from '../../components/widgets/Dropdown';
+import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
+import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
+import { useServerAnswer } from '../../components/useServerAnswer';
+import { Color, Palette } from '../../shared/colors';
+import { actionCreators, type AreaRecord } from '../../store';
+import { useAppSelector } from '../../store/hooks';
+
+interface Props {
+  onSave: (area: AreaRecord) => void;
+}
+
+/** The terminal area arrivals are registered in. Dismissing it leaves the screen beneath. */
+export function ChooseLocationModal({ onSave }: Props) {
+  const navigation = useNavigation();
+  const clientOptions = useAppSelector((state) => state.clientOptions);
+  const [selectedValue, setSelectedValue] = useState<string | undefined>(undefined);
+  const locations = useServerAnswer(getLocations, {
+    onFailure: () => console.warn('ChooseLocationModal: the areas could not be fetched'),
+  });
+  const areas = locations.answer?.currentArea ?? [];
+
+  const dismiss = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  useDismissOnBack(!locations.loading, dismiss);
+
+  const _onSave = () => {
+    const area = areas.find((a) => a.shortDesc === selectedValue);
+    if (!area) return;
+    actionCreators.addClientOptions({ ...clientOptions, currentArea: area });
+    onSave(area);
+  };
+
+  if (locations.loading) return <LoadingIndicator header="Hämtar platser" style={StyleSheet.absoluteFill} />;
+  return (
+    <Portal>
+      <Modal visible onDismiss={dismiss} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>
+        <View style={styles.head}>
+          <Text accessibilityRole="header" style={styles.title}>
+            välj område
+          </Text>
+          <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={dismiss} />
+        </View>
+        <Text style={styles.label}>lokal plats</Text>
+        <Dropdown
+          accessibilityLabel="Välj avdelning"
+          placeholder="Välj en avdelning"
+          options={areas.map((a) => ({ label: a.shortDesc, value: a.shortDesc }))}
+          value={selectedValue}
+          onChange={setSelectedValue}
+        />
+        <Button
+          mode="contained"
+          buttonColor={Color.primary500}
+          textColor={Palette.onPrimary}
+          disabled={!selectedValue}
+          onPress={_onSave}
+          style={styles.save}
+        >
+          Spara
+        </Button>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    width: '88%',
+    maxWidth: 480,
+    backgroundColor: Palette.surface,
+    borderRadius: 12,
+    padding: 16,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { fontSize: 20, fontWeight: '600', color: Palette.textHeading },
+  label: { fontSize: 15, color: Palette.textSecondary, marginBottom: 6 },
+  save: { marginTop: 18, borderRadius: 8 },
+});

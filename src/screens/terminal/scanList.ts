@@ -1,0 +1,61 @@
+import type { ScannedArticle } from '../../components/articles/types';
+import { stripNumber } from '../../shared/formats';
+import type { TrackIdInfoResponse, TrackInfo } from '../../wire/parcels';
+
+// The scan screen's list as data: what a lookup answer adds to it. Each answer is applied to the
+// list as it stands when the answer arrives, so answers that overlap lose nothing.
+
+export type ScanResult =
+  | { kind: 'added'; list: ScannedArticle[]; article: ScannedArticle }
+  /** The answer names a parcel that is listed already (scanned under another code). */
+  | { kind: 'listed'; list: ScannedArticle[] }
+  /** No parcel in the answer. */
+  | { kind: 'failed'; list: ScannedArticle[] };
+
+const decimal = (value: unknown): number => (typeof value === 'number' ? value : Number.parseFloat(String(value ?? '')));
+
+export function isListed(list: readonly ScannedArticle[], code: string): boolean {
+  return list.some((item) => item.id === code);
+}
+
+/** The listed parcel built from a lookup answer, `n` being its place among its order's listed parcels. */
+export function scannedArticle(info: TrackInfo & { kolliid: string }, status: string | undefined, n: number): ScannedArticle {
+  const kolliantal = info.kolliantal ?? '';
+  return {
+    id: info.kolliid,
+    orderNr: info.orderNr ?? '',
+    weight: decimal(info.kollivikt),
+    extraid1: info.extraid1,
+    extraid2: info.extraid2,
+    extraid3: info.extraid3,
+    extraid4: info.extraid4,
+    extraid5: info.extraid5,
+    fullName: info.recCompany ?? 'okänd',
+    deliveryStatus: status,
+    allOnOrder: n >= decimal(kolliantal),
+    recentText:
+      `Antal: ${n}/${kolliantal} Vikt: ${stripNumber(info.kollivikt)} ` +
+      `Flakm: ${stripNumber(info.orderflakmeter)} Pallplats: ${stripNumber(info.orderpallplatser)}`,
+  };
+}
+
+/** Puts the answered parcel at the top; when its order is complete, the whole order turns green. */
+export function applyLookup(list: ScannedArticle[], answer: TrackIdInfoResponse | undefined): ScanResult {
+  const info = answer?.respons?.trackInfo;
+  const kolliid = info?.kolliid;
+  // Without a parcel id there is nothing the list could key the row by.
+  if (!info || typeof kolliid !== 'string' || kolliid === '') return { kind: 'failed', list };
+  if (isListed(list, kolliid)) return { kind: 'listed', list };
+  const orderNr = info.orderNr ?? '';
+  const n = list.reduce((count, item) => (item.orderNr === orderNr ? count + 1 : count), 0) + 1;
+  const article = scannedArticle({ ...info, kolliid }, answer?.respons?.status, n);
+  // Only rows whose state changes get new objects, so the rest of the list draws nothing again.
+  const rest = article.allOnOrder
+    ? list.map((item) => (item.orderNr === orderNr && !item.allOnOrder ? { ...item, allOnOrder: true } : item))
+    : list;
+  return { kind: 'added', list: [article, ...rest], article };
+}
+
+export function withoutArticle(list: ScannedArticle[], id: string): ScannedArticle[] {
+  return list.filter((item) => item.id !== id);
+}
