@@ -85,4 +85,14 @@ test('a history the server fails to send leaves an empty list, and the failure i
   expect(copied).toContain('"vehiclecode":"ABC123"');
   await expect(page.getByText(copied, { exact: true })).toBeVisible();
   await page.screenshot({ path: `${shots}/error-copied.png` });
+
+  // "skicka data" uploads the log and empties it at once.
+  await page.goBack();
+  await expect(page.getByText('Errorcode 503')).toBeVisible();
+  await page.screenshot({ path: `${shots}/error-logs.png` });
+  await page.getByRole('button', { name: 'skicka data' }).click();
+  await expect(page.getByText('inget att se här')).toBeVisible();
+  await expect.poll(async () => (await serverJournal(request)).filter((e) => /(^|\/)error$/.test(e.path)).length).toBe(1);
+  const [upload] = (await serverJournal(request)).filter((e) => /(^|\/)error$/.test(e.path));
+  expect((upload.body as { errors: { code: string }[] }).errors.map((e) => e.code)).toContain('503');
 });

@@ -178,3 +178,11 @@ export async function announceNewerVersion(page: Page): Promise<void> {
     }),
   );
 }
+
+/** From the home screen, scans a printed navigation code for `route` on the scan screen. */
+export async function openByNavigationCode(page: Page, route: string): Promise<void> {
+  await page.getByRole('button', { name: /^Skanner/ }).click();
+  await page.getByRole('button', { name: /^Leverans/ }).click();
+  await expect(page.getByTestId('scanner-field')).toBeFocused();
+  await page.keyboard.insertText(`(ROUTE)${route}(OPERATION)Leverans(LOCATION)`);
+}
