@@ -18,8 +18,12 @@ import {
   getKolliEvents,
   getLocations,
   getToDoitems,
+  damageOperation,
+  editOperation,
   unloadOperation,
 } from './operations';
+import { changedParcelRequest, correctionValues, damageRequest } from '../screens/unloading/parcelCorrection';
+import { plainUnloadRequests, todoUnloadRequests } from '../screens/unloading/unloadRequests';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 
@@ -147,5 +151,41 @@ describe('a queued operation sent again', () => {
     const [request] = await requestsTo(server.current, 'unload');
     expect(request.headers['idempotency-key']).toBe('0041004200430044');
     expect(answer).toEqual(request.status === 200 ? expect.objectContaining({ success: true }) : expect.anything());
+  });
+});
+
+describe('the unloading screens\' bodies', () => {
+  const photo = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
+  const signature = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  const deliveries = async () => (await getToDoitems()).deliveries?.Deliveries ?? [];
+
+  it('unload, both paths and each way of signing: accepted, in the history, and off the to-do list', async () => {
+    const orders = (await deliveries()).filter((order) => ['D1001', 'D1002'].includes(order.orderNr));
+    const bodies = [
+      ...todoUnloadRequests(orders, ['KL1001002'], { signature, nameClarification: 'Anna', powerOfAttorney: false, comment: ' ' }),
+      ...plainUnloadRequests([{ id: 'KL1003001', orderNr: 'D1003' }], { powerOfAttorney: true, attachmentImage: photo }),
+      ...plainUnloadRequests([{ id: 'KL1004001', orderNr: 'D1004' }], { powerOfAttorney: false, podTyp: '2' }),
+    ];
+    for (const body of bodies) expect(await unloadOperation(body)).toMatchObject({ success: true });
+
+    expect((await requestsTo(server.current, 'unload')).map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    const left = (await deliveries()).map((order) => order.orderNr);
+    expect(left.filter((nr) => ['D1001', 'D1002', 'D1003', 'D1004'].includes(nr))).toEqual([]);
+    const history = (await getAppHistory()).respons ?? [];
+    expect(history.filter((entry) => entry.function === 'unload').map((entry) => entry.trackId)).toEqual(
+      expect.arrayContaining(['D1001', 'D1002', 'D1003', 'D1004']),
+    );
+  });
+
+  it('damage and changedParcel: accepted, on the parcel and in the history', async () => {
+    expect(await damageOperation(damageRequest('KL1001001', undefined, photo))).toMatchObject({ success: true });
+    const fetched = correctionValues((await getKolliData('KL1001001')).respons?.trackInfo);
+    const body = changedParcelRequest('KL1001001', fetched, { ...fetched, kollivikt: '19', orderflakmeter: '' }, photo);
+    expect(await editOperation(body!)).toMatchObject({ success: true });
+
+    const info = await getKolliData('KL1001001');
+    expect(info.respons).toMatchObject({ status: 'damage', trackInfo: { kollivikt: '19' } });
+    const functions = ((await getAppHistory()).respons ?? []).filter((entry) => entry.trackId === 'KL1001001').map((e) => e.function);
+    expect(functions).toEqual(expect.arrayContaining(['damage', 'changedParcel']));
   });
 });

@@ -12,6 +12,10 @@ import { Home } from '../screens/session/Home';
 import { Login } from '../screens/session/Login';
 import { Scan } from '../screens/terminal/Scan';
 import { SelectScannerOperation } from '../screens/terminal/SelectScannerOperation';
+import { DamagedParcel } from '../screens/unloading/DamagedParcel';
+import { EditParcel } from '../screens/unloading/EditParcel';
+import { FinishUnloading } from '../screens/unloading/FinishUnloading';
+import { ParcelDetails } from '../screens/unloading/ParcelDetails';
 import { placeholderScreens, type ScreenTable } from './screenTable';
 
 // Where screen components are registered, one line per route. A route whose screen is not built
@@ -34,4 +38,8 @@ export const screens: ScreenTable = {
   ToDoMap: ToDoMap,
   SelectScannerOperation: SelectScannerOperation,
   Skanner: Scan,
+  FinishUnloading: FinishUnloading,
+  LossningDetailsPage: ParcelDetails,
+  DamagedParcelPage: DamagedParcel,
+  EditParcelPage: EditParcel,
 };

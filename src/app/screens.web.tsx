@@ -37,4 +37,8 @@ export const screens: ScreenTable = {
   ToDoMap: onDemand(() => import('../components/map/ToDoMap').then((m) => m.ToDoMap)),
   SelectScannerOperation: onDemand(() => import('../screens/terminal/SelectScannerOperation').then((m) => m.SelectScannerOperation)),
   Skanner: onDemand(() => import('../screens/terminal/Scan').then((m) => m.Scan)),
+  FinishUnloading: onDemand(() => import('../screens/unloading/FinishUnloading').then((m) => m.FinishUnloading)),
+  LossningDetailsPage: onDemand(() => import('../screens/unloading/ParcelDetails').then((m) => m.ParcelDetails)),
+  DamagedParcelPage: onDemand(() => import('../screens/unloading/DamagedParcel').then((m) => m.DamagedParcel)),
+  EditParcelPage: onDemand(() => import('../screens/unloading/EditParcel').then((m) => m.EditParcel)),
 };

@@ -41,7 +41,7 @@ const todoSettingsSchema = z.looseObject({
   sorting: z.looseObject({ sortingType: text, decending: z.boolean() }),
 });
 
-export const positionSchema = z.looseObject({ orderNr: text });
+export const positionSchema = z.looseObject({ id: text, index: z.number(), type: z.optional(text) });
 
 const locationSampleSchema = z.looseObject({
   data: z.looseObject({ latitude: z.number(), longitude: z.number() }),

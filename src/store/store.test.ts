@@ -80,9 +80,9 @@ describe('store', () => {
     expect(options.selectedVehicle?.vehicleName).toBe('BIL1');
 
     // A nested record is replaced whole, never merged field by field.
-    actionCreators.addToDo({ ordering: { positions: [{ orderNr: 'A1' }, { orderNr: 'A2' }] } });
-    actionCreators.addToDo({ ordering: { positions: [{ orderNr: 'B1' }] } });
-    expect(getStore().getState().ToDoList.ordering.positions).toEqual([{ orderNr: 'B1' }]);
+    actionCreators.addToDo({ ordering: { positions: [{ id: 'A1', index: 0, type: 'delivery' }, { id: 'A2', index: 1, type: 'delivery' }] } });
+    actionCreators.addToDo({ ordering: { positions: [{ id: 'B1', index: 0, type: 'delivery' }] } });
+    expect(getStore().getState().ToDoList.ordering.positions).toEqual([{ id: 'B1', index: 0, type: 'delivery' }]);
   });
 
   it('auth "add" starts from an empty record when there is no session, and clear ends it', () => {

@@ -47,9 +47,12 @@ export interface ClientOptionsState {
 /** The stored to-do response, as the server sent it (possibly reduced on the device). */
 export type ToDoItems = ToDoResponse;
 
+/** A card placed by hand: the first order of the card, its slot in the tab, and the tab's kind. */
 export interface ToDoPosition {
-  orderNr: string;
-  [key: string]: unknown;
+  id: string;
+  index: number;
+  /** "delivery" or "retrieval"; stored, never selected by. */
+  type: string;
 }
 
 export interface ToDoListState {

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { CameraPhoto, PictureField, useHeaderHidden } from '../../components/capture';
+import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
+import { Color, Palette } from '../../shared/colors';
+
+interface Props {
+  children: ReactNode;
+  attachmentImage: string | undefined;
+  setAttachmentImage: (photo: string | undefined) => void;
+  cameraShown: boolean;
+  setCameraShown: (shown: boolean) => void;
+  processing: boolean;
+  /** "spara" is also held while a send is under way. */
+  busy?: boolean;
+  onClose: () => void;
+  onSubmit: () => void;
+}
+
+/** The damage report's and the correction's frame: camera, indicator, fields, photo and the two buttons. */
+export function CaptureForm({
+  children,
+  attachmentImage,
+  setAttachmentImage,
+  cameraShown,
+  setCameraShown,
+  processing,
+  busy = false,
+  onClose,
+  onSubmit,
+}: Props) {
+  useHeaderHidden(cameraShown);
+  if (cameraShown) {
+    return (
+      <CameraPhoto
+        onLeaveCamera={() => setCameraShown(false)}
+        onPictureSaved={(photo) => {
+          setAttachmentImage(photo.base64);
+          setCameraShown(false);
+        }}
+      />
+    );
+  }
+  if (processing) return <LoadingIndicator header="Bearbetar" />;
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+        <PictureField
+          displayImage={attachmentImage}
+          showCamera={cameraShown}
+          reqired
+          takePhoto={() => setCameraShown(true)}
+          clearPhoto={() => setAttachmentImage(undefined)}
+        />
+        <View style={styles.buttons}>
+          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onPrimary} style={styles.button} onPress={onClose}>
+            Stäng
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={Color.primary500}
+            textColor={Palette.onPrimary}
+            style={styles.button}
+            disabled={!attachmentImage || busy}
+            onPress={onSubmit}
+          >
+            spara
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  content: { padding: 16, paddingBottom: 32 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: { flex: 1, borderRadius: 8 },
+});

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { damageOperation } from '../../api';
+import type { RootScreenProps } from '../../app/routes';
+import { formStyles } from '../../components/widgets/formStyles';
+import { showToast } from '../../components/widgets/toast';
+import { Palette } from '../../shared/colors';
+import { CaptureForm } from './CaptureForm';
+import { damageRequest } from './parcelCorrection';
+
+type Props = RootScreenProps<'DamagedParcelPage'>;
+
+/** A damage report on one scanned parcel, with a comment and a photo. */
+export function DamagedParcel({ navigation, route }: Props) {
+  const { kolli } = route.params;
+  const [attachmentImage, setAttachmentImage] = useState<string>();
+  const [cameraShown, setCameraShown] = useState(false);
+  const [comment, setComment] = useState<string>();
+  const [processing, setProcessing] = useState(false);
+
+  const onSubmit = async () => {
+    setProcessing(true);
+    try {
+      const answer = await damageOperation(damageRequest(kolli.id, comment, attachmentImage));
+      showToast(answer.success === true
+        ? { type: 'success', text1: 'skadeanmälan genomförd' }
+        : { type: 'error', text1: 'skadeanmälan misslykades!' });
+      setProcessing(false);
+      navigation.goBack();
+    } catch (error) {
+      // The report is not queued: the form stays filled in, so it can be sent again.
+      console.log('DamagedParcel: the damage report was not sent', error instanceof Error ? error.message : String(error));
+      showToast({ type: 'error', text1: 'skadeanmälan misslykades!', text2: 'Ingen kontakt med servern, försök igen' });
+      setProcessing(false);
+    }
+  };
+
+  return (
+    <CaptureForm
+      attachmentImage={attachmentImage}
+      setAttachmentImage={setAttachmentImage}
+      cameraShown={cameraShown}
+      setCameraShown={setCameraShown}
+      processing={processing}
+      onClose={() => navigation.goBack()}
+      onSubmit={onSubmit}
+    >
+      <Text style={styles.title}>Anmärk skada</Text>
+      <Text style={styles.parcel}>{kolli.id}</Text>
+      <Text style={styles.label}>Kommentar</Text>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel="Kommentar"
+        multiline
+        value={comment ?? ''}
+        onChangeText={setComment}
+        style={formStyles.input}
+      />
+    </CaptureForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 22, fontWeight: '700', color: Palette.textHeading },
+  parcel: { fontSize: 15, color: Palette.textSecondary, marginBottom: 8 },
+  label: { fontSize: 16, color: Palette.textHeading, marginTop: 10 },
+});

@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { editOperation, getKolliData } from '../../api';
+import type { RootScreenProps } from '../../app/routes';
+import { useServerAnswer } from '../../components/useServerAnswer';
+import { formStyles } from '../../components/widgets/formStyles';
+import { showToast } from '../../components/widgets/toast';
+import { Color, Palette } from '../../shared/colors';
+import { CaptureForm } from './CaptureForm';
+import { changedParcelRequest, correctionFields, correctionValues, type CorrectionValues } from './parcelCorrection';
+
+type Props = RootScreenProps<'EditParcelPage'>;
+
+/** A correction of one parcel's bulk data, with a photo as evidence. */
+export function EditParcel({ navigation, route }: Props) {
+  const { kolli } = route.params;
+  const [attachmentImage, setAttachmentImage] = useState<string>();
+  const [cameraShown, setCameraShown] = useState(false);
+  const [fetched, setFetched] = useState<CorrectionValues>();
+  const [edited, setEdited] = useState<CorrectionValues>();
+  const [sending, setSending] = useState(false);
+
+  const lookup = useServerAnswer(() => getKolliData(kolli.id), {
+    onAnswer: (answer) => {
+      const values = correctionValues(answer.respons?.trackInfo);
+      setFetched(values);
+      setEdited({ ...values });
+    },
+  });
+
+  if (lookup.failed) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.message}>Kunde inte hämta uppgifterna för kolli {kolli.id}.</Text>
+        <View style={styles.row}>
+          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onPrimary} onPress={() => navigation.goBack()}>
+            Tillbaka
+          </Button>
+          <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={lookup.retry}>
+            Försök igen
+          </Button>
+        </View>
+      </View>
+    );
+  }
+
+  const onSubmit = async () => {
+    if (!fetched || !edited) return;
+    const body = changedParcelRequest(kolli.id, fetched, edited, attachmentImage);
+    if (!body) {
+      showToast({ type: 'error', text1: 'något värde måste ändras!' });
+      return;
+    }
+    setSending(true);
+    try {
+      const answer = await editOperation(body);
+      setSending(false);
+      if (answer.success === true) {
+        showToast({ type: 'success', text1: 'redigering genomförd' });
+        navigation.goBack();
+      } else {
+        showToast({ type: 'error', text1: 'redigering misslykades!' });
+      }
+    } catch (error) {
+      // Not queued: the values stay on the screen, so the correction can be sent again.
+      console.log('EditParcel: the correction was not sent', error instanceof Error ? error.message : String(error));
+      showToast({ type: 'error', text1: 'redigering misslykades!', text2: 'Ingen kontakt med servern, försök igen' });
+      setSending(false);
+    }
+  };
+
+  return (
+    <CaptureForm
+      attachmentImage={attachmentImage}
+      setAttachmentImage={setAttachmentImage}
+      cameraShown={cameraShown}
+      setCameraShown={setCameraShown}
+      processing={lookup.loading}
+      busy={sending}
+      onClose={() => navigation.goBack()}
+      onSubmit={onSubmit}
+    >
+      <Text style={styles.title}>skrymmekorrigering</Text>
+      <Text style={styles.parcel}>{kolli.id}</Text>
+      {correctionFields.map(({ field, label }) => (
+        <TextInput
+          key={field}
+          mode="outlined"
+          label={label}
+          accessibilityLabel={label}
+          keyboardType="decimal-pad"
+          value={edited?.[field] ?? ''}
+          onChangeText={(text) => setEdited((current) => (current ? { ...current, [field]: text } : current))}
+          style={formStyles.input}
+        />
+      ))}
+    </CaptureForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 22, fontWeight: '700', color: Palette.textHeading },
+  parcel: { fontSize: 15, color: Palette.textSecondary, marginBottom: 8 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: Palette.background },
+  message: { fontSize: 18, color: Palette.textBody, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 12 },
+});

@@ -1,0 +1,269 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon, TextInput } from 'react-native-paper';
+
+import { getAppCodes, type AppCode, type UnloadRequest } from '../../api';
+import { resetStack } from '../../app/navigation';
+import type { RootScreenProps } from '../../app/routes';
+import { sendOrQueue } from '../../background/sendOrQueue';
+import { CameraPhoto, Draw, PictureField, deliveryHeader, deliveryLine, useHeaderHidden } from '../../components/capture';
+import { useServerAnswer } from '../../components/useServerAnswer';
+import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
+import { Dropdown, type DropdownOption } from '../../components/widgets/Dropdown';
+import { formStyles } from '../../components/widgets/formStyles';
+import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
+import { MessageBar } from '../../components/widgets/MessageBar';
+import { showToast } from '../../components/widgets/toast';
+import { Color, Palette } from '../../shared/colors';
+import { StoredOperationType } from '../../store';
+import { removeFromLocalTodo, removeFromToDoSort } from '../../todo';
+import { Checkbox } from './Checkbox';
+import {
+  asksForReturns,
+  canSave,
+  deliveredOrderNrs,
+  plainUnloadRequests,
+  todoUnloadRequests,
+  type UnloadForm,
+  type UnloadItem,
+} from './unloadRequests';
+
+type Props = RootScreenProps<'FinishUnloading'>;
+
+const noCode = '0';
+const noCodeOption: DropdownOption = { value: noCode, label: 'ÅNGRA VAL ALTERNATIV' };
+
+function codeOptions(codes: readonly AppCode[] | undefined): DropdownOption[] {
+  const seen = new Set([noCode]);
+  const options = [noCodeOption];
+  for (const code of codes ?? []) {
+    const value = String(code.code);
+    if (seen.has(value)) continue;
+    seen.add(value);
+    options.push({ value, label: code.shortdesc ?? '' });
+  }
+  return options;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** One order's unloading: the server's verdict as a toast, or the body queued to be sent again. */
+async function tryUnload(body: UnloadRequest): Promise<void> {
+  const result = await sendOrQueue(StoredOperationType.UNLOAD, body);
+  if (result.kind === 'answered') {
+    const success = result.answer.success === true;
+    showToast({ type: success ? 'success' : 'error', text1: success ? 'order lossad' : 'order Lossning misslyckades' });
+  } else {
+    showToast({ type: 'error', text1: 'unload error ', text2: 'Ingen kontakt med servern: lossningen skickas igen senare' });
+  }
+}
+
+/** The receiver's signature, a power of attorney or a deviation code, then one unloading per order. */
+export function FinishUnloading({ route }: Props) {
+  const items: UnloadItem[] = route.params?.items ?? [];
+  const orders = route.params?.orders ?? [];
+  const manualAccepts = route.params?.manualAccepts ?? [];
+
+  const [powerOfAttorney, setPowerOfAttorney] = useState(false);
+  const [codeSelected, setCodeSelected] = useState(false);
+  const [signature, setSignature] = useState<string>();
+  const [attachmentImage, setAttachmentImage] = useState<string>();
+  const [nameClarification, setNameClarification] = useState<string>();
+  const [comment, setComment] = useState<string>();
+  const [signaturePadShown, setSignaturePadShown] = useState(false);
+  const [cameraShown, setCameraShown] = useState(false);
+  const [podTyp, setPodTyp] = useState<string>();
+  const [processing, setProcessing] = useState(false);
+  const [listExpanded, setListExpanded] = useState(false);
+  const [alert, setAlert] = useState<AlertRecord>();
+
+  const codes = useServerAnswer(getAppCodes, {
+    onFailure: (error) => console.log('FinishUnloading: the deviation codes could not be fetched', errorText(error)),
+  });
+  useHeaderHidden(cameraShown || signaturePadShown);
+
+  const form: UnloadForm = { signature, nameClarification, powerOfAttorney, comment, attachmentImage, podTyp };
+
+  const chooseCode = (value: string) => {
+    const chosen = value !== noCode;
+    setPodTyp(chosen ? value : undefined);
+    setCodeSelected(chosen);
+  };
+
+  const resetNav = () => resetStack([{ name: 'Home' }]);
+
+  const acceptReturnsResult = (answer: boolean) => {
+    setAlert(undefined);
+    if (answer) resetStack([{ name: 'TodoConfirm', params: { shouldCreateReturn: true } }]);
+    else resetNav();
+  };
+
+  const finish = () => {
+    const orderNrs = deliveredOrderNrs(items, orders);
+    // Answered, refused or queued: the orders are done with on this device.
+    removeFromToDoSort(orderNrs);
+    removeFromLocalTodo(orderNrs);
+    if (asksForReturns(items, orders)) {
+      setAlert({
+        title: 'acceptera returer?',
+        description: 'Finns det returer att lasta?',
+        isChoice: true,
+        onResult: acceptReturnsResult,
+      });
+    } else {
+      resetNav();
+    }
+  };
+
+  const normalUnload = async () => {
+    await Promise.all(plainUnloadRequests(items, form).map(tryUnload));
+    finish();
+  };
+
+  const todoUnload = async () => {
+    await Promise.all(todoUnloadRequests(orders, manualAccepts, form).map(tryUnload));
+    finish();
+  };
+
+  const onSubmit = async () => {
+    setProcessing(true);
+    try {
+      await (orders.length > 0 ? todoUnload() : normalUnload());
+    } catch (error) {
+      showToast({ type: 'error', text1: `unload error ${errorText(error)}` });
+    }
+    setProcessing(false);
+  };
+
+  if (cameraShown) {
+    return (
+      <CameraPhoto
+        onLeaveCamera={() => setCameraShown(false)}
+        onPictureSaved={(photo) => {
+          setAttachmentImage(photo.base64);
+          setCameraShown(false);
+        }}
+      />
+    );
+  }
+  if (signaturePadShown) {
+    return (
+      <Draw
+        items={items}
+        onDismiss={() => setSignaturePadShown(false)}
+        onSave={(image) => {
+          setSignature(image);
+          setSignaturePadShown(false);
+        }}
+      />
+    );
+  }
+  if (processing || codes.loading) return <LoadingIndicator header="Bearbetar" />;
+  if (alert) return <AlertModal {...alert} />;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          aria-expanded={listExpanded}
+          onPress={() => setListExpanded((open) => !open)}
+          style={styles.summary}
+        >
+          <Text style={styles.summaryText}>{deliveryHeader(items.length)}</Text>
+          <Icon source={listExpanded ? 'chevron-up' : 'chevron-down'} size={26} color={Palette.textSecondary} />
+        </Pressable>
+        {listExpanded ? (
+          <View style={styles.summaryList}>
+            {items.map((item, index) => (
+              <Text key={`${item.id}-${index}`} style={styles.summaryLine}>
+                {deliveryLine(item)}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+
+        {powerOfAttorney ? null : (
+          <>
+            <Text style={styles.label}>avvikelse</Text>
+            <Dropdown
+              accessibilityLabel="välj andledning"
+              placeholder="Välj en andledning"
+              options={codeOptions(codes.answer?.appcodes)}
+              value={podTyp ?? null}
+              onChange={chooseCode}
+            />
+          </>
+        )}
+
+        {codeSelected ? null : (
+          <Checkbox label="Fullmakt" checked={powerOfAttorney} onToggle={() => setPowerOfAttorney((on) => !on)} />
+        )}
+
+        {powerOfAttorney || codeSelected ? null : (
+          <>
+            <Text style={styles.label}>Underskrift</Text>
+            {signature ? (
+              <MessageBar label="Signerad" lableSize={16} color={Color.success} />
+            ) : (
+              <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => setSignaturePadShown(true)}>
+                Skriv under
+              </Button>
+            )}
+            <Text style={styles.label}>Namnförtydligande</Text>
+            <TextInput
+              mode="outlined"
+              placeholder="Namnförtydligande"
+              accessibilityLabel="Namnförtydligande"
+              value={nameClarification ?? ''}
+              onChangeText={setNameClarification}
+              style={formStyles.input}
+            />
+          </>
+        )}
+
+        <Text style={styles.label}>Kommentar</Text>
+        <TextInput
+          mode="outlined"
+          placeholder="Kommentar"
+          accessibilityLabel="Kommentar"
+          value={comment ?? ''}
+          onChangeText={setComment}
+          style={formStyles.input}
+        />
+
+        <PictureField
+          displayImage={attachmentImage}
+          showCamera={cameraShown}
+          reqired
+          takePhoto={() => setCameraShown(true)}
+          clearPhoto={() => setAttachmentImage(undefined)}
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button
+          mode="contained"
+          buttonColor={Color.success}
+          textColor={Palette.textPrimary}
+          style={styles.button}
+          disabled={!canSave({ ...form, codeSelected })}
+          onPress={onSubmit}
+        >
+          Spara
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  content: { padding: 16, paddingBottom: 24 },
+  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  summaryText: { fontSize: 18, color: Palette.textHeading, fontWeight: '600' },
+  summaryList: { borderWidth: 1, borderColor: Palette.border, borderRadius: 6, padding: 8, backgroundColor: Palette.surface },
+  summaryLine: { fontSize: 15, paddingVertical: 2, color: Palette.textBody },
+  label: { fontSize: 16, color: Palette.textHeading, marginTop: 14, marginBottom: 6 },
+  button: { borderRadius: 8 },
+  footer: { padding: 12, backgroundColor: Palette.surface, borderTopWidth: StyleSheet.hairlineWidth, borderColor: Palette.border },
+});
