@@ -6,10 +6,6 @@ import type { RootScreenProps, RouteName } from './routes';
 export type ScreenTable = { [Name in RouteName]: ComponentType<RootScreenProps<Name>> };
 
 const unbuilt = [
-  'FinishUnloading',
-  'LossningDetailsPage',
-  'DamagedParcelPage',
-  'EditParcelPage',
   'Todo',
   'TodoDetails',
   'TodoConfirm',
