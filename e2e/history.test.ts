@@ -96,3 +96,34 @@ test('a history the server fails to send leaves an empty list, and the failure i
   const [upload] = (await serverJournal(request)).filter((e) => /(^|\/)error$/.test(e.path));
   expect((upload.body as { errors: { code: string }[] }).errors.map((e) => e.code)).toContain('503');
 });
+
+test('a delivery made in the app, signed on the pad, shows in "Historik" with its signature', async ({ page, request }) => {
+  await reachHome(page);
+  await page.getByRole('button', { name: /^Skanner/ }).click();
+  await page.getByRole('button', { name: /^Leverans/ }).click();
+  await expect(page.getByTestId('scanner-field')).toBeFocused();
+  await page.keyboard.insertText('KL1002001');
+  await expect(page.getByText(/^id: KL1002001\n/)).toBeVisible();
+  await page.getByRole('button', { name: 'Nästa steg' }).click();
+
+  await page.getByRole('button', { name: 'Skriv under' }).click();
+  const pad = (await page.getByTestId('signature-surface').boundingBox())!;
+  await page.mouse.move(pad.x + 40, pad.y + pad.height / 2);
+  await page.mouse.down();
+  for (let x = 40; x <= pad.width - 40; x += 15) await page.mouse.move(pad.x + x, pad.y + pad.height / 2 + Math.sin(x / 30) * 40);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Bekräfta' }).click();
+  await expect(page.getByText('Signerad')).toBeVisible();
+  await page.getByLabel('Namnförtydligande').fill('Karin Mottagare');
+  await page.getByRole('button', { name: 'Spara' }).click();
+  await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();
+  const unload = (await serverJournal(request)).filter((e) => e.path.endsWith('unload'));
+  expect(unload.map((e) => e.status)).toEqual([200]);
+
+  await page.getByText('Historik', { exact: true }).click();
+  await expect(page.getByText(/^levererad: /).first()).toHaveText('levererad: D1002');
+  await page.getByRole('button', { name: 'signatur levererad: D1002' }).click();
+  const picture = page.locator('img[src^="data:image/png;base64,"]');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.screenshot({ path: `${shots}/history-signed-in-app.png` });
+});
