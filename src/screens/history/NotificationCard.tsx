@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/src/components/Swipeable';
+import { useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { CBadge } from '../../components/widgets/CBadge';
@@ -11,19 +11,45 @@ interface Props {
   onDelete: (notification: NotificationRecord) => void;
 }
 
+const actionWidth = 96;
+
+/**
+ * Drags the card to the right over the action below it; let go past half the action's width it
+ * stays open, otherwise it slides back. Made with React Native's own responder: a swipe row from
+ * the gesture library would bring that library into every screen's shared start-up code.
+ */
+function useSwipeToOpen() {
+  // Made once per card; the responder's callbacks share the open flag between them.
+  const [swipe] = useState(() => {
+    const offset = new Animated.Value(0);
+    let open = false;
+    const from = () => (open ? actionWidth : 0);
+    const settle = (toOpen: boolean) => {
+      open = toOpen;
+      Animated.spring(offset, { toValue: toOpen ? actionWidth : 0, useNativeDriver: false, bounciness: 0 }).start();
+    };
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_, g) => offset.setValue(Math.min(Math.max(from() + g.dx, 0), actionWidth * 1.5)),
+      onPanResponderRelease: (_, g) => settle(from() + g.dx > actionWidth / 2),
+      onPanResponderTerminate: () => settle(open),
+    });
+    return { offset, handlers: responder.panHandlers };
+  });
+  return swipe;
+}
+
 /** A notification; swiped to the right it uncovers "Ta bort". */
 export function NotificationCard({ notification, onDelete }: Props) {
   const badge = badgeOf(notification);
+  const { offset, handlers } = useSwipeToOpen();
   return (
-    <Swipeable
-      renderLeftActions={() => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Ta bort" onPress={() => onDelete(notification)} style={styles.delete}>
-          <Icon source="delete" size={24} color={Palette.onPrimary} />
-          <Text style={styles.deleteText}>Ta bort</Text>
-        </Pressable>
-      )}
-    >
-      <View style={styles.card}>
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Ta bort" onPress={() => onDelete(notification)} style={styles.delete}>
+        <Icon source="delete" size={24} color={Palette.onPrimary} />
+        <Text style={styles.deleteText}>Ta bort</Text>
+      </Pressable>
+      <Animated.View {...handlers} style={[styles.card, { transform: [{ translateX: offset }] }]}>
         <View style={styles.texts}>
           <Text style={styles.title}>{notification.title}</Text>
           <Text style={styles.description}>{notification.description}</Text>
@@ -34,18 +60,21 @@ export function NotificationCard({ notification, onDelete }: Props) {
             {badge.text}
           </CBadge>
         </View>
-      </View>
-    </Swipeable>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { borderRadius: 10, overflow: 'hidden' },
   card: {
     flexDirection: 'row',
     backgroundColor: Palette.surface,
     borderRadius: 10,
     padding: 12,
     gap: 8,
+    // A drag with the mouse moves the card instead of selecting its text.
+    userSelect: 'none',
   },
   texts: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 16, color: Palette.textPrimary },
@@ -53,12 +82,15 @@ const styles = StyleSheet.create({
   side: { alignItems: 'flex-end' },
   timestamp: { fontSize: 12, color: Palette.textSecondary },
   delete: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: actionWidth,
     backgroundColor: Palette.danger,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 20,
     borderRadius: 10,
-    marginRight: 8,
   },
   deleteText: { color: Palette.onPrimary, fontWeight: 'bold', marginTop: 2 },
 });
