@@ -23,4 +23,7 @@ it('puts the green marker at the stored position, titled "<user> (You)", and one
 it('has no own marker without a stored position, and no item markers without items', () => {
   expect(mapContent(undefined, undefined, 'forare1')).toEqual({ items: [] });
   expect(mapContent([], null, undefined)).toEqual({ items: [] });
+  // Whatever a caller hands over as items, the map opens.
+  expect(mapContent({ length: 2 } as never, null, 'forare1')).toEqual({ items: [] });
+  expect(mapContent([null, { title: 'x' }] as never, null, 'forare1')).toEqual({ items: [] });
 });

@@ -35,7 +35,7 @@ export function mapContent(items: readonly MapItem[] | undefined, currentLocatio
   if (here && isCoordinate(here.latitude) && isCoordinate(here.longitude)) {
     content.you = { key: 'you', latitude: here.latitude, longitude: here.longitude, title: `${username ?? ''} (You)` };
   }
-  (items ?? []).forEach((item, at) => {
+  (Array.isArray(items) ? items : []).forEach((item, at) => {
     const coords = item?.coords;
     if (!coords || !isCoordinate(coords.latitude) || !isCoordinate(coords.longitude)) return;
     content.items.push({

@@ -15,7 +15,9 @@ const waitingText = 'Loading error details...';
 export function ErrorDisplayPage({ route }: Props) {
   // Read once, as the page opens; the entry may be gone (the log was cleared meanwhile).
   const [details] = useState<string | undefined>(() => {
-    const entry = getStore().getState().errors.errors[route.params.data.dataIndex];
+    // Opened by a navigation code, the route has no row.
+    const at = route.params?.data?.dataIndex;
+    const entry = typeof at === 'number' ? getStore().getState().errors.errors[at] : undefined;
     return typeof entry?.data === 'string' && entry.data !== '' ? entry.data : undefined;
   });
 

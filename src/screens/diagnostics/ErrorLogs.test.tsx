@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { fakeClipboard } from '../../platform/fakes/clipboard';
+import type { ErrorLogRow } from '../../app/routes';
 import type { ErrorLogEntry } from '../../store';
 import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
@@ -101,12 +102,14 @@ describe('ErrorDisplayPage', () => {
     await expectNothingToCopy(user);
   });
 
-  it('a row whose entry is gone (the log was cleared) shows "Loading error details..." and copies nothing', async () => {
+  it.each([
+    ['a row whose entry is gone (the log was cleared)', { data: { guid: 'G1', dataIndex: 2, title: 'Errorcode 500', description: A.url, timestamp: A.timestamp } }],
+    ['the parameters of a navigation code', { index: 2, operationType: 'Leverans' }],
+  ])('%s: "Loading error details...", and copying does nothing', async (_, params) => {
     const body = await signIn();
-    const row = { guid: 'G1', dataIndex: 2, title: 'Errorcode 500', description: A.url, timestamp: A.timestamp };
     const { user } = renderWithProviders(null, {
       state: { auth: { auth: body }, errors: { errors: [A] } },
-      route: [{ name: 'Home' }, { name: 'logs' }, { name: 'errorDisp', params: { data: row } }],
+      route: [{ name: 'Home' }, { name: 'errorDisp', params: params as unknown as { data: ErrorLogRow } }],
     });
     await expectNothingToCopy(user);
   });

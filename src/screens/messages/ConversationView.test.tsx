@@ -124,8 +124,16 @@ describe('the camera', () => {
   });
 });
 
-it('a position the stored list no longer holds says so instead of failing', async () => {
-  await openConversation(5);
+it.each([
+  ['a position the stored list no longer holds', { Index: 5 }],
+  // What a navigation code hands every screen it opens.
+  ['the parameters of a navigation code', { index: 2, operationType: 'Leverans' }],
+])('%s: the view says so instead of failing', async (_, params) => {
+  const body = await signIn();
+  renderWithProviders(null, {
+    state: { auth: { auth: body }, messageData: { conversations: seedConversations(), notifications: [] } },
+    route: [{ name: 'Home' }, { name: 'Conversation', params: params as unknown as { Index: number } }],
+  });
   expect(await screen.findByText('konversationen finns inte längre')).toBeOnTheScreen();
 });
 

@@ -36,10 +36,11 @@ interface Viewer {
 }
 
 export function ConversationView({ navigation, route }: Props) {
-  const [index] = useState(route.params.Index);
+  // A navigation code opens the route without an `Index`: no conversation stands there.
+  const [index] = useState<number | undefined>(route.params?.Index);
   const stored = useAppSelector((s) => s.messageData.conversations);
   const login = useAppSelector((s) => s.auth?.auth?.login);
-  const conversation = useMemo(() => asConversation(stored[index]), [stored, index]);
+  const conversation = useMemo(() => (index === undefined ? undefined : asConversation(stored[index])), [stored, index]);
   const messages = conversation?.messages ?? [];
 
   const [draft, setDraft] = useState<string | undefined>(undefined);
@@ -95,8 +96,8 @@ export function ConversationView({ navigation, route }: Props) {
       sending.current = false;
     }
     const { conversations, notifications } = getStore().getState().messageData;
-    const current = asConversation(conversations[index]);
-    if (current) {
+    const current = index === undefined ? undefined : asConversation(conversations[index]);
+    if (current && index !== undefined) {
       const next = [...conversations];
       next[index] = { ...current, messages: [...(current.messages ?? []), message] };
       actionCreators.addMessages({ conversations: next, notifications });
