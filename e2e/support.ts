@@ -189,3 +189,11 @@ export async function todoDeliveryOrderNrs(request: APIRequestContext, vehicle: 
   const body = (await answer.json()) as { deliveries?: { Deliveries?: { orderNr: string }[] } };
   return body.deliveries?.Deliveries?.map((order) => order.orderNr) ?? [];
 }
+
+/** From the home screen, scans a printed navigation code for `route` on the scan screen. */
+export async function openByNavigationCode(page: Page, route: string): Promise<void> {
+  await page.getByRole('button', { name: /^Skanner/ }).click();
+  await page.getByRole('button', { name: /^Leverans/ }).click();
+  await expect(page.getByTestId('scanner-field')).toBeFocused();
+  await page.keyboard.insertText(`(ROUTE)${route}(OPERATION)Leverans(LOCATION)`);
+}

@@ -12,6 +12,7 @@ import { parcelRoutes } from './routes/parcels';
 import { referenceRoutes } from './routes/reference';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
+import { tileRoutes } from './routes/tiles';
 import { Simulation, appPath } from './simulation';
 import { TokenKind, bearerToken, defaultLifetimes } from './tokens';
 
@@ -199,6 +200,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.get('/sim/track.json', async (_request, reply) =>
     reply.type('application/json').send(readFileSync(join(__dirname, 'seed', 'track.json'))),
   );
+
+  // Blank map tiles, so the demo map needs no tile server.
+  tileRoutes(app);
 
   const distDir = resolve(opts.distDir ?? join(__dirname, '..', 'dist'));
   const built = existsSync(join(distDir, 'index.html'));

@@ -1,3 +1,11 @@
+import { ToDoMap } from '../components/map/ToDoMap';
+import { ErrorDisplayPage } from '../screens/diagnostics/ErrorDisplayPage';
+import { ErrorLogs } from '../screens/diagnostics/ErrorLogs';
+import { Testpage } from '../screens/diagnostics/Testpage';
+import { AppHistory } from '../screens/history/AppHistory';
+import { NoitificationsPage } from '../screens/history/NoitificationsPage';
+import { ConversationView } from '../screens/messages/ConversationView';
+import { Messages } from '../screens/messages/Messages';
 import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
@@ -33,4 +41,12 @@ export const laterScreens: LaterScreens = {
   Todo: ToDoPage,
   SelectScannerOperation: SelectScannerOperation,
   Skanner: Scan,
+  Messages: Messages,
+  Conversation: ConversationView,
+  History: AppHistory,
+  notifications: NoitificationsPage,
+  logs: ErrorLogs,
+  errorDisp: ErrorDisplayPage,
+  test: Testpage,
+  ToDoMap: ToDoMap,
 };

@@ -1,12 +1,10 @@
 import { Login } from '../screens/session/Login';
 import { laterScreens } from './laterScreens';
-import { placeholderScreens, type ScreenTable } from './screenTable';
+import type { ScreenTable } from './screenTable';
 
 // Android, iOS and the tests load every screen at start. A new screen is one line in
-// laterScreens.ts (and leaves the placeholder list in screenTable.ts); the browser's table
-// (screens.web.tsx) takes it from there.
+// laterScreens.ts; the browser's table (screens.web.tsx) takes it from there.
 export const screens: ScreenTable = {
-  ...placeholderScreens,
   Login: Login,
   ...laterScreens,
 };

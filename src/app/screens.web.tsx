@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 import { Login } from '../screens/session/Login';
 import { routeNames } from './routes';
-import { placeholderScreens, type LaterScreens, type ScreenTable } from './screenTable';
+import type { LaterScreens, ScreenTable } from './screenTable';
 
 // The browser's screen table: the login is drawn at once; every later screen comes from one
 // module fetched on demand (laterScreens.ts), so the start pays for the login alone.
@@ -41,10 +41,9 @@ async function laterScreen(name: LaterName): Promise<ComponentType<object>> {
   // Each route's own props type; the table as a whole is checked as a ScreenTable below.
   return laterScreens[name] as unknown as ComponentType<object>;
 }
-const laterNames = routeNames.filter((name): name is LaterName => name !== 'Login' && !(name in placeholderScreens));
+const laterNames = routeNames.filter((name): name is LaterName => name !== 'Login');
 
 export const screens = {
-  ...placeholderScreens,
   Login: Login,
   ...Object.fromEntries(
     laterNames.map((name) => [name, onDemand(() => laterScreen(name))]),

@@ -40,8 +40,9 @@ describe('a screen that fails to draw', () => {
 
     failScreen(undefined);
     await user.press(screen.getByRole('button', { name: 'Försök igen' }));
-    expect(screen.getByRole('header', { name: 'History' })).toBeOnTheScreen();
-    expect(screen.queryByText('Något gick fel')).toBeNull();
+    // The history screen itself is drawn again (it no longer shows its route name as a placeholder did).
+    await waitFor(() => expect(screen.queryByText('Något gick fel')).toBeNull());
+    expect(stackRoutes()).toEqual(['Home', 'History']);
   });
 
   it.each([

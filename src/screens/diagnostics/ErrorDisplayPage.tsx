@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import type { RootScreenProps } from '../../app/routes';
+import { showToast } from '../../components/widgets/toast';
+import { copyText } from '../../platform/clipboard';
+import { Palette } from '../../shared/colors';
+import { getStore } from '../../store';
+
+type Props = RootScreenProps<'errorDisp'>;
+
+const waitingText = 'Loading error details...';
+
+export function ErrorDisplayPage({ route }: Props) {
+  // Read once, as the page opens; the entry may be gone (the log was cleared meanwhile).
+  const [details] = useState<string | undefined>(() => {
+    // Opened by a navigation code, the route has no row.
+    const at = route.params?.data?.dataIndex;
+    const entry = typeof at === 'number' ? getStore().getState().errors.errors[at] : undefined;
+    return typeof entry?.data === 'string' && entry.data !== '' ? entry.data : undefined;
+  });
+
+  const copy = async () => {
+    if (details === undefined) return;
+    if (await copyText(details)) showToast({ text1: 'error text kopierad', position: 'bottom' });
+  };
+
+  return (
+    <View style={styles.page}>
+      <Pressable accessibilityRole="button" onPress={() => void copy()} hitSlop={15} style={styles.copy}>
+        <Icon source="content-copy" size={20} color={Palette.iconMuted} />
+        <Text style={styles.copyText}>kopiera error data</Text>
+      </Pressable>
+      <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+        <Text selectable onLongPress={() => void copy()} style={styles.detailsText}>
+          {details ?? waitingText}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  copy: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14, backgroundColor: Palette.surface },
+  copyText: { fontSize: 16, color: Palette.textPrimary },
+  details: { flex: 1 },
+  detailsContent: { padding: 12 },
+  detailsText: { fontFamily: 'monospace', fontSize: 13, color: Palette.textBody },
+});

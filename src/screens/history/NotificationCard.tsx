@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { CBadge } from '../../components/widgets/CBadge';
+import { Color, Palette } from '../../shared/colors';
+import { badgeOf, type NotificationRecord } from './notifications';
+
+interface Props {
+  notification: NotificationRecord;
+  onDelete: (notification: NotificationRecord) => void;
+}
+
+const actionWidth = 96;
+
+/**
+ * Drags the card to the right over the action below it; let go past half the action's width it
+ * stays open, otherwise it slides back. Made with React Native's own responder: a swipe row from
+ * the gesture library would bring that library into every screen's shared start-up code.
+ */
+function useSwipeToOpen() {
+  // Made once per card; the responder's callbacks share the open flag between them.
+  const [swipe] = useState(() => {
+    const offset = new Animated.Value(0);
+    let open = false;
+    const from = () => (open ? actionWidth : 0);
+    const settle = (toOpen: boolean) => {
+      open = toOpen;
+      Animated.spring(offset, { toValue: toOpen ? actionWidth : 0, useNativeDriver: false, bounciness: 0 }).start();
+    };
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_, g) => offset.setValue(Math.min(Math.max(from() + g.dx, 0), actionWidth * 1.5)),
+      onPanResponderRelease: (_, g) => settle(from() + g.dx > actionWidth / 2),
+      onPanResponderTerminate: () => settle(open),
+    });
+    return { offset, handlers: responder.panHandlers };
+  });
+  return swipe;
+}
+
+/** A notification; swiped to the right it uncovers "Ta bort". */
+export function NotificationCard({ notification, onDelete }: Props) {
+  const badge = badgeOf(notification);
+  const { offset, handlers } = useSwipeToOpen();
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Ta bort" onPress={() => onDelete(notification)} style={styles.delete}>
+        <Icon source="delete" size={24} color={Palette.onPrimary} />
+        <Text style={styles.deleteText}>Ta bort</Text>
+      </Pressable>
+      <Animated.View {...handlers} style={[styles.card, { transform: [{ translateX: offset }] }]}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{notification.title}</Text>
+          <Text style={styles.description}>{notification.description}</Text>
+        </View>
+        <View style={styles.side}>
+          <Text style={styles.timestamp}>{notification.timestamp}</Text>
+          <CBadge color={badge.fromSystem ? Color.primary500 : Color.success} marginTop={4} alignSelf="flex-end">
+            {badge.text}
+          </CBadge>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderRadius: 10, overflow: 'hidden' },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Palette.surface,
+    borderRadius: 10,
+    padding: 12,
+    gap: 8,
+    // A drag with the mouse moves the card instead of selecting its text.
+    userSelect: 'none',
+  },
+  texts: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 16, color: Palette.textPrimary },
+  description: { color: Palette.textBody, marginTop: 2 },
+  side: { alignItems: 'flex-end' },
+  timestamp: { fontSize: 12, color: Palette.textSecondary },
+  delete: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: actionWidth,
+    backgroundColor: Palette.danger,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 10,
+  },
+  deleteText: { color: Palette.onPrimary, fontWeight: 'bold', marginTop: 2 },
+});

@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { imageUri } from '../../components/capture/imageUri';
+import { Palette } from '../../shared/colors';
+import type { ReceivedMessage } from '../../wire/messages';
+import { hoursAndMinutes } from './conversations';
+
+interface Props {
+  message: ReceivedMessage;
+  own: boolean;
+  onPicture: (message: ReceivedMessage) => void;
+}
+
+const thumbnailHeight = 150;
+
+function sentTime(message: ReceivedMessage): string {
+  const at = typeof message.timeStamp === 'string' ? new Date(message.timeStamp) : undefined;
+  return at && !Number.isNaN(at.getTime()) ? hoursAndMinutes(at) : '';
+}
+
+export const ConversationBuble = memo(function ConversationBuble({ message, own, onPicture }: Props) {
+  const { width } = useWindowDimensions();
+  const time = sentTime(message);
+  const stamp = message.edited === true ? `${time} redigerad` : time;
+  const text = typeof message.text === 'string' && message.text !== '' ? message.text : undefined;
+  const picture = typeof message.image === 'string' && message.image !== '' ? message.image : undefined;
+  return (
+    <View style={[styles.message, own ? styles.own : styles.others]}>
+      {own ? null : <Text style={styles.sender}>{message.uName ?? ''}</Text>}
+      <Text style={styles.time}>{stamp}</Text>
+      <View style={[styles.bubble, { maxWidth: width * 0.9 }]}>
+        {picture ? (
+          <Pressable accessibilityRole="imagebutton" accessibilityLabel="visa bild" onPress={() => onPicture(message)}>
+            <Image
+              source={{ uri: imageUri(picture) }}
+              style={styles.thumbnail}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+        ) : null}
+        {text !== undefined ? <Text style={styles.text}>{text}</Text> : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  message: { marginVertical: 4, marginHorizontal: 10 },
+  own: { alignItems: 'flex-end' },
+  others: { alignItems: 'flex-start' },
+  sender: { fontSize: 12, fontWeight: 'bold', color: Palette.textSecondary },
+  time: { fontSize: 11, color: Palette.textSecondary, marginBottom: 2 },
+  bubble: { backgroundColor: Palette.surface, borderRadius: 14, paddingVertical: 8, paddingHorizontal: 12 },
+  thumbnail: { height: thumbnailHeight, width: thumbnailHeight * 0.65 },
+  text: { fontSize: 15, color: Palette.textPrimary },
+});

@@ -1,0 +1,222 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { newMessage } from '../../api/operations';
+import type { RootScreenProps } from '../../app/routes';
+import { CameraPhoto } from '../../components/capture/CameraPhoto';
+import { ImageModal } from '../../components/capture/ImageModal';
+import { imageUri } from '../../components/capture/imageUri';
+import { Color, Palette } from '../../shared/colors';
+import { actionCreators, getStore } from '../../store';
+import { useAppSelector } from '../../store/hooks';
+import type { ReceivedMessage } from '../../wire/messages';
+import { ConversationBuble } from './ConversationBuble';
+import { asConversation, shortDateTime } from './conversations';
+import { isOwnMessage, messageToSend } from './messageDraft';
+
+type Props = RootScreenProps<'Conversation'>;
+
+interface Viewer {
+  title: string;
+  imageData: string;
+}
+
+export function ConversationView({ navigation, route }: Props) {
+  // A navigation code opens the route without an `Index`: no conversation stands there.
+  const [index] = useState<number | undefined>(route.params?.Index);
+  const stored = useAppSelector((s) => s.messageData.conversations);
+  const login = useAppSelector((s) => s.auth?.auth?.login);
+  const conversation = useMemo(() => (index === undefined ? undefined : asConversation(stored[index])), [stored, index]);
+  const messages = conversation?.messages ?? [];
+
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  const [picture, setPicture] = useState<string | undefined>(undefined);
+  const [cameraShown, setCameraShown] = useState(false);
+  const [viewer, setViewer] = useState<Viewer | null>(null);
+  const { height } = useWindowDimensions();
+
+  const list = useRef<FlatList<ReceivedMessage>>(null);
+  const scrollOffset = useRef(0);
+  const atStart = useRef(true);
+  const sending = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: conversation?.groupName ?? '', headerShown: !cameraShown });
+  }, [navigation, conversation?.groupName, cameraShown]);
+
+  // A changed conversation (new messages from the store) keeps the place the user scrolled to.
+  useEffect(() => {
+    if (atStart.current) return;
+    list.current?.scrollToOffset({ offset: scrollOffset.current, animated: false });
+  }, [conversation]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.current = event.nativeEvent.contentOffset.y;
+  };
+
+  // Opening starts at the last message.
+  const onContentSizeChange = () => {
+    if (!atStart.current) return;
+    list.current?.scrollToEnd({ animated: false });
+    if (messages.length > 0) atStart.current = false;
+  };
+
+  const showPicture = useCallback((message: ReceivedMessage) => {
+    if (typeof message.image !== 'string' || message.image === '') return;
+    const at = typeof message.timeStamp === 'string' ? new Date(message.timeStamp) : undefined;
+    const when = at && !Number.isNaN(at.getTime()) ? shortDateTime(at) : '';
+    setViewer({ title: `${message.uName ?? ''}, ${when}`, imageData: message.image });
+  }, []);
+
+  const sendMessage = async () => {
+    const message = messageToSend(draft, picture, login);
+    if (!message || sending.current) return;
+    sending.current = true;
+    try {
+      const answer = await newMessage(message);
+      if (answer.success !== true) return;
+    } catch {
+      // Nothing is shown: draft and picture stay for another try.
+      return;
+    } finally {
+      sending.current = false;
+    }
+    const { conversations, notifications } = getStore().getState().messageData;
+    const current = index === undefined ? undefined : asConversation(conversations[index]);
+    if (current && index !== undefined) {
+      const next = [...conversations];
+      next[index] = { ...current, messages: [...(current.messages ?? []), message] };
+      actionCreators.addMessages({ conversations: next, notifications });
+    }
+    setDraft(undefined);
+    setPicture(undefined);
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+  };
+
+  const openCamera = () => {
+    if (picture) return;
+    setCameraShown(true);
+  };
+
+  if (cameraShown) {
+    return (
+      <CameraPhoto
+        onPictureSaved={(photo) => {
+          setPicture(photo.base64 || undefined);
+          setCameraShown(false);
+        }}
+        onLeaveCamera={() => setCameraShown(false)}
+      />
+    );
+  }
+
+  if (!conversation) {
+    return (
+      <View style={styles.gone}>
+        <Text style={styles.goneText}>konversationen finns inte längre</Text>
+      </View>
+    );
+  }
+
+  const rowMax = height * 0.15;
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <FlatList
+        ref={list}
+        style={styles.list}
+        data={messages}
+        keyExtractor={(_, position) => String(position)}
+        renderItem={({ item }) => <ConversationBuble message={item} own={isOwnMessage(item.uid, login)} onPicture={showPicture} />}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onContentSizeChange={onContentSizeChange}
+      />
+      {picture ? (
+        <View style={[styles.attachmentRow, { maxHeight: rowMax }]}>
+          <View style={styles.attachment}>
+            <Image
+              source={{ uri: imageUri(picture) }}
+              style={styles.preview}
+              resizeMode="cover"
+              accessibilityLabel="bifogad bild"
+              accessibilityIgnoresInvertColors
+            />
+            <Pressable accessibilityRole="button" accessibilityLabel="ta bort bild" hitSlop={8} onPress={() => setPicture(undefined)} style={styles.remove}>
+              <Icon source="close" size={16} color={Palette.onPrimary} />
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+      <View style={[styles.inputRow, { maxHeight: rowMax }]}>
+        <View style={styles.field}>
+          <TextInput
+            accessibilityLabel="meddelande"
+            placeholder="Type a message..."
+            placeholderTextColor={Palette.textPlaceholder}
+            value={draft ?? ''}
+            onChangeText={setDraft}
+            multiline
+            style={styles.input}
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="kamera" hitSlop={8} onPress={openCamera} style={styles.camera}>
+            <Icon source="camera" size={24} color={Palette.iconMuted} />
+          </Pressable>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="skicka" hitSlop={8} onPress={() => void sendMessage()} style={styles.send}>
+          <Icon source="send" size={26} color={Color.primary500} />
+        </Pressable>
+      </View>
+      {viewer ? <ImageModal title={viewer.title} imageData={viewer.imageData} onClose={() => setViewer(null)} /> : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
+  gone: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.background },
+  goneText: { fontSize: 17, color: Palette.textSecondary },
+  attachmentRow: { paddingHorizontal: 12, paddingTop: 6 },
+  attachment: { width: 84, height: 84, borderRadius: 8, backgroundColor: Palette.surface, padding: 4 },
+  preview: { width: '100%', height: '100%', borderRadius: 6 },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: Palette.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inputRow: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.surface,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    paddingLeft: 14,
+    paddingRight: 8,
+  },
+  input: { flex: 1, minHeight: 40, paddingVertical: 8, fontSize: 15, color: Palette.textPrimary },
+  camera: { padding: 4 },
+  send: { padding: 6 },
+});
