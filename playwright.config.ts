@@ -27,6 +27,9 @@ export default defineConfig({
   use: {
     baseURL: e2eOrigin,
     viewport: { width: 412, height: 915 },
+    // Times on screen are the drivers' local time, whatever zone the machine is set to.
+    timezoneId: 'Europe/Stockholm',
+    locale: 'sv-SE',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
