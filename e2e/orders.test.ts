@@ -75,6 +75,9 @@ test('a pickup with one parcel accepted by hand is loaded and lands on the picku
   await swipe(page, 'id: KL3001002', 'left');
   await page.getByRole('button', { name: 'acceptera' }).click();
   await expect(page.getByText('Hela leveransen bekräftad (2st)')).toBeVisible();
+  // The accepted row swings back in line with the others.
+  const left = async (text: string) => (await page.getByText(text).boundingBox())?.x;
+  await expect.poll(() => left('id: KL3001002')).toBe(await left('id: KL3001001'));
   await page.screenshot({ path: `${shots}/orders-pickup-confirm.png` });
   await page.getByRole('button', { name: 'hämta order', exact: true }).click();
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/src/components/Swipeable';
 import { Icon } from 'react-native-paper';
@@ -98,10 +98,15 @@ function ArticleRow<T extends Article>({ item, onPress, onLongPress, onManualAcc
     swipeable.current?.close();
     onDelete?.(item);
   }, [onDelete, item]);
+  // An accepted ghost is no ghost, but its action must stay until the row has closed: a row
+  // that loses the action it is opened on stays pushed aside.
+  const [closingAfterAccept, setClosingAfterAccept] = useState(false);
   const accept = useCallback(() => {
+    setClosingAfterAccept(true);
     swipeable.current?.close();
     onManualAccept?.(item);
   }, [onManualAccept, item]);
+  const closed = useCallback(() => setClosingAfterAccept(false), []);
 
   const renderLeftActions = useCallback(() => <SwipeAction label="Ta bort" icon="delete" color={ArticleColors.delete} onPress={remove} />, [remove]);
   const renderRightActions = useCallback(
@@ -113,13 +118,14 @@ function ArticleRow<T extends Article>({ item, onPress, onLongPress, onManualAcc
     <Swipeable
       ref={swipeable}
       renderLeftActions={renderLeftActions}
-      renderRightActions={item.ghost ? renderRightActions : undefined}
+      renderRightActions={item.ghost || closingAfterAccept ? renderRightActions : undefined}
       overshootLeft={false}
       overshootRight={false}
       onSwipeableOpenStartDrag={startDrag}
       onSwipeableCloseStartDrag={startDrag}
       onSwipeableWillOpen={willOpen}
       onSwipeableWillClose={willClose}
+      onSwipeableClose={closed}
       containerStyle={styles.swipe}
     >
       <Pressable
