@@ -1,9 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
-
 import { Palette } from '../../shared/colors';
 import type { OperationType } from '../scanning/operationType';
-import { useDismissOnBack } from '../widgets/useDismissOnBack';
+import { BottomSheet } from '../widgets/BottomSheet';
 
 export interface ArticleActionSheetProps {
   isOpen: boolean;
@@ -43,48 +40,14 @@ export function sheetEntries({
 
 export function ArticleActionSheet(props: ArticleActionSheetProps) {
   const { isOpen, onClose, title, description } = props;
-  useDismissOnBack(isOpen, onClose);
-  return (
-    <Portal>
-      <Modal visible={isOpen} onDismiss={onClose} overlayAccessibilityLabel="Stäng" style={styles.frame} contentContainerStyle={styles.sheet}>
-        <View style={styles.head}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          <Text style={styles.description}>Kolli: {description}</Text>
-        </View>
-        {sheetEntries(props).map((entry) => (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="button"
-            onPress={() => {
-              onClose();
-              entry.action();
-            }}
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-          >
-            <Text style={[styles.entryText, entry.danger ? styles.danger : null]}>{entry.label}</Text>
-          </Pressable>
-        ))}
-      </Modal>
-    </Portal>
-  );
+  // Each entry closes the sheet before it acts, so a screen it opens is not covered by it.
+  const entries = sheetEntries(props).map((entry) => ({
+    label: entry.label,
+    onPress: () => {
+      onClose();
+      entry.action();
+    },
+    color: entry.danger ? Palette.danger : undefined,
+  }));
+  return <BottomSheet visible={isOpen} title={title} description={`Kolli: ${description}`} entries={entries} onDismiss={onClose} />;
 }
-
-const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: Palette.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 8,
-    paddingBottom: 24,
-  },
-  head: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', color: Palette.textPrimary },
-  description: { fontSize: 14, color: Palette.textSecondary, marginTop: 4 },
-  entry: { paddingVertical: 14, paddingHorizontal: 24, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.divider },
-  pressed: { backgroundColor: Palette.background },
-  entryText: { fontSize: 17, color: Palette.textPrimary },
-  danger: { color: Palette.danger },
-});

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useDismissOnBack } from './useDismissOnBack';
@@ -13,19 +13,24 @@ export interface SheetEntry {
 interface Props {
   visible: boolean;
   title: string;
+  /** A smaller line under the title. */
+  description?: string;
   entries: readonly SheetEntry[];
   onDismiss: () => void;
 }
 
 /** An action sheet rising from the bottom; a touch outside, the back action or Escape closes it. */
-export function BottomSheet({ visible, title, entries, onDismiss }: Props) {
+export function BottomSheet({ visible, title, description, entries, onDismiss }: Props) {
   useDismissOnBack(visible, onDismiss);
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} overlayAccessibilityLabel="Stäng" style={styles.frame} contentContainerStyle={styles.sheet}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
+        <View style={styles.head}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {description !== undefined ? <Text style={styles.description}>{description}</Text> : null}
+        </View>
         {entries.map((entry) => (
           <Pressable
             key={entry.label}
@@ -50,7 +55,9 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 24,
   },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 12, color: Palette.textPrimary },
+  head: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', color: Palette.textPrimary },
+  description: { fontSize: 14, color: Palette.textSecondary, marginTop: 4 },
   entry: { paddingVertical: 14, paddingHorizontal: 24, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.divider },
   pressed: { backgroundColor: Palette.background },
   entryText: { fontSize: 17, color: Palette.textPrimary },
