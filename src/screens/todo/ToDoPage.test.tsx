@@ -11,8 +11,6 @@ import type { ToDoOrder } from '../../todo';
 import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 
-// FlashList measures its items; its own setup lays them out in the test renderer.
-import '@shopify/flash-list/jestSetup';
 
 const server = withSimServer();
 
