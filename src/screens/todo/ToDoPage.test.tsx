@@ -224,9 +224,11 @@ describe('moving and removing', () => {
     expect(screen.getByTestId('card-selected')).toBeTruthy();
 
     await user.press(screen.getByRole('button', { name: 'ta bort' }));
-    await waitFor(async () => expect(await requestsTo(server.current, 'denyOrder')).toHaveLength(2));
-    const answered = (await requestsTo(server.current, 'denyOrder')).filter((entry) => entry.status === 200);
-    expect(answered.map((entry) => entry.body)).toEqual([{ approvedType: 'NoApproval', orderIds: ['D1003'] }]);
+    // The journal holds an entry from its arrival; its status once answered.
+    await waitFor(async () => {
+      const answered = (await requestsTo(server.current, 'denyOrder')).filter((entry) => entry.status === 200);
+      expect(answered.map((entry) => entry.body)).toEqual([{ approvedType: 'NoApproval', orderIds: ['D1003'] }]);
+    });
     await waitFor(() => expect(store.getState().ToDoList.ordering.positions).toEqual([]));
     expect(store.getState().storedOperations.operations).toEqual([]);
   });
