@@ -66,18 +66,17 @@ export function SingleNew(orders: readonly ToDoOrder[], toDoList: Pick<ToDoListS
   const viewed = new Set(toDoList.viewedNewOrders ?? []);
   return orders.map((order) => {
     const details = firstDetails(order);
-    return {
-      ...card(
-        orUnknown(order.recipient?.RECCOMPANY),
-        lines(
-          `till: ${orUnknown(order.recipient?.RECADRESSHOUSENR)}, ${orUnknown(order.sender?.avsPostOrt)}, ${orUnknown(order.sender?.avsPostnr)}`,
-          `från: ${orUnknown(details?.avsCompany)}, ${orUnknown(details?.avsPostOrt)}, ${orDash(details?.levanvisning)}`,
-        ),
-        [order],
-        false,
+    const built = card(
+      orUnknown(order.recipient?.RECCOMPANY),
+      lines(
+        `till: ${orUnknown(order.recipient?.RECADRESSHOUSENR)}, ${orUnknown(order.sender?.avsPostOrt)}, ${orUnknown(order.sender?.avsPostnr)}`,
+        `från: ${orUnknown(details?.avsCompany)}, ${orUnknown(details?.avsPostOrt)}, ${orDash(details?.levanvisning)}`,
       ),
-      seen: viewed.has(order.orderNr),
-    };
+      [order],
+      false,
+    );
+    built.seen = viewed.has(order.orderNr);
+    return built;
   });
 }
 
@@ -102,14 +101,6 @@ function compareWholeNumbers(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const absentKey = Symbol('absent');
-
-function groupKeyOf(order: ToDoOrder, byRecipient: boolean): string | typeof absentKey {
-  const value = byRecipient ? order.recipient?.RECCOMPANY : order.recipient?.EXTRAID5;
-  if (value === undefined || value === null) return absentKey;
-  return String(value);
-}
-
 /**
  * The deliveries grouped by recipient name (wins when both are on) or by id5. Groups keep the
  * order of their first order, except that whole-number keys come first, ascending; an absent key
@@ -117,21 +108,41 @@ function groupKeyOf(order: ToDoOrder, byRecipient: boolean): string | typeof abs
  */
 export function groupDeliveries(orders: readonly ToDoOrder[], grouping: TodoSettings['grouping']): ToDoOrder[][] {
   const byRecipient = grouping.Recipient === true;
-  const groups = new Map<string | typeof absentKey, ToDoOrder[]>();
-  for (const order of orders) {
-    const key = groupKeyOf(order, byRecipient);
+  const groups = new Map<string, ToDoOrder[]>();
+  // In the order of first occurrence; `absent` holds its place among them.
+  const firsts: (string | null)[] = [];
+  let absent: ToDoOrder[] | undefined;
+  for (let i = 0; i < orders.length; i += 1) {
+    const order = orders[i];
+    const value = byRecipient ? order.recipient?.RECCOMPANY : order.recipient?.EXTRAID5;
+    if (value === undefined || value === null) {
+      if (!absent) {
+        absent = [];
+        firsts.push(null);
+      }
+      absent.push(order);
+      continue;
+    }
+    const key = typeof value === 'string' ? value : String(value);
     const group = groups.get(key);
     if (group) group.push(order);
-    else groups.set(key, [order]);
+    else {
+      groups.set(key, [order]);
+      firsts.push(key);
+    }
   }
-  const numbered: [string, ToDoOrder[]][] = [];
+  const numbered: string[] = [];
   const others: ToDoOrder[][] = [];
-  for (const [key, group] of groups) {
-    if (typeof key === 'string' && plainWholeNumber.test(key)) numbered.push([key, group]);
-    else others.push(group);
+  for (let i = 0; i < firsts.length; i += 1) {
+    const key = firsts[i];
+    if (key === null) others.push(absent!);
+    else if (plainWholeNumber.test(key)) numbered.push(key);
+    else others.push(groups.get(key)!);
   }
-  numbered.sort(([a], [b]) => compareWholeNumbers(a, b));
-  return [...numbered.map(([, group]) => group), ...others];
+  numbered.sort(compareWholeNumbers);
+  const result: ToDoOrder[][] = numbered.map((key) => groups.get(key)!);
+  for (let i = 0; i < others.length; i += 1) result.push(others[i]);
+  return result;
 }
 
 /** One card per group of deliveries; the first order of a group gives the texts. */

@@ -29,9 +29,17 @@ export function sortCards(cards: ToDoCard[], method: string | undefined): ToDoCa
   if (!keyOf || cards.length < 2) return cards;
   // The keys are read once; ties fall back to the incoming position, so the sort is stable on
   // every engine.
+  // Collation is the costly part: each distinct key is collated once, into a rank.
   const keys = cards.map((card) => keyText(keyOf(card.Orders[0])));
+  const distinct = [...new Set(keys)].sort(collator.compare);
+  const rankOf = new Map<string, number>();
+  distinct.forEach((key, rank) => {
+    // Keys the collation holds equal share a rank, so the incoming order decides between them.
+    rankOf.set(key, rank > 0 && collator.compare(distinct[rank - 1], key) === 0 ? rankOf.get(distinct[rank - 1])! : rank);
+  });
+  const ranks = keys.map((key) => rankOf.get(key)!);
   const order = cards.map((_, i) => i);
-  order.sort((a, b) => collator.compare(keys[a], keys[b]) || a - b);
+  order.sort((a, b) => ranks[a] - ranks[b] || a - b);
   const incoming = cards.slice();
   order.forEach((from, to) => {
     cards[to] = incoming[from];

@@ -11,8 +11,6 @@ import type { ToDoOrder } from '../../todo';
 import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 
-// FlashList measures its items; its own setup lays them out in the test renderer.
-import '@shopify/flash-list/jestSetup';
 
 const server = withSimServer();
 
@@ -226,9 +224,11 @@ describe('moving and removing', () => {
     expect(screen.getByTestId('card-selected')).toBeTruthy();
 
     await user.press(screen.getByRole('button', { name: 'ta bort' }));
-    await waitFor(async () => expect(await requestsTo(server.current, 'denyOrder')).toHaveLength(2));
-    const answered = (await requestsTo(server.current, 'denyOrder')).filter((entry) => entry.status === 200);
-    expect(answered.map((entry) => entry.body)).toEqual([{ approvedType: 'NoApproval', orderIds: ['D1003'] }]);
+    // The journal holds an entry from its arrival; its status once answered.
+    await waitFor(async () => {
+      const answered = (await requestsTo(server.current, 'denyOrder')).filter((entry) => entry.status === 200);
+      expect(answered.map((entry) => entry.body)).toEqual([{ approvedType: 'NoApproval', orderIds: ['D1003'] }]);
+    });
     await waitFor(() => expect(store.getState().ToDoList.ordering.positions).toEqual([]));
     expect(store.getState().storedOperations.operations).toEqual([]);
   });

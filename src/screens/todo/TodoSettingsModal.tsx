@@ -9,6 +9,7 @@ import { SortingType, type TodoSettings } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { clearToDoSort } from '../../todo';
 import { updateSettings } from './settings';
+import './todoGlyphs';
 
 interface Props {
   onClose: () => void;
