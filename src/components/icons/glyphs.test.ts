@@ -2,8 +2,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { glyphPath } from './glyphs';
-// Screens loaded on demand register their own outlines.
-import '../../screens/todo/todoGlyphs';
 
 // Every icon name written in a screen or widget must have its outline, or it shows as an empty square.
 function iconNamesInSources(dir: string): string[] {

@@ -19,7 +19,6 @@ import { ToDoTab } from './components/ToDoTab';
 import { TodoSearchModal } from './TodoSearchModal';
 import { TodoSettingsModal } from './TodoSettingsModal';
 import { moveOrders, refuseOrders, selectedOrderIds } from './todoActions';
-import './todoGlyphs';
 
 type Props = RootScreenProps<'Todo'>;
 

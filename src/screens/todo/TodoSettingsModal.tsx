@@ -9,7 +9,6 @@ import { SortingType, type TodoSettings } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { clearToDoSort } from '../../todo';
 import { updateSettings } from './settings';
-import './todoGlyphs';
 
 interface Props {
   onClose: () => void;

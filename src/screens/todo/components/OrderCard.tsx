@@ -5,7 +5,6 @@ import { Icon } from 'react-native-paper';
 import { CBadge } from '../../../components/widgets/CBadge';
 import { Color, Palette } from '../../../shared/colors';
 import { countParcels, type ToDoCard } from '../../../todo';
-import '../todoGlyphs';
 
 interface Props {
   card: ToDoCard;

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { Color, Palette } from '../../../shared/colors';
-import '../todoGlyphs';
 
 interface Props {
   onPickups: boolean;

@@ -4,7 +4,6 @@ import { Icon } from 'react-native-paper';
 import { Color, Palette } from '../../../shared/colors';
 import { TodoTab } from '../../../todo';
 import { NewOrderIndicator } from '../NewOrderIndicator';
-import '../todoGlyphs';
 
 interface Props {
   tab: TodoTab;
