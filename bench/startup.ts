@@ -172,6 +172,8 @@ interface LoadedSample {
   restoreMs: number;
   /** Start of the read to the queued records in the store too. */
   queueMs: number;
+  /** The stored values in hand to the first screen's state in the store: the restoration's own work. */
+  ownMs: number;
 }
 
 // Page-side: the to-do list and the queue written as the app lays them out. Text, like
@@ -244,12 +246,13 @@ async function measureLoaded(browser: Browser, origin: string, demo: { username:
       readyMs: window.__readyAt,
       restoreMs: at('kuvra:restored') - start,
       queueMs: at('kuvra:queue-restored') - start,
+      ownMs: at('kuvra:restored') - at('kuvra:restore-read'),
       queued: performance.getEntriesByName('kuvra:queue-restored')[0]?.detail,
     };
-  })()`)) as { readyMs: number; restoreMs: number; queueMs: number; queued?: { queued?: number } };
+  })()`)) as { readyMs: number; restoreMs: number; queueMs: number; ownMs: number; queued?: { queued?: number } };
   if (sample.queued?.queued !== LOADED_PHOTOS) console.error(`startup: loaded start: ${sample.queued?.queued} queued records restored, not ${LOADED_PHOTOS}`);
   await context.close();
-  return { readyMs: sample.readyMs, restoreMs: sample.restoreMs, queueMs: sample.queueMs };
+  return { readyMs: sample.readyMs, restoreMs: sample.restoreMs, queueMs: sample.queueMs, ownMs: sample.ownMs };
 }
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -364,8 +367,9 @@ async function main(): Promise<void> {
     const loadedReady = median(loaded.map((s) => s.readyMs));
     const loadedRestore = median(loaded.map((s) => s.restoreMs));
     const loadedQueue = median(loaded.map((s) => s.queueMs));
+    const loadedOwn = median(loaded.map((s) => s.ownMs));
     console.log(`startup: signed in, ${LOADED_ORDERS} stored orders and ${LOADED_PHOTOS} queued photo deliveries, median of ${rounds}, CPU ${cpuThrottle}×:`);
-    console.log(`  navigation → first screen (vehicle choice) ${loadedReady.toFixed(0)} ms; restoration ${loadedRestore.toFixed(1)} ms (the queued records too: ${loadedQueue.toFixed(1)} ms)\n`);
+    console.log(`  navigation → first screen (vehicle choice) ${loadedReady.toFixed(0)} ms; restoration ${loadedRestore.toFixed(1)} ms, of which ${loadedOwn.toFixed(1)} ms its own work once the stored values are in hand, the rest waiting for storage and the main thread (the queued records too: ${loadedQueue.toFixed(1)} ms)\n`);
     target('start-up ratio', app.readyMs / base.readyMs, 'x', 2.0, 2);
     target('loaded start to first screen', loadedReady, 'ms', 1000);
     target('loaded start restoration', loadedRestore, 'ms', 50, 1);

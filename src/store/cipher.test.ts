@@ -23,4 +23,19 @@ describe('createTextCipher', () => {
     expect(await cipher.decrypt(sealed, 'l')).toBe('secret');
     expect(fakeKeyStore.dump()['test.key']).toBe(key);
   });
+
+  it('a key opened ahead is the one the next use takes, a failed open included', async () => {
+    const sealed = await createTextCipher('test.key').encrypt('secret', 'l');
+    const cipher = createTextCipher('test.key');
+    fakeKeyStore.failNextRead();
+    cipher.prepare();
+    // The failure was met by the open made ahead; the decrypt reports it, and the next one asks again.
+    await expect(cipher.decrypt(sealed, 'l')).rejects.toBeInstanceOf(KeyUnavailableError);
+    expect(await cipher.decrypt(sealed, 'l')).toBe('secret');
+    const ahead = createTextCipher('test.key');
+    ahead.prepare();
+    fakeKeyStore.failNextRead();
+    // Opened before the store began to fail: the decrypt does not wait for, or meet, that failure.
+    expect(await ahead.decrypt(sealed, 'l')).toBe('secret');
+  });
 });

@@ -25,6 +25,8 @@ export interface TextCipher {
    * been encrypted since: write it again, so the retired key can go.
    */
   needsReseal(label: string): boolean;
+  /** Starts opening the key now, so a decrypt soon after does not wait for the key store. */
+  prepare(): void;
 }
 
 /**
@@ -40,7 +42,13 @@ export function createTextCipher(keyName: string): TextCipher {
   // Labels whose stored value still needs the retired key.
   const stale = new Set<string>();
 
+  let prepared: Promise<StoredKeys> | null = null;
   const keys = (): Promise<StoredKeys> => {
+    if (prepared) {
+      const early = prepared;
+      prepared = null;
+      return early;
+    }
     pending ??= openKeys(keyName).catch((error: unknown) => {
       // A key store that failed to answer may still hold the key: ask again next time
       // rather than replacing it.
@@ -86,6 +94,12 @@ export function createTextCipher(keyName: string): TextCipher {
     },
     needsReseal(label) {
       return stale.has(label);
+    },
+    prepare() {
+      // The open that the next use of the key takes, failure and all: preparing must not turn
+      // a key store that did not answer into a second try.
+      prepared = keys();
+      prepared.catch(() => undefined);
     },
   };
 }

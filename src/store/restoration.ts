@@ -65,6 +65,16 @@ export const firstSlices = sliceNames.filter((s) => !lateSlices.includes(s));
 const recordSlices = firstSlices.filter((s) => s !== 'storedOperations');
 const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
+/** The stored values of the first screen are in hand: what follows is the restoration's own work. */
+export const RESTORE_READ = 'kuvra:restore-read';
+function markRead() {
+  try {
+    (globalThis as { performance?: { mark?: (name: string) => unknown } }).performance?.mark?.(RESTORE_READ);
+  } catch {
+    // A runtime without user timing: nothing to mark.
+  }
+}
+
 /**
  * Reads every slice; the queued records, by far the largest part, are left to `readQueue`, so
  * the first screen need not wait for them. Their keys are listed beside the slices, so a slow
@@ -88,10 +98,13 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
   let texts: (string | null)[];
   // Listed beside the slices, so a slow storage costs one more read, not two.
   const slicesRead = getItems(keys);
+  // The session's key comes from a store of its own: opened beside the read, not after it.
+  cipher.prepare();
   const recordKeys = listKeys(operationKeyPrefix);
   recordKeys.catch(() => undefined);
   try {
     texts = await slicesRead.catch(() => getItems(keys));
+    markRead();
   } catch (error) {
     console.warn(`restorePersistedState: storage could not be read (${errorName(error)}), starting from the initial state`);
     firstSlices.forEach((s) => result.slices.set(s, { kind: 'unavailable' }));
