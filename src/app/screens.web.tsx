@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { Login } from '../screens/session/Login';
 import { routeNames } from './routes';
@@ -8,8 +8,14 @@ import type { LaterScreens, ScreenTable } from './screenTable';
 // module fetched on demand (laterScreens.ts), so the start pays for the login alone.
 
 let fetching: Promise<typeof import('./laterScreens')> | undefined;
-/** The later screens' code, fetched once. */
-export const fetchLaterScreens = () => (fetching ??= import('./laterScreens'));
+/** The later screens' code, fetched once; a failed fetch is tried again at the next call. */
+export function fetchLaterScreens(): Promise<typeof import('./laterScreens')> {
+  fetching ??= import('./laterScreens').catch((error: unknown) => {
+    fetching = undefined;
+    throw error;
+  });
+  return fetching;
+}
 
 // The first touch or key press on the page asks for them: by the time the login form is sent
 // they are there. A reload with a session stored asks for them at once, through its first screen.
@@ -21,16 +27,30 @@ if (typeof document !== 'undefined') {
 
 /**
  * A screen whose code is fetched and run the first time it opens. It shows nothing for the
- * moment its code takes to arrive.
+ * moment its code takes to arrive. Not React.lazy: React holds back the reveal of suspended
+ * content for up to 300 ms, which every first opening of a screen would wait for. A failed
+ * fetch reaches the screen's error boundary, and the next opening tries again.
  */
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
   function OnDemand(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [state, setState] = useState<{ Screen?: ComponentType<P>; error?: unknown }>(() => ({ Screen: loaded }));
+    useEffect(() => {
+      if (state.Screen || state.error) return;
+      let live = true;
+      load().then(
+        (Screen) => {
+          loaded = Screen;
+          if (live) setState({ Screen });
+        },
+        (error: unknown) => live && setState({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if (state.error) throw state.error;
+    return state.Screen ? <state.Screen {...props} /> : null;
   }
   return OnDemand;
 }
@@ -45,7 +65,5 @@ const laterNames = routeNames.filter((name): name is LaterName => name !== 'Logi
 
 export const screens = {
   Login: Login,
-  ...Object.fromEntries(
-    laterNames.map((name) => [name, onDemand(() => laterScreen(name))]),
-  ),
+  ...Object.fromEntries(laterNames.map((name) => [name, onDemand(() => laterScreen(name))])),
 } as ScreenTable;

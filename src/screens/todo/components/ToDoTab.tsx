@@ -14,6 +14,9 @@ interface Props {
 }
 
 const keyOf = (card: ToDoCard) => card.guid;
+const noKeptPosition = { disabled: true };
+// A little over one card beyond each edge: fewer cards to draw and measure at opening.
+const drawDistance = 150;
 
 /** One tab's cards in a recycling list, or a line saying there is nothing. */
 export function ToDoTab({ cards, listRef, onPress, onLongPress }: Props) {
@@ -31,6 +34,9 @@ export function ToDoTab({ cards, listRef, onPress, onLongPress }: Props) {
       keyExtractor={keyOf}
       renderItem={({ item }) => <OrderCard card={item} onPress={onPress} onLongPress={onLongPress} />}
       contentContainerStyle={styles.content}
+      // Cards are never added above the ones shown; keeping their position costs a measure a frame.
+      maintainVisibleContentPosition={noKeptPosition}
+      drawDistance={drawDistance}
     />
   );
 }

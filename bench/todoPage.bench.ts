@@ -1,0 +1,167 @@
+/**
+ * @jest-environment node
+ */
+// The to-do page in headless Chromium at 412 x 915 with the CPU throttled 4x, against the web
+// build served by the simulated server, its to-do list answered with 3,000 orders and 10,000
+// parcels (2,000 deliveries). Measures the time from the press on "Att göra" until the first
+// cards are painted (the page's code loading on demand included, so each round is a fresh
+// browser context), and the frames dropped while the deliveries tab is scrolled end to end.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+
+import demoUsers from '../server/seed/users.json';
+import { bigTodo } from './todoFixtures';
+
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
+const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
+const FIRST_CARDS_TARGET_MS = 300;
+const DROPPED_TARGET_PERCENT = 5;
+const viewport = { width: 412, height: 915 };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const chromiumPath = () =>
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+
+function startServer(): Promise<{ child: ChildProcess; origin: string }> {
+  const child = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: '0', HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /open (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (found) resolve({ child, origin: found[1] });
+    });
+    child.on('exit', (code) => reject(new Error(`todoPage: the server ended (${code})`)));
+  });
+}
+
+/** Signs in and picks the first department and vehicle, as a driver does; ends on the home screen. */
+async function reachHome(page: Page, origin: string): Promise<void> {
+  const { username, password } = demoUsers[0];
+  await page.goto(origin);
+  await page.getByLabel('Användarnamn').fill(username);
+  await page.getByLabel('Lösenord').fill(password);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  for (const label of ['Välj avdelning', 'Välj fordon']) {
+    await page.getByRole('combobox', { name: label }).click();
+    await page.getByRole('menuitem').first().click();
+    await page.getByRole('button', { name: 'Gå vidare' }).click();
+  }
+  await page.getByRole('button', { name: /Att göra/ }).waitFor();
+}
+
+// Time from the press to the first painted card (the frame after the card is in the document).
+const watchFirstCard = `
+  window.__pressAt = undefined; window.__cardAt = undefined;
+  document.addEventListener('pointerdown', () => { window.__pressAt ??= performance.now(); }, { capture: true, once: true });
+  const seen = () => document.body.textContent.includes(' av ');
+  const observer = new MutationObserver(() => {
+    if (window.__pressAt === undefined || !seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__cardAt = performance.now(); });
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+`;
+
+async function openTodo(browser: Browser, origin: string, orders: string): Promise<{ firstCardsMs: number; page: Page }> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.route('**/app/todo', (route) => {
+    const vehicle = route.request().headers()['vehiclecode'] ?? '';
+    route.fulfill({ contentType: 'application/json', body: orders.replace('"debug":"VEHICLE"', `"debug":${JSON.stringify(vehicle)}`) });
+  });
+  await reachHome(page, origin);
+  // The vehicle choice stored the big list; let the start settle before the measured press.
+  await page.waitForFunction("document.body.innerText.includes('Att göra')");
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.evaluate(watchFirstCard);
+  if (process.env.PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await page.getByRole('button', { name: /Att göra/ }).click();
+  await page.waitForFunction('window.__cardAt !== undefined', null, { timeout: 30_000 });
+  if (process.env.PROFILE) writeFileSync(process.env.PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  const firstCardsMs = (await page.evaluate('window.__cardAt - window.__pressAt')) as number;
+  return { firstCardsMs, page };
+}
+
+// Page code as text: Jest's transform would otherwise rewrite it with helpers the page lacks.
+// Scrolls the deliveries list to its end, 300 px a frame, counting the frames that came late.
+const scrollScript = `(async () => {
+  const scrollers = Array.from(document.querySelectorAll('div')).filter(
+    (el) => el.scrollHeight > el.clientHeight + 1000 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+  );
+  const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  if (!list) throw new Error('todoPage: no scrolling list found');
+  const frameMs = 1000 / 60;
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+  let frames = 0;
+  let dropped = 0;
+  let last = await nextFrame();
+  // FlashList grows its content as it lays out more cards; scroll until the end stays put.
+  let settledAtEnd = 0;
+  while (settledAtEnd < 10) {
+    list.scrollTop += 300;
+    const now = await nextFrame();
+    frames += 1;
+    dropped += Math.max(0, Math.round((now - last) / frameMs) - 1);
+    last = now;
+    settledAtEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2 ? settledAtEnd + 1 : 0;
+  }
+  return { frames, dropped, lastShown: document.body.innerText.includes('B101999') };
+})()`;
+
+async function scrollEndToEnd(page: Page): Promise<{ frames: number; dropped: number; lastShown: boolean }> {
+  return page.evaluate(scrollScript);
+}
+
+it('opens the to-do page with 3,000 orders and scrolls its deliveries', async () => {
+  execSync('node scripts/build-web.mjs', { stdio: 'ignore' });
+  const orders = JSON.stringify(bigTodo('VEHICLE'));
+  const { child, origin } = await startServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const opens: number[] = [];
+    const drops: number[] = [];
+    const reopens: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const { firstCardsMs, page } = await openTodo(browser, origin, orders);
+      opens.push(firstCardsMs);
+      await page.getByText('B100000').waitFor();
+      const { frames, dropped, lastShown } = await scrollEndToEnd(page);
+      if (!lastShown) throw new Error('todoPage: the last delivery never showed');
+      drops.push((100 * dropped) / (frames + dropped));
+      // Opened again: its code is loaded, the page is built anew.
+      await page.getByRole('link', { name: /back/ }).click();
+      await page.getByRole('button', { name: /Att göra/ }).waitFor();
+      await page.evaluate(watchFirstCard);
+      await page.getByRole('button', { name: /Att göra/ }).click();
+      await page.waitForFunction('window.__cardAt !== undefined', null, { timeout: 30_000 });
+      const againMs = (await page.evaluate('window.__cardAt - window.__pressAt')) as number;
+      reopens.push(againMs);
+      console.log(
+        `todoPage: round ${round + 1}: first cards ${firstCardsMs.toFixed(0)} ms (opened again ${againMs.toFixed(0)} ms); scroll ${frames} frames, ${dropped} dropped`,
+      );
+      await page.context().close();
+    }
+    console.log(`todoPage: median of ${ROUNDS}, ${viewport.width} x ${viewport.height}, CPU throttled ${CPU_THROTTLE}x, 2,000 deliveries of 3,000 orders`);
+    const open = median(opens);
+    const drop = median(drops);
+    const again = median(reopens);
+    // The first opening fetches and runs the page's code (web only: the phone has it in its bundle).
+    console.log(`target todo page first cards, first opening (3,000 orders, 4x CPU): ${open.toFixed(0)} ms (<= ${FIRST_CARDS_TARGET_MS}) ${open <= FIRST_CARDS_TARGET_MS ? 'ok' : 'over'}`);
+    console.log(`target todo page first cards, code loaded (3,000 orders, 4x CPU): ${again.toFixed(0)} ms (<= ${FIRST_CARDS_TARGET_MS}) ${again <= FIRST_CARDS_TARGET_MS ? 'ok' : 'over'}`);
+    console.log(`target todo deliveries scroll dropped frames (4x CPU): ${drop.toFixed(1)} % (<= ${DROPPED_TARGET_PERCENT}) ${drop <= DROPPED_TARGET_PERCENT ? 'ok' : 'over'}`);
+  } finally {
+    await browser.close();
+    child.kill('SIGTERM');
+  }
+});
