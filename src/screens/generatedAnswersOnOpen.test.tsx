@@ -1,0 +1,113 @@
+// Bad answers for every operation that a screen fetches when it opens (harness in
+// src/test/generatedAnswers.tsx): each screen draws, with an empty list or its message.
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { getStore } from '../store';
+import { answered, runOperations, session, spinnerShown, textShown, type Operation } from '../test/generatedAnswers';
+import { renderWithProviders } from '../test/renderWithProviders';
+
+const operations: Operation[] = [
+  {
+    name: 'getDepartments',
+    path: 'departments',
+    fields: ['departments'],
+    promise: 'department list, empty',
+    drive: async () => {
+      renderWithProviders(null, { state: { auth: (await session()).auth }, route: [{ name: 'Login' }, { name: 'DepartmentChoise' }] });
+      await answered('departments');
+    },
+    saw: () => screen.queryByRole('combobox', { name: 'Välj avdelning' }) !== null,
+  },
+  {
+    name: 'getDepartmentCars',
+    path: 'vehicle',
+    fields: ['vehicle'],
+    promise: 'vehicle list, empty',
+    drive: async () => {
+      renderWithProviders(null, { state: await session(), route: [{ name: 'Login' }, { name: 'CarChoise' }] });
+      await answered('vehicle');
+    },
+    saw: () => screen.queryByRole('combobox', { name: 'Välj fordon' }) !== null,
+  },
+  {
+    name: 'getAppVersion',
+    path: 'AppInfo',
+    fields: ['latestVersion', 'releseType', 'importanceRating', 'downloadUrl'],
+    promise: 'login form, no update offered',
+    drive: async () => {
+      renderWithProviders(null, { route: 'Login' });
+      await answered('AppInfo');
+    },
+    saw: () => screen.queryByRole('button', { name: 'Logga in' }) !== null,
+  },
+  {
+    name: 'getKolliData',
+    path: 'trackIdInfo',
+    fields: ['success', 'respons'],
+    promise: 'details, names "okänd"',
+    drive: async () => {
+      renderWithProviders(null, { state: await session(), route: [{ name: 'Home' }, { name: 'LossningDetailsPage', params: { kolliId: 'KL1001001' } }] });
+      await answered('trackIdInfo');
+    },
+    saw: () => textShown('Avsändare') || textShown(/^Kunde inte hämta information/),
+  },
+  {
+    name: 'getKolliEvents',
+    path: 'trackIdEvents',
+    fields: ['success', 'respons'],
+    promise: 'details with no events',
+    drive: async () => {
+      renderWithProviders(null, { state: await session(), route: [{ name: 'Home' }, { name: 'LossningDetailsPage', params: { kolliId: 'KL1001001' } }] });
+      await answered('trackIdEvents');
+      await screen.findByText('Norrlands Grossisten AB');
+    },
+    saw: () => textShown('händeleser 0 st') || !textShown(/^händeleser/),
+  },
+  {
+    name: 'getDelegates',
+    path: 'delegates',
+    fields: ['success', 'respons'],
+    promise: 'message "finns inga ombud"',
+    drive: async () => {
+      renderWithProviders(null, { state: await session(), route: [{ name: 'Home' }, { name: 'selectDelegate', params: { items: [] } }] });
+      await answered('delegates');
+    },
+    saw: () => textShown(/^finns inga ombud för/),
+  },
+  {
+    name: 'getCarriers',
+    path: 'carrierCodes',
+    fields: ['success', 'respons'],
+    promise: 'order form, no carriers',
+    drive: async () => {
+      renderWithProviders(null, { state: await session(), route: [{ name: 'Home' }, { name: 'createOrder', params: { items: ['KL9000001'] } }] });
+      await answered('carrierCodes');
+      fireEvent.press(screen.getByRole('button', { name: 'ange mottagare' }));
+    },
+    saw: () => textShown('bärare'),
+  },
+  {
+    name: 'getConversations',
+    path: 'conversations',
+    fields: ['success', 'conversations'],
+    promise: 'stored conversations stay',
+    drive: async () => {
+      renderWithProviders(null, { state: await session(), route: [{ name: 'Home' }, { name: 'Messages' }] });
+      await answered('conversations');
+    },
+    saw: () => getStore().getState().messageData.conversations.length === 0,
+  },
+  {
+    name: 'getAppHistory',
+    path: 'history',
+    fields: ['success', 'respons'],
+    promise: 'history list, empty',
+    drive: async () => {
+      renderWithProviders(null, { state: await session(), route: [{ name: 'Home' }, { name: 'History' }] });
+      await answered('history');
+    },
+    saw: () => !spinnerShown(),
+  },
+];
+
+runOperations('fetched on open', operations);
