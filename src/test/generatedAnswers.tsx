@@ -179,7 +179,7 @@ export function runOperations(title: string, operations: Operation[]): void {
   afterAll(() => {
     const rows = [...figures.entries()];
     const total = (key: keyof Figures) => rows.reduce((sum, [, f]) => sum + f[key], 0);
-    const widths = [22, 16, 6, 8, 9, 34, 5];
+    const widths = [26, 16, 6, 8, 9, 34, 5];
     const line = (cells: (string | number)[]) => cells.map((c, i) => String(c).padEnd(widths[i] ?? 8)).join(' ');
     const missed = rows.filter(([, f]) => f.saw < f.tried).length;
     const table = [
