@@ -1,12 +1,46 @@
 // Bad answers for every operation that a screen fetches when it opens (harness in
 // src/test/generatedAnswers.tsx): each screen draws, with an empty list or its message.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getStore } from '../store';
 import { answered, runOperations, session, spinnerShown, textShown, type Operation } from '../test/generatedAnswers';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders, stackRoutes } from '../test/renderWithProviders';
 
 const operations: Operation[] = [
+  {
+    name: 'login',
+    path: 'login',
+    fields: ['login', 'accessToken', 'refreshToken'],
+    promise: 'form emptied, no session',
+    drive: async () => {
+      const { user } = renderWithProviders(null, { route: 'Login' });
+      await user.type(screen.getByLabelText('Användarnamn'), 'forare1');
+      await user.type(screen.getByLabelText('Lösenord'), 'hemligt');
+      await user.press(screen.getByRole('button', { name: 'Logga in' }));
+      await answered('login');
+      await waitFor(() => expect(screen.queryByText('Hämtar användarinfo')).toBeNull());
+    },
+    // A refusal says "Felaktig inloggning"; an answer without a login record shows nothing.
+    saw: () => {
+      const form = screen.queryByLabelText('Användarnamn');
+      return form?.props.value === '' && stackRoutes().join() === 'Login' && getStore().getState().auth?.auth === undefined;
+    },
+  },
+  {
+    name: 'getToken',
+    path: 'renewToken',
+    fields: ['accessToken'],
+    promise: 'department list, empty; session kept',
+    drive: async () => {
+      const state = await session();
+      // An access token the server no longer takes: the list's fetch meets 401 and renews.
+      const auth = { ...state.auth!.auth!, accessToken: 'expired' };
+      renderWithProviders(null, { state: { auth: { auth } }, route: [{ name: 'Login' }, { name: 'DepartmentChoise' }] });
+      await answered('renewToken');
+      await waitFor(() => expect(spinnerShown()).toBe(false)).catch(() => undefined);
+    },
+    saw: () => screen.queryByRole('combobox', { name: 'Välj avdelning' }) !== null && getStore().getState().auth?.auth?.refreshToken !== undefined,
+  },
   {
     name: 'getDepartments',
     path: 'departments',

@@ -40,6 +40,19 @@ async function openNewOrder(): Promise<void> {
 
 const operations: Operation[] = [
   {
+    name: 'getAppHistoryImage',
+    path: 'historyImage',
+    fields: ['success', 'respons'],
+    promise: 'no picture, the list stays',
+    drive: async () => {
+      renderWithProviders(null, { state: await session(), route: [{ name: 'Home' }, { name: 'History' }] });
+      const [photo] = await screen.findAllByRole('button', { name: /^bild / });
+      await act(async () => fireEvent.press(photo));
+      await answered('historyImage');
+    },
+    saw: () => toastCount() === 0 && screen.queryAllByRole('button', { name: /^bild / }).length > 0 && screen.queryByLabelText('Stäng bilden') === null,
+  },
+  {
     name: 'unloadOperation',
     path: 'unload',
     fields: ['success', 'respons'],
