@@ -88,7 +88,7 @@ it('one cycle over 1,000 queued operations against plain sequential sends', asyn
       started = process.hrtime.bigint();
       for (const body of bodies) {
         const answer = await unloadOperation(body);
-        if (answer.success !== true) throw new Error('storedOperations bench: the server refused a plain send');
+        if (answer?.success !== true) throw new Error('storedOperations bench: the server refused a plain send');
       }
       const plainMs = Number(process.hrtime.bigint() - started) / 1e6;
       cycles.push(cycleMs);

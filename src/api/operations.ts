@@ -1,7 +1,8 @@
 // One function per server operation. Answers are read into their wire types at this boundary:
 // a field of the wrong kind is missing, a list keeps only its good entries, and an answer that
 // is no record at all (an error page, JSON null) reads as an empty record. The five operations
-// that the queue sends again give back the answer as it came, so a queued send sees the same.
+// that the queue sends again give back the answer as it came (JSON null as null), so a queued
+// send tells an answer from a body that is none.
 import type { z } from 'zod/mini';
 
 import { appVersion as currentAppVersion } from '../wire/appVersion';
@@ -40,12 +41,12 @@ async function post<T>(path: string, body: object, shape: z.ZodMiniType<T>): Pro
   return readAnswer(shape, (await kuvraApi.post<unknown>(path, body)).data);
 }
 
-// A JSON null answer would make every `answer.success` in a caller throw; it reads as an empty
-// record, which callers treat like any answer without `success`.
-async function postQueueable<Response>(path: string, body: object, options?: SendOptions): Promise<Response> {
+// JSON null stays null: like an error page, it is no verdict of the operation, so the queue must
+// keep the operation rather than take null for an answer. Callers test the answer before reading it.
+async function postQueueable<Response>(path: string, body: object, options?: SendOptions): Promise<Response | null> {
   const headers = options?.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
   const { data } = await kuvraApi.post<Response | null>(path, body, { headers });
-  return data ?? ({} as Response);
+  return data ?? null;
 }
 
 export const getAppVersion = (appVersion: string = currentAppVersion) => post('AppInfo', { appVersion }, appVersionInfo);

@@ -185,7 +185,7 @@ export function Scan({ navigation, route }: Props) {
       if (shown.current) setSubmitting(false);
       return;
     }
-    if (answer.success === true) {
+    if (answer?.success === true) {
       commit([]);
       showToast({ type: 'success', text1: 'Lastning registrerad' });
     }
