@@ -117,7 +117,15 @@ interface Case {
   queue?: StoredOperation[];
   /** The order record lost its order: the records come back, the unnamed ones oldest first. */
   anyOrder?: boolean;
+  /** What of the damaged slice must survive. */
+  kept?: (after: RootState, before: RootState) => void;
 }
+
+const orders = (state: RootState, kind: 'deliveries' | 'newOrders' | 'retrievals') => {
+  const holder = (state.ToDoList.items as Rec)[kind];
+  return holder?.[kind === 'deliveries' ? 'Deliveries' : kind === 'newOrders' ? 'newOrders' : 'Pickups'];
+};
+const sameItems = (after: RootState, before: RootState) => expect(after.ToDoList.items).toEqual(before.ToDoList.items);
 
 const raw = (slice: SliceName) => fakeStorage.getRaw(`root/${slice}`)!;
 const setRaw = (slice: SliceName, text: string) => fakeStorage.setRaw(`root/${slice}`, text);
@@ -169,7 +177,7 @@ const textCases: Case[] = slicesWithText.flatMap((slice) => [
 
 const valueCases: Case[] = [
   // The error log.
-  { name: 'errors: entries with null, a number and a field of the wrong type', slice: 'errors', spoil: mutate('errors', (v) => ({ errors: [null, 7, { ...v.errors[0], code: 500 }, ...v.errors] })) },
+  { name: 'errors: entries with null, a number and a field of the wrong type', kept: (a, b) => expect(a.errors.errors.slice(0, 2)).toEqual(b.errors.errors), slice: 'errors', spoil: mutate('errors', (v) => ({ errors: [null, 7, { ...v.errors[0], code: 500 }, ...v.errors] })) },
   { name: 'errors: the list is a record', slice: 'errors', spoil: mutate('errors', () => ({ errors: { 0: 'x' } })) },
   { name: 'errors: the list is null', slice: 'errors', spoil: mutate('errors', () => ({ errors: null })) },
   { name: 'errors: an entry of an older build without a payload', slice: 'errors', spoil: mutate('errors', (v) => ({ errors: [{ url: 'x', data: '', code: '1', timestamp: 't' }, ...v.errors] })) },
@@ -178,40 +186,40 @@ const valueCases: Case[] = [
   { name: 'auth: the login record is null', slice: 'auth', spoil: mutate('auth', (v) => ({ auth: { ...v.auth, login: null } })) },
   { name: 'auth: the user name is a number', slice: 'auth', spoil: mutate('auth', (v) => ({ auth: { ...v.auth, login: { ...v.auth.login, username: 5 } } })) },
   { name: 'auth: the refresh token is a record', slice: 'auth', spoil: mutate('auth', (v) => ({ auth: { ...v.auth, refreshToken: { exp: 1 } } })) },
-  { name: 'auth: the refresh token is not a token', slice: 'auth', readable: true, spoil: mutate('auth', (v) => ({ auth: { ...v.auth, refreshToken: 'abc' } })) },
+  { name: 'auth: the refresh token is not a token', kept: (a) => expect(a.auth?.auth?.refreshToken).toBe('abc'), slice: 'auth', readable: true, spoil: mutate('auth', (v) => ({ auth: { ...v.auth, refreshToken: 'abc' } })) },
   { name: 'auth: the session record is null', slice: 'auth', readable: true, spoil: mutate('auth', () => ({ auth: null })) },
   { name: 'auth: a text in place of the record', slice: 'auth', spoil: mutate('auth', () => 'token') },
   { name: 'auth: the login response stored bare, without its record', slice: 'auth', spoil: mutate('auth', (v) => v.auth) },
 
   // The user's choices and settings.
-  { name: 'clientOptions: an older build without the settings and the area', slice: 'clientOptions', readable: true, spoil: mutate('clientOptions', ({ todoSettings: _t, currentArea: _a, showOrderHeader: _s, ...v }) => v) },
+  { name: 'clientOptions: an older build without the settings and the area', kept: (a, b) => expect(a.clientOptions).toEqual({ ...b.clientOptions, todoSettings: makeStore().getState().clientOptions.todoSettings, currentArea: undefined, showOrderHeader: true }), slice: 'clientOptions', readable: true, spoil: mutate('clientOptions', ({ todoSettings: _t, currentArea: _a, showOrderHeader: _s, ...v }) => v) },
   { name: 'clientOptions: switches stored as texts', slice: 'clientOptions', spoil: mutate('clientOptions', (v) => ({ ...v, showCamera: 'true', useBLEScanner: 1, showOrderHeader: null })) },
   { name: 'clientOptions: null department, vehicle and area', slice: 'clientOptions', spoil: mutate('clientOptions', (v) => ({ ...v, selectedDepartment: null, selectedVehicle: null, currentArea: null })) },
-  { name: 'clientOptions: a vehicle without its name', slice: 'clientOptions', spoil: mutate('clientOptions', (v) => ({ ...v, selectedVehicle: { id: 11 } })) },
+  { name: 'clientOptions: a vehicle without its name', kept: (a, b) => expect(a.clientOptions).toEqual({ ...b.clientOptions, selectedVehicle: undefined }), slice: 'clientOptions', spoil: mutate('clientOptions', (v) => ({ ...v, selectedVehicle: { id: 11 } })) },
   { name: 'clientOptions: a vehicle name that is a number', slice: 'clientOptions', spoil: mutate('clientOptions', (v) => ({ ...v, selectedVehicle: { id: 11, vehicleName: 123 } })) },
   { name: 'clientOptions: an area whose short name is null', slice: 'clientOptions', spoil: mutate('clientOptions', (v) => ({ ...v, currentArea: { shortDesc: null } })) },
   { name: 'clientOptions: settings with a record missing', slice: 'clientOptions', spoil: mutate('clientOptions', (v) => ({ ...v, todoSettings: { filter: v.todoSettings.filter, grouping: null } })) },
   { name: 'clientOptions: an unknown sorting', slice: 'clientOptions', spoil: mutate('clientOptions', (v) => ({ ...v, todoSettings: { ...v.todoSettings, sorting: { sortingType: 'kund', decending: 'ja' } } })) },
 
   // The to-do list.
-  { name: 'ToDoList: an older build without ordering and viewed marks', slice: 'ToDoList', readable: true, spoil: mutate('ToDoList', ({ ordering: _o, viewedNewOrders: _v, ...v }) => v) },
-  { name: 'ToDoList: positions of an older build (by order number, no kind)', slice: 'ToDoList', readable: true, spoil: mutate('ToDoList', (v) => ({ ...v, ordering: { positions: v.ordering.positions.map((p: Rec) => ({ orderNr: p.id, index: p.index })) } })) },
-  { name: 'ToDoList: lists of an older build, straight under the kinds', slice: 'ToDoList', readable: true, spoil: mutate('ToDoList', (v) => ({ ...v, items: { ...v.items, deliveries: v.items.deliveries.Deliveries, retrievals: v.items.retrievals.Pickups, newOrders: v.items.newOrders.newOrders } })) },
+  { name: 'ToDoList: an older build without ordering and viewed marks', kept: (a, b) => expect(a.ToDoList).toEqual({ ...b.ToDoList, ordering: { positions: [] }, viewedNewOrders: [] }), slice: 'ToDoList', readable: true, spoil: mutate('ToDoList', ({ ordering: _o, viewedNewOrders: _v, ...v }) => v) },
+  { name: 'ToDoList: positions of an older build (by order number, no kind)', kept: (a, b) => expect(a.ToDoList.ordering.positions).toEqual(b.ToDoList.ordering.positions.map((p) => ({ ...p, type: '' }))), slice: 'ToDoList', readable: true, spoil: mutate('ToDoList', (v) => ({ ...v, ordering: { positions: v.ordering.positions.map((p: Rec) => ({ orderNr: p.id, index: p.index })) } })) },
+  { name: 'ToDoList: lists of an older build, straight under the kinds', kept: sameItems, slice: 'ToDoList', readable: true, spoil: mutate('ToDoList', (v) => ({ ...v, items: { ...v.items, deliveries: v.items.deliveries.Deliveries, retrievals: v.items.retrievals.Pickups, newOrders: v.items.newOrders.newOrders } })) },
   { name: 'ToDoList: items null', slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, items: null })) },
   { name: 'ToDoList: a list of orders that is a text', slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, items: { ...v.items, deliveries: { Deliveries: 'x' } } })) },
-  { name: 'ToDoList: null and text among the orders', slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, items: { ...v.items, deliveries: { Deliveries: [null, 'x', ...v.items.deliveries.Deliveries] }, newOrders: { newOrders: [null, ...v.items.newOrders.newOrders] } } })) },
-  { name: 'ToDoList: an order without its number, one with a number for it', slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, items: { ...v.items, retrievals: { Pickups: [{ kolliids: [] }, { ...v.items.retrievals.Pickups[0], orderNr: 17 }] } } })) },
-  { name: 'ToDoList: an order whose parcels and recipient are broken', slice: 'ToDoList', spoil: mutate('ToDoList', (v) => { const [first, ...rest] = v.items.deliveries.Deliveries; return { ...v, items: { ...v.items, deliveries: { Deliveries: [{ ...first, kolliids: [null, 5, { kolliid: 3, offlineInfo: 'x' }], recipient: 'x', sender: 5, orderInfo: [] }, ...rest] } } }; }) },
+  { name: 'ToDoList: null and text among the orders', kept: sameItems, slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, items: { ...v.items, deliveries: { Deliveries: [null, 'x', ...v.items.deliveries.Deliveries] }, newOrders: { newOrders: [null, ...v.items.newOrders.newOrders] } } })) },
+  { name: 'ToDoList: an order without its number, one with a number for it', kept: (a) => expect(orders(a, 'retrievals')).toEqual([]), slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, items: { ...v.items, retrievals: { Pickups: [{ kolliids: [] }, { ...v.items.retrievals.Pickups[0], orderNr: 17 }] } } })) },
+  { name: 'ToDoList: an order whose parcels and recipient are broken', kept: (a, b) => expect(orders(a, 'deliveries')).toEqual([{ ...orders(b, 'deliveries')[0], kolliids: [], recipient: undefined, sender: undefined, orderInfo: undefined }, ...orders(b, 'deliveries').slice(1)]), slice: 'ToDoList', spoil: mutate('ToDoList', (v) => { const [first, ...rest] = v.items.deliveries.Deliveries; return { ...v, items: { ...v.items, deliveries: { Deliveries: [{ ...first, kolliids: [null, 5, { kolliid: 3, offlineInfo: 'x' }], recipient: 'x', sender: 5, orderInfo: [] }, ...rest] } } }; }) },
   { name: 'ToDoList: recipient fields of the wrong type', slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, items: { ...v.items, deliveries: { Deliveries: v.items.deliveries.Deliveries.map((o: Rec) => ({ ...o, recipient: { RECCOMPANY: 5, RECPOSTNR: null, RECPOSTORT: {}, EXTRAID5: [] } })) } } })) },
   { name: 'ToDoList: ordering and viewed marks null', slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, ordering: null, viewedNewOrders: null })) },
-  { name: 'ToDoList: a position whose slot is a text', slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, ordering: { positions: [{ id: v.ordering.positions[0].id, index: '2', type: 'delivery' }] } })) },
-  { name: 'ToDoList: viewed marks that are numbers', slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, viewedNewOrders: [5, null] })) },
+  { name: 'ToDoList: a position whose slot is a text', kept: (a, b) => { expect(a.ToDoList.ordering).toEqual({ positions: [] }); sameItems(a, b); }, slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, ordering: { positions: [{ id: v.ordering.positions[0].id, index: '2', type: 'delivery' }] } })) },
+  { name: 'ToDoList: viewed marks that are numbers', kept: (a) => expect(a.ToDoList.viewedNewOrders).toEqual([]), slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, viewedNewOrders: [5, null] })) },
   { name: 'ToDoList: the update time is a text, the vehicle a number', slice: 'ToDoList', spoil: mutate('ToDoList', (v) => ({ ...v, lastUpdateTime: 'igår', vehicle: 11 })) },
 
   // Conversations and notifications.
-  { name: 'messageData: null and text among the conversations', slice: 'messageData', spoil: mutate('messageData', (v) => ({ ...v, conversations: [null, 'x', ...v.conversations] })) },
+  { name: 'messageData: null and text among the conversations', kept: (a, b) => expect(a.messageData).toEqual(b.messageData), slice: 'messageData', spoil: mutate('messageData', (v) => ({ ...v, conversations: [null, 'x', ...v.conversations] })) },
   { name: 'messageData: a conversation whose messages are broken', slice: 'messageData', readable: true, spoil: mutate('messageData', (v) => ({ ...v, conversations: [{ gid: 5, messages: 'x', members: null }, { ...v.conversations[0], messages: [null, { text: 5, timeStamp: 7 }] }] })) },
-  { name: 'messageData: notifications with null, a number and wrong fields', slice: 'messageData', spoil: mutate('messageData', (v) => ({ ...v, notifications: [null, 5, { title: 5, timestamp: null }, ...v.notifications] })) },
+  { name: 'messageData: notifications with null, a number and wrong fields', kept: (a, b) => expect(a.messageData.notifications).toEqual([{ title: 5, timestamp: null }, ...b.messageData.notifications]), slice: 'messageData', spoil: mutate('messageData', (v) => ({ ...v, notifications: [null, 5, { title: 5, timestamp: null }, ...v.notifications] })) },
   { name: 'messageData: lists that are records', slice: 'messageData', spoil: mutate('messageData', () => ({ conversations: {}, notifications: 'x' })) },
   { name: 'messageData: an older build without notifications', slice: 'messageData', readable: true, spoil: mutate('messageData', ({ notifications: _n, ...v }) => v) },
 
@@ -285,12 +293,12 @@ function wholeQueueCases(): Case[] {
 
 /** The screens that read each slice, drawn on one stack (every screen on it is mounted). */
 const readers: Record<SliceName, RouteList[]> = {
-  errors: [[{ name: 'Home' }, { name: 'logs' }]],
+  errors: [[{ name: 'Home' }, { name: 'logs' }, { name: 'errorDisp', params: { data: { guid: 'g', dataIndex: 0, title: '', description: '', timestamp: '' } } }]],
   auth: [[{ name: 'Login' }], [{ name: 'CarChoise' }], [{ name: 'Home' }, { name: 'Messages' }]],
   clientOptions: [
     [{ name: 'Login' }],
     [{ name: 'CarChoise' }],
-    [{ name: 'Home' }, { name: 'Todo' }, { name: 'Skanner', params: { operationType: 'Ankomst' } }],
+    [{ name: 'Home' }, { name: 'Todo' }, { name: 'Skanner', params: { operationType: 'Ankomst' } }, { name: 'selectDelegate', params: { items: [] } }],
   ],
   ToDoList: [[{ name: 'CarChoise' }], [{ name: 'Home' }, { name: 'Todo' }]],
   storedOperations: [[{ name: 'Home' }]],
@@ -356,6 +364,7 @@ describe('a start from damaged storage sets aside only the damaged part, keeps e
     const byGuid = (ops: StoredOperation[]) => (c.anyOrder ? [...ops].sort((a, b) => a.auth.Guid.localeCompare(b.auth.Guid)) : ops);
     expect(byGuid(after.storedOperations.operations)).toEqual(byGuid(expected));
 
+    c.kept?.(after, before);
     // The other slices are as they were.
     for (const slice of sliceNames) {
       if (slice === c.slice || slice === 'errors' || slice === 'storedOperations') continue;
@@ -387,9 +396,10 @@ describe('a start from damaged storage sets aside only the damaged part, keeps e
           failures.push(`Todo cards: ${String(error)}`);
         }
       }
-      for (const info of cards.slice(0, 3)) {
-        stacks.push([{ name: 'Home' }, { name: 'TodoDetails', params: { info, accepted: info.isAccepted } }]);
-      }
+      // One stack: every screen on it is mounted.
+      const details: RouteList = cards.slice(0, 3).map((info) => ({ name: 'TodoDetails', params: { info, accepted: info.isAccepted } }));
+      if (cards[0]) details.push({ name: 'TodoConfirm', params: { delivery: cards[0].isAccepted, orders: cards[0].Orders } });
+      if (details.length > 0) stacks.push([{ name: 'Home' }, ...details]);
     }
     for (const route of stacks) failures.push(...(await drawn(route, after)));
     try {
