@@ -12,7 +12,10 @@ import { renderFailureCode } from '../components/widgets/ErrorBoundary';
 import { fakeKeyStore } from '../platform/fakes/keyStore';
 import { fakeStorage } from '../platform/fakes/storage';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { signIn, withSimServer } from '../test/simServer';
+import { requestsTo, signIn, withSimServer } from '../test/simServer';
+import { processStoredOperations } from '../background/storedOperations';
+import { updateTodo } from '../background/todoRefresh';
+import { fakeLocks } from '../platform/fakes/locks';
 import { actions } from './actions';
 import { setStore } from './appStore';
 import { startPersistence, type Persistence } from './persistence';
@@ -20,12 +23,16 @@ import { makeToDoItems, makeUnloadOperation } from './persistence.fixtures';
 import { makeStore, restoreState, sliceNames, type RootState, type SliceName } from './store';
 import type { StoredOperation } from './types';
 
-withSimServer();
+const server = withSimServer();
 
 type Rec = Record<string, any>;
 type RouteList = RouteSpec[];
 
-const op = (i: number) => makeUnloadOperation(i, 40, 20);
+// Queued for the chosen vehicle, so a cycle sends them.
+const op = (i: number): StoredOperation => {
+  const o = makeUnloadOperation(i, 40, 20);
+  return { ...o, auth: { ...o.auth, Vehicle: 'ABC123' } };
+};
 const storedOps = [op(0), op(1), op(2)];
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -307,7 +314,7 @@ const readers: Record<SliceName, RouteList[]> = {
   location: [],
 };
 
-const figures = { tried: 0, crashes: 0, queueLosses: 0, setAside: 0 };
+const figures = { tried: 0, crashes: 0, queueLosses: 0, setAside: 0, sent: 0 };
 
 // The console is collected by withSimServer, which also checks that no token reached it.
 beforeEach(() => {
@@ -321,7 +328,7 @@ afterAll(() => {
   const line = (name: string, value: number) => `target ${name}: ${value} cases (<= 0) ${value === 0 ? 'ok' : 'over'}`;
   process.stdout.write(
     [
-      `stored-state damage: ${figures.tried} cases tried, ${figures.setAside} set aside`,
+      `stored-state damage: ${figures.tried} cases tried, ${figures.setAside} values set aside, ${figures.sent} restored records sent by a cycle after start`,
       line('stored-state damage crashes', figures.crashes),
       line('stored-state damage queue losses', figures.queueLosses),
       '',
@@ -350,8 +357,10 @@ describe('a start from damaged storage sets aside only the damaged part, keeps e
     const spoiled = fakeStorage.dump();
 
     let after: RootState;
+    let store: ReturnType<typeof makeStore>;
     try {
-      after = (await boot()).store.getState();
+      store = (await boot()).store;
+      after = store.getState();
     } catch (error) {
       figures.crashes += 1;
       throw error;
@@ -410,11 +419,31 @@ describe('a start from damaged storage sets aside only the damaged part, keeps e
     if (failures.length > 0) figures.crashes += 1;
     expect(failures).toEqual([]);
 
+    // The background work that reads the slice runs on the restored state, and loses no record:
+    // each is still queued or reached the server.
+    if (c.slice === 'storedOperations' || c.slice === 'clientOptions' || c.slice === 'auth') {
+      fakeLocks.reset();
+      setStore(store);
+      await processStoredOperations();
+      const queued = store.getState().storedOperations.operations.map((o) => o.auth.Guid);
+      const sent = (await requestsTo(server.current, 'unload')).map((e) => (e.body as Rec | null)?.orderNr);
+      const gone = expected.filter((o) => !queued.includes(o.auth.Guid) && !sent.includes(o.payload.orderNr));
+      figures.queueLosses += gone.length;
+      figures.sent += expected.filter((o) => sent.includes(o.payload.orderNr)).length;
+      expect(gone).toEqual([]);
+    }
+    if (c.slice === 'ToDoList' || c.slice === 'clientOptions') {
+      setStore(store);
+      await updateTodo();
+    }
+
     // Set aside once: a second start meets no new damage.
+    const remaining = store.getState().storedOperations.operations.map((o) => o.auth.Guid);
     await stopAll();
     const quarantinedBefore = quarantined().length;
     const again = (await boot()).store.getState();
     expect(quarantined()).toHaveLength(quarantinedBefore);
-    expect(byGuid(again.storedOperations.operations)).toEqual(byGuid(expected));
+    // What the cycle left in the queue (sent records removed, others re-statused) is what comes back.
+    expect(again.storedOperations.operations.map((o) => o.auth.Guid)).toEqual(remaining);
   });
 });
