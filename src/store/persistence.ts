@@ -278,7 +278,9 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
         payload[slice] = changedMeanwhile ? mergeLate(slice, outcome.value, start[slice], live[slice]) : outcome.value;
         // A value sealed with a retired key is written again at once, under the current key.
         const reseal = cipher.needsReseal(storageKeyFor(slice));
-        handed[slice] = changedMeanwhile || reseal ? NOT_WRITTEN : payload[slice];
+        // A value mended from damage is written back mended, so the next start does not meet it again.
+        const mended = read.damage.has(slice);
+        handed[slice] = changedMeanwhile || reseal || mended ? NOT_WRITTEN : payload[slice];
       } else if (outcome?.kind === 'dropped') {
         // Replace the unreadable value (set aside already), so it is not met again at the next start.
         handed[slice] = NOT_WRITTEN;
@@ -315,7 +317,7 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
       const changedMeanwhile = live[slice] !== start[slice];
       if (outcome.kind === 'found') {
         payload[slice] = changedMeanwhile ? mergeLate(slice, outcome.value, start[slice], live[slice]) : outcome.value;
-        handed[slice] = changedMeanwhile ? NOT_WRITTEN : payload[slice];
+        handed[slice] = changedMeanwhile || read.damage.has(slice) ? NOT_WRITTEN : payload[slice];
       } else if (outcome.kind === 'dropped') {
         handed[slice] = NOT_WRITTEN;
       }

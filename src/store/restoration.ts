@@ -339,12 +339,21 @@ function salvageSlice(slice: SliceName, value: unknown, initial: unknown): { val
   }
   if (!isRecord(value) || !isRecord(initial)) return null;
   const fields = (sliceFieldSchemas as Record<string, Record<string, FieldSchema>>)[slice] ?? {};
+  const known = Object.keys(fields);
+  // Fields, but none of this slice's: another slice's value (or another app's) under this key.
+  if (known.length > 0 && Object.keys(value).length > 0 && !known.some((field) => value[field] !== undefined)) return null;
   const out: Rec = { ...initial, ...value };
   let damaged = 0;
   for (const [field, schema] of Object.entries(fields)) {
     const present = Object.prototype.hasOwnProperty.call(value, field) && value[field] !== undefined;
     if (!present) {
       out[field] = initial[field];
+      continue;
+    }
+    if ('read' in schema) {
+      const read = schema.read(value[field]);
+      out[field] = read ? read.value : initial[field];
+      damaged += read ? read.damaged : 1;
       continue;
     }
     if ('each' in schema && !('safeParse' in schema)) {

@@ -3,6 +3,8 @@
 // read without checking. A field missing from an older build's value gets its initial value.
 import { z } from 'zod/mini';
 
+import { salvagePositions, salvageToDoItems, type Salvaged } from './storedToDo';
+
 const text = z.string();
 const nullableText = z.nullable(z.string());
 
@@ -64,10 +66,13 @@ export const storedOperationSchema = z.looseObject({
 export const queueOrderSchema = z.looseObject({ order: z.array(text) });
 
 /**
- * A field's schema, or `each`: a list whose entries are checked one by one, so one bad entry is
- * set aside and the others kept.
+ * A field's schema; or `each`: a list whose entries are checked one by one, so one bad entry is
+ * set aside and the others kept; or `read`: a reader that keeps what it can of a large nested
+ * value and counts what it left out (null: nothing usable).
  */
-export type FieldSchema = z.ZodMiniType | { each: z.ZodMiniType };
+export type FieldSchema = z.ZodMiniType | { each: z.ZodMiniType } | { read: (value: unknown) => Salvaged | null };
+
+const anyRecord = z.looseObject({});
 
 /** The fields of each record slice; fields not named here pass through unchecked. */
 export const sliceFieldSchemas = {
@@ -84,10 +89,12 @@ export const sliceFieldSchemas = {
   ToDoList: {
     vehicle: z.optional(text),
     lastUpdateTime: z.number(),
-    items: z.looseObject({}),
-    ordering: z.looseObject({ positions: z.array(positionSchema) }),
-    viewedNewOrders: z.array(text),
+    items: { read: salvageToDoItems },
+    ordering: { read: salvagePositions },
+    viewedNewOrders: { each: text },
   },
-  messageData: { conversations: z.array(z.unknown()), notifications: z.array(z.unknown()) },
+  // The screens read each entry leniently (one without its key is skipped); an entry that is not
+  // a record at all is damage.
+  messageData: { conversations: { each: anyRecord }, notifications: { each: anyRecord } },
   location: { locationHistory: { each: locationSampleSchema }, currentLocation: z.optional(z.nullable(locationSampleSchema)) },
 } satisfies Record<string, Record<string, FieldSchema>>;
