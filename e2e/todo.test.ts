@@ -42,6 +42,7 @@ test('the three tabs show the seeded orders of the chosen vehicle', async ({ pag
   await reachHome(page);
   await openTodo(page);
   await expect.poll(() => cardNumbers(page)).toEqual(seeded.deliveries);
+  await page.screenshot({ path: 'e2e/screenshots/todo-tabs.png' });
   await page.getByRole('tab', { name: 'Nytt' }).click();
   await expect.poll(() => cardNumbers(page)).toEqual(seeded.newOrders);
   await page.getByRole('tab', { name: 'Hämtningar' }).click();
