@@ -29,6 +29,7 @@ interface Finding {
 const checked: string[] = [];
 const findings: Finding[] = [];
 const unnamed: { screen: string; role: string; html: string }[] = [];
+let contrastUndecided = 0;
 
 /** The controls in the browser's accessibility tree that have no name. */
 async function unnamedControls(page: Page): Promise<{ role: string; html: string }[]> {
@@ -63,15 +64,21 @@ async function unnamedControls(page: Page): Promise<{ role: string; html: string
 async function audit(page: Page, screen: string): Promise<void> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[] }> } }).axe;
+  const { violations, undecided } = await page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] };
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Result[]; incomplete: Result[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? 'minor',
-      nodes: v.nodes.map((n) => `${JSON.stringify(n.target)} ${(n.failureSummary ?? '').split('\n')[1] ?? ''}`.slice(0, 300)),
-    }));
+    return {
+      violations: result.violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? 'minor',
+        nodes: v.nodes.map((n) => `${JSON.stringify(n.target)} ${(n.failureSummary ?? '').split('\n')[1] ?? ''}`.slice(0, 300)),
+      })),
+      // Texts whose background axe could not make out: their contrast is not checked.
+      undecided: result.incomplete.filter((i) => i.id === 'color-contrast').reduce((sum, i) => sum + i.nodes.length, 0),
+    };
   });
+  contrastUndecided += undecided;
   checked.push(screen);
   findings.push(...violations.map((v) => ({ screen, ...v })));
   unnamed.push(...(await unnamedControls(page)).map((c) => ({ screen, ...c })));
@@ -98,7 +105,7 @@ test.afterAll(() => {
   const lesser = [...new Set(findings.filter((f) => !blocking.has(f.impact)).map((f) => `${f.impact} ${f.rule}`))];
   console.log(
     [
-      `accessibility: ${checked.length} screens checked; violations by impact: critical ${byImpact('critical')}, serious ${byImpact('serious')}, moderate ${byImpact('moderate')}, minor ${byImpact('minor')}; unnamed controls ${unnamed.length}`,
+      `accessibility: ${checked.length} screens checked; violations by impact: critical ${byImpact('critical')}, serious ${byImpact('serious')}, moderate ${byImpact('moderate')}, minor ${byImpact('minor')}; unnamed controls ${unnamed.length}; texts whose contrast axe left undecided ${contrastUndecided}`,
       ...lesser.map((l) => `  (not blocking) ${l}: on ${findings.filter((f) => `${f.impact} ${f.rule}` === l).length} screens`),
       `target accessibility-blocking: ${byImpact('critical') + byImpact('serious') + unnamed.length} findings (<= 0) ${byImpact('critical') + byImpact('serious') + unnamed.length === 0 ? 'ok' : 'over'}`,
     ].join('\n'),
@@ -241,6 +248,7 @@ test('to-do: the tabs, search and settings, order details, confirmation, create 
   await page.getByRole('tab', { name: 'Nytt' }).click();
   await expect(page.getByRole('button').filter({ hasText: 'N2001' })).toBeVisible();
   await audit(page, 'to-do: new');
+  await page.screenshot({ path: 'e2e/screenshots/todo-new-orders.png' });
   await page.getByRole('tab', { name: 'Hämtningar' }).click();
   await expect(page.getByText('klicka för att hämta').first()).toBeVisible();
   await audit(page, 'to-do: pickups');
@@ -251,6 +259,7 @@ test('to-do: the tabs, search and settings, order details, confirmation, create 
   await page.getByRole('button', { name: 'Inställningar' }).click();
   await expect(page.getByRole('combobox', { name: 'Välj en sorteringsmetod' })).toBeVisible();
   await audit(page, 'to-do: settings');
+  await page.screenshot({ path: 'e2e/screenshots/todo-settings.png' });
   await page.getByRole('button', { name: 'Stäng' }).first().click();
 
   await page.getByRole('tab', { name: 'Nytt' }).click();

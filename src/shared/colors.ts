@@ -17,6 +17,8 @@ export const Palette = {
   onPrimary: '#082f44',
   // Text in the primary hue on white (outlined buttons): the primary itself reads at 2.4:1.
   primaryText: '#1f6f8b',
+  // Orange text on white: the named orange reads at 1.7:1.
+  orangeText: '#b45309',
   // Text and marks on the dark fills (danger, confirmed, neutral, emerald).
   onStrong: '#ffffff',
   background: '#f3f4f6',

@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   side: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: 130 },
   number: { fontSize: 14, color: Palette.textSecondary },
   counts: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  id5: { color: Color.orange, fontWeight: 'bold', textAlign: 'right', marginTop: 4 },
+  id5: { color: Palette.orangeText, fontWeight: 'bold', textAlign: 'right', marginTop: 4 },
 });
