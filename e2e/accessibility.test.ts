@@ -67,18 +67,49 @@ async function audit(page: Page, screen: string): Promise<void> {
   const { violations, undecided } = await page.evaluate(async () => {
     type Result = { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] };
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Result[]; incomplete: Result[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
     return {
       violations: result.violations.map((v) => ({
         rule: v.id,
         impact: v.impact ?? 'minor',
         nodes: v.nodes.map((n) => `${JSON.stringify(n.target)} ${(n.failureSummary ?? '').split('\n')[1] ?? ''}`.slice(0, 300)),
       })),
-      // Texts whose background axe could not make out: their contrast is not checked.
-      undecided: result.incomplete.filter((i) => i.id === 'color-contrast').reduce((sum, i) => sum + i.nodes.length, 0),
+      undecided: result.incomplete.filter((i) => i.id === 'color-contrast').flatMap((i) => i.nodes.map((n) => n.target[0] as string)),
     };
   });
-  contrastUndecided += undecided;
+  // Where axe could not make out a text's background (it takes the stack's hidden screens for
+  // cover), the text is measured against the nearest painted background of its own.
+  const measured = await page.evaluate((selectors) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const [R, G, B] = [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+    };
+    const low: string[] = [];
+    for (const selector of selectors) {
+      const el = document.querySelector(selector) as HTMLElement | null;
+      if (!el) continue;
+      let at: HTMLElement | null = el;
+      let background = [255, 255, 255];
+      while (at) {
+        const c = rgb(getComputedStyle(at).backgroundColor);
+        if (c.length === 3 || (c.length === 4 && c[3] === 1)) {
+          background = c.slice(0, 3);
+          break;
+        }
+        at = at.parentElement;
+      }
+      const style = getComputedStyle(el);
+      const [a, b] = [luminance(rgb(style.color).slice(0, 3)), luminance(background)];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5)) low.push(`"${el.innerText.slice(0, 40)}" ${style.color} on rgb(${background.join(', ')}): ${ratio.toFixed(2)}`);
+    }
+    return low;
+  }, undecided);
+  contrastUndecided += undecided.length;
+  if (measured.length > 0) findings.push({ screen, rule: 'color-contrast (measured)', impact: 'serious', nodes: measured });
   checked.push(screen);
   findings.push(...violations.map((v) => ({ screen, ...v })));
   unnamed.push(...(await unnamedControls(page)).map((c) => ({ screen, ...c })));
@@ -105,7 +136,7 @@ test.afterAll(() => {
   const lesser = [...new Set(findings.filter((f) => !blocking.has(f.impact)).map((f) => `${f.impact} ${f.rule}`))];
   console.log(
     [
-      `accessibility: ${checked.length} screens checked; violations by impact: critical ${byImpact('critical')}, serious ${byImpact('serious')}, moderate ${byImpact('moderate')}, minor ${byImpact('minor')}; unnamed controls ${unnamed.length}; texts whose contrast axe left undecided ${contrastUndecided}`,
+      `accessibility: ${checked.length} screens checked; violations by impact: critical ${byImpact('critical')}, serious ${byImpact('serious')}, moderate ${byImpact('moderate')}, minor ${byImpact('minor')}; unnamed controls ${unnamed.length}; texts measured where axe could not decide ${contrastUndecided}`,
       ...lesser.map((l) => `  (not blocking) ${l}: on ${findings.filter((f) => `${f.impact} ${f.rule}` === l).length} screens`),
       `target accessibility-blocking: ${byImpact('critical') + byImpact('serious') + unnamed.length} findings (<= 0) ${byImpact('critical') + byImpact('serious') + unnamed.length === 0 ? 'ok' : 'over'}`,
     ].join('\n'),
