@@ -75,7 +75,7 @@ test('sign in, choose department and vehicle, reach home; a reload forwards to t
   await settled(page);
   await page.screenshot({ path: `${shots}/change-vehicle.png` });
   await page.getByRole('combobox', { name: 'Välj fordon' }).click();
-  await expect(page.getByRole('menuitem', { name: vehicle })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('menuitem', { name: vehicle })).toHaveAttribute('aria-current', 'true');
   await settled(page);
   await page.screenshot({ path: `${shots}/vehicle-list-chosen.png` });
   await page.getByRole('menuitem', { name: vehicle }).click();

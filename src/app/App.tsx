@@ -16,6 +16,9 @@ import { RootStack } from './RootStack';
 import { SettingsGate } from './SettingsGate';
 import { theme } from './theme';
 
+// The browser tab names the screen; a screen with an empty header title still gets a name there.
+const documentTitle = { formatter: (options?: { title?: string }) => options?.title || 'Kuvra' };
+
 interface Props {
   store: AppStore;
   restored: Promise<unknown>;
@@ -42,7 +45,7 @@ export function App({ store, restored }: Props) {
         <Provider store={store}>
           <SettingsGate>
             <RestorationGate restored={restored}>
-              <NavigationContainer ref={navigationRef} onReady={onReady}>
+              <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
                 <RootStack />
               </NavigationContainer>
             </RestorationGate>

@@ -13,7 +13,14 @@ export type Color = (typeof Color)[keyof typeof Color];
 /** The app's own colours by what they are for; the named colours above are the system's. */
 export const Palette = {
   surface: '#ffffff',
-  onPrimary: '#ffffff',
+  // Ink on the primary fill: white on it reads at 2.4:1, this at 5.9:1.
+  onPrimary: '#082f44',
+  // Text in the primary hue on white (outlined buttons): the primary itself reads at 2.4:1.
+  primaryText: '#1f6f8b',
+  // Orange text on white: the named orange reads at 1.7:1.
+  orangeText: '#b45309',
+  // Text and marks on the dark fills (danger, confirmed, neutral, emerald).
+  onStrong: '#ffffff',
   background: '#f3f4f6',
   divider: '#e5e7eb',
   border: '#d1d5db',
@@ -29,9 +36,9 @@ export const Palette = {
   textPlaceholder: '#6b7280',
   textDisabled: '#9ca3af',
   infoText: '#0b3954',
-  neutralButton: '#7a8ca3',
+  neutralButton: '#5b6b80',
   danger: '#dc2626',
-  confirmed: '#15803d',
+  confirmed: '#166534',
   toastSuccess: '#22a447',
   toastError: '#e03131',
 } as const;

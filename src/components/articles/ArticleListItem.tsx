@@ -59,7 +59,7 @@ function SwipeAction({ label, icon, color, onPress }: ActionProps) {
   }, []);
   return (
     <Pressable ref={ref} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.action, { backgroundColor: color }]}>
-      <Icon source={icon} size={24} color={Palette.onPrimary} />
+      <Icon source={icon} size={24} color={Palette.onStrong} />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
@@ -183,5 +183,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: Palette.textPrimary },
   details: { fontSize: 13, color: Palette.textBody, marginTop: 2 },
   action: { width: 96, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  actionText: { color: Palette.onPrimary, fontWeight: '600', marginTop: 2 },
+  actionText: { color: Palette.onStrong, fontWeight: '600', marginTop: 2 },
 });

@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   camera: { flex: 1 },
   denied: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  deniedText: { color: Palette.onPrimary, fontSize: 17, textAlign: 'center' },
+  deniedText: { color: Palette.onStrong, fontSize: 17, textAlign: 'center' },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 32, height: 72, alignItems: 'center', justifyContent: 'center' },
   round: { backgroundColor: Palette.surface, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 20, width: 52, height: 52, borderRadius: 26 },

@@ -97,6 +97,7 @@ export function Draw({ items, onSave, onDismiss }: Props) {
         renderToHardwareTextureAndroid
         onLayout={onLayout}
         style={styles.surface}
+        accessibilityRole="image"
         accessibilityLabel="Signaturyta"
         testID="signature-surface"
       >
@@ -104,7 +105,7 @@ export function Draw({ items, onSave, onDismiss }: Props) {
         <StrokeSurface strokes={shown} />
       </View>
       <View style={styles.buttons}>
-        <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onPrimary} style={styles.button} onPress={onDismiss}>
+        <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.button} onPress={onDismiss}>
           Avbryt
         </Button>
         <Button

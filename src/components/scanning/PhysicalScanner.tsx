@@ -79,6 +79,7 @@ export function PhysicalScanner({ onItemScanned }: Props) {
       <TextInput
         key={`ble-${fieldKey}`}
         testID="scanner-field"
+        accessibilityLabel="Streckkodsläsare"
         style={styles.field}
         autoFocus
         showSoftInputOnFocus={false}
@@ -94,6 +95,7 @@ export function PhysicalScanner({ onItemScanned }: Props) {
     <TextInput
       key="chunks"
       testID="scanner-field"
+      accessibilityLabel="Streckkodsläsare"
       style={styles.field}
       autoFocus
       showSoftInputOnFocus={false}

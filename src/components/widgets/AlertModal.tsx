@@ -29,7 +29,7 @@ export function AlertModal({ title, description, isChoice = false, onResult }: A
         <View style={styles.buttons}>
           {isChoice ? (
             <>
-              <Button mode="contained" buttonColor={neutral} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(false)}>
+              <Button mode="contained" buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
                 nej
               </Button>
               <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Modal, Portal } from 'react-native-paper';
 
 import { Color, Palette } from '../../shared/colors';
@@ -23,6 +23,7 @@ interface Props<T extends string> {
 /** A drop-down selection: the field shows the chosen entry, or the placeholder; the list marks it with a check. */
 export function Dropdown<T extends string>({ accessibilityLabel, placeholder, options, value, onChange, style }: Props<T>) {
   const [open, setOpen] = useState(false);
+  const listId = `dropdown-${useId()}`;
   useDismissOnBack(open, () => setOpen(false));
   const chosen = options.find((o) => o.value === value);
   const choose = (option: DropdownOption<T>) => {
@@ -36,6 +37,7 @@ export function Dropdown<T extends string>({ accessibilityLabel, placeholder, op
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
         aria-expanded={open}
+        aria-controls={open ? listId : undefined}
         onPress={() => setOpen(true)}
         style={[styles.field, style]}
       >
@@ -50,14 +52,16 @@ export function Dropdown<T extends string>({ accessibilityLabel, placeholder, op
             <Text accessibilityRole="header" style={styles.title}>
               {accessibilityLabel}
             </Text>
-            <ScrollView style={styles.list} accessibilityRole="menu">
+            <ScrollView style={styles.list} accessibilityRole="menu" nativeID={listId}>
               {options.map((option) => {
                 const selected = option.value === value;
                 return (
                   <Pressable
                     key={option.value}
                     accessibilityRole="menuitem"
-                    aria-selected={selected}
+                    // An entry may show no text; it is still named, by its value.
+                    accessibilityLabel={option.label === '' ? option.value : undefined}
+                    {...chosenMark(selected)}
                     onPress={() => choose(option)}
                     style={({ pressed }) => [styles.entry, selected && styles.entrySelected, pressed && styles.entryPressed]}
                   >
@@ -74,6 +78,9 @@ export function Dropdown<T extends string>({ accessibilityLabel, placeholder, op
     </>
   );
 }
+
+// A menu entry may not carry aria-selected in the browser; there the chosen one is the current one.
+const chosenMark = (selected: boolean) => (Platform.OS === 'web' ? { 'aria-current': selected } : { 'aria-selected': selected });
 
 /** The same control under the name the forms use. */
 export const SelectList = Dropdown;

@@ -108,7 +108,7 @@ export class ErrorBoundary extends Component<Props, State> {
           <Button mode="contained" onPress={this.retry} style={styles.button}>
             Försök igen
           </Button>
-          <Button mode="outlined" onPress={this.toStartPage} style={styles.button}>
+          <Button mode="outlined" textColor={Palette.primaryText} onPress={this.toStartPage} style={styles.button}>
             Till startsidan
           </Button>
         </View>

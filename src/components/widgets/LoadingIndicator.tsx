@@ -22,5 +22,5 @@ export function LoadingIndicator({ header, style }: Props) {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Palette.surface, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  header: { color: Color.primary500, fontSize: 18 },
+  header: { color: Palette.primaryText, fontSize: 18 },
 });

@@ -46,7 +46,7 @@ export function NotificationCard({ notification, onDelete }: Props) {
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" accessibilityLabel="Ta bort" onPress={() => onDelete(notification)} style={styles.delete}>
-        <Icon source="delete" size={24} color={Palette.onPrimary} />
+        <Icon source="delete" size={24} color={Palette.onStrong} />
         <Text style={styles.deleteText}>Ta bort</Text>
       </Pressable>
       <Animated.View {...handlers} style={[styles.card, { transform: [{ translateX: offset }] }]}>
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
   },
-  deleteText: { color: Palette.onPrimary, fontWeight: 'bold', marginTop: 2 },
+  deleteText: { color: Palette.onStrong, fontWeight: 'bold', marginTop: 2 },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageUri } from '../../components/capture/imageUri';
 import { Palette } from '../../shared/colors';
@@ -31,7 +31,7 @@ export const ConversationBuble = memo(function ConversationBuble({ message, own,
       <Text style={styles.time}>{stamp}</Text>
       <View style={[styles.bubble, { maxWidth: width * 0.9 }]}>
         {picture ? (
-          <Pressable accessibilityRole="imagebutton" accessibilityLabel="visa bild" onPress={() => onPicture(message)}>
+          <Pressable accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'} accessibilityLabel="visa bild" onPress={() => onPicture(message)}>
             <Image
               source={{ uri: imageUri(picture) }}
               style={styles.thumbnail}

@@ -156,7 +156,7 @@ export function ConversationView({ navigation, route }: Props) {
               accessibilityIgnoresInvertColors
             />
             <Pressable accessibilityRole="button" accessibilityLabel="ta bort bild" hitSlop={8} onPress={() => setPicture(undefined)} style={styles.remove}>
-              <Icon source="close" size={16} color={Palette.onPrimary} />
+              <Icon source="close" size={16} color={Palette.onStrong} />
             </Pressable>
           </View>
         </View>

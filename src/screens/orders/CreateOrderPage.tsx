@@ -103,7 +103,7 @@ export function CreateOrderPage({ navigation, route }: Props) {
           />
         )}
         <View style={styles.buttons}>
-          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onPrimary} style={styles.half} onPress={() => navigation.goBack()}>
+          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.half} onPress={() => navigation.goBack()}>
             avbryt
           </Button>
           <Button mode="contained" style={styles.half} disabled={form.trackId.length === 0} onPress={() => setRecipientStep(true)}>
@@ -145,7 +145,7 @@ export function CreateOrderPage({ navigation, route }: Props) {
         ) : null}
       </View>
       <View style={styles.buttons}>
-        <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onPrimary} style={styles.half} onPress={() => setRecipientStep(false)}>
+        <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.half} onPress={() => setRecipientStep(false)}>
           ändra kollin
         </Button>
         <Button mode="contained" style={styles.half} disabled={!canCreateOrder(form)} onPress={() => void onSubmit()}>

@@ -202,7 +202,7 @@ export function TodoConfirm({ navigation, route }: Props) {
         <Button
           mode="contained"
           buttonColor={mode === ConfirmMode.return ? Palette.confirmed : undefined}
-          textColor={Palette.onPrimary}
+          textColor={mode === ConfirmMode.return ? Palette.onStrong : Palette.onPrimary}
           disabled={!button.enabled || sending}
           onPress={onButton}
           style={styles.button}

@@ -193,7 +193,7 @@ export function TodoOrderDetails({ navigation, route }: Props) {
       />
       <View style={styles.bottom}>
         {buttons === 'addAndStart' ? (
-          <Button mode="contained" buttonColor={Palette.confirmed} textColor={Palette.onPrimary} style={styles.large} disabled={sending} onPress={() => void addAndStart()}>
+          <Button mode="contained" buttonColor={Palette.confirmed} textColor={Palette.onStrong} style={styles.large} disabled={sending} onPress={() => void addAndStart()}>
             {startLabel(delivery, true)}
           </Button>
         ) : buttons === 'start' ? (
@@ -210,7 +210,7 @@ export function TodoOrderDetails({ navigation, route }: Props) {
                 hämtning
               </Button>
             </View>
-            <Button mode="contained" buttonColor={Palette.danger} textColor={Palette.onPrimary} style={styles.large} disabled={sending} onPress={() => void refuse()}>
+            <Button mode="contained" buttonColor={Palette.danger} textColor={Palette.onStrong} style={styles.large} disabled={sending} onPress={() => void refuse()}>
               neka order
             </Button>
           </>

@@ -73,7 +73,7 @@ export function CarChoise({ navigation, route }: Props) {
               <Text accessibilityRole="header" style={styles.hello} numberOfLines={2}>
                 {`Hej ${orUnknown(username)}`}
               </Text>
-              <Button mode="contained" buttonColor={Palette.danger} textColor={Palette.onPrimary} onPress={() => void logOut(true)} style={formStyles.button}>
+              <Button mode="contained" buttonColor={Palette.danger} textColor={Palette.onStrong} onPress={() => void logOut(true)} style={formStyles.button}>
                 Logga ut
               </Button>
             </View>

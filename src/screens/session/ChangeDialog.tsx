@@ -65,7 +65,7 @@ export function ChangeDialog<R>({ header, fieldLabel, accessibilityLabel, placeh
           )}
         </View>
         <View style={styles.footer}>
-          <Button mode="outlined" onPress={() => onClose()} style={styles.button}>
+          <Button mode="outlined" textColor={Palette.primaryText} onPress={() => onClose()} style={styles.button}>
             Avbryt
           </Button>
           <Button mode="contained" disabled={picked === undefined} onPress={save} style={styles.button}>

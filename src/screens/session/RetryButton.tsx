@@ -1,10 +1,12 @@
 import { StyleSheet } from 'react-native';
+
+import { Palette } from '../../shared/colors';
 import { Button } from 'react-native-paper';
 
 /** Under a list that could not be fetched: fetches it again. */
 export function RetryButton({ onPress }: { onPress: () => void }) {
   return (
-    <Button mode="outlined" onPress={onPress} style={styles.button}>
+    <Button mode="outlined" textColor={Palette.primaryText} onPress={onPress} style={styles.button}>
       Försök igen
     </Button>
   );

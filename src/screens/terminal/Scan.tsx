@@ -318,7 +318,7 @@ export function Scan({ navigation, route }: Props) {
             onToggle={toggleCamera}
             staggerIndex={1}
             accessibilityLabel="Kamera"
-            icon={<Icon source="camera" size={26} color={showCamera ? Palette.danger : Palette.onPrimary} />}
+            icon={<Icon source="camera" size={26} color={showCamera ? Palette.danger : Palette.onStrong} />}
           />
           <SettingStagger
             isOpen={menuOpen}
@@ -326,7 +326,7 @@ export function Scan({ navigation, route }: Props) {
             staggerIndex={0}
             marginTop={12}
             accessibilityLabel="Bluetooth-skanner"
-            icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? '#1d4ed8' : Palette.onPrimary} />}
+            icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? '#1d4ed8' : Palette.onStrong} />}
           />
       </View>
     </View>

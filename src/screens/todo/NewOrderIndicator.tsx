@@ -10,7 +10,7 @@ interface Props {
 export function NewOrderIndicator({ count }: Props) {
   if (count <= 0) return null;
   return (
-    <View testID="new-order-indicator" style={[styles.badge, { width: count > 99 ? 25 : 18 }]} accessibilityLabel={`${count} nya`}>
+    <View testID="new-order-indicator" style={[styles.badge, { width: count > 99 ? 25 : 18 }]} accessibilityRole="image" accessibilityLabel={`${count} nya`}>
       <Text style={styles.count} numberOfLines={1} adjustsFontSizeToFit>
         {count}
       </Text>
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: Palette.onPrimary, fontSize: 10, fontWeight: 'bold' },
+  count: { color: Palette.onStrong, fontSize: 10, fontWeight: 'bold' },
 });

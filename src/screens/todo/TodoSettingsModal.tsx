@@ -84,10 +84,12 @@ export function TodoSettingsModal({ onClose, onSave }: Props) {
         </TodoFilterSection>
         <View style={styles.footer}>
           <Pressable accessibilityRole="button" accessibilityLabel="ränsa sortering" onPressOut={clearToDoSort} style={styles.clear}>
-            <View>
+            {/* One text of two lines, so its words are read (and matched) with a space between them. */}
+            <Text style={styles.clearText}>
               <Text style={[styles.clearText, { color: clearColor }]}>ränsa</Text>
+              {'\n'}
               <Text style={[styles.clearText, { color: clearColor }]}>sortering</Text>
-            </View>
+            </Text>
             <Icon source="delete" size={26} color={clearColor} />
           </Pressable>
           <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={save} style={styles.save}>

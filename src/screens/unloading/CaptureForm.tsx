@@ -56,7 +56,7 @@ export function CaptureForm({
           clearPhoto={() => setAttachmentImage(undefined)}
         />
         <View style={styles.buttons}>
-          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onPrimary} style={styles.button} onPress={onClose}>
+          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.button} onPress={onClose}>
             Stäng
           </Button>
           <Button

@@ -35,7 +35,7 @@ export function EditParcel({ navigation, route }: Props) {
       <View style={styles.centred}>
         <Text style={styles.message}>Kunde inte hämta uppgifterna för kolli {kolli.id}.</Text>
         <View style={styles.row}>
-          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onPrimary} onPress={() => navigation.goBack()}>
+          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} onPress={() => navigation.goBack()}>
             Tillbaka
           </Button>
           <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={lookup.retry}>

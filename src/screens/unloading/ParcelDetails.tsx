@@ -36,7 +36,13 @@ function Detail({ title, value, onPress }: { title: string; value?: string; onPr
 
 function MapLink({ address }: { address: string }) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={`Adress ${address}`} onPress={() => open(mapsLink(address, Platform.OS))} style={styles.detail}>
+    <Pressable
+      accessibilityRole="link"
+      // The browser names it by the lines it shows; a label there would run them together.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `Adress ${address}`}
+      onPress={() => open(mapsLink(address, Platform.OS))}
+      style={styles.detail}
+    >
       <Text style={styles.detailTitle}>Adress</Text>
       <Text style={[styles.value, styles.link]}>{address} ➤</Text>
     </Pressable>
@@ -64,7 +70,7 @@ export function ParcelDetails({ navigation, route }: Props) {
       <View style={styles.centred}>
         <Text style={styles.message}>Kunde inte hämta information om kolli {kolliId}.</Text>
         <View style={styles.buttons}>
-          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onPrimary} onPress={() => navigation.goBack()}>
+          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} onPress={() => navigation.goBack()}>
             Tillbaka
           </Button>
           <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={info.retry}>

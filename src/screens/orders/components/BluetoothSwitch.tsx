@@ -21,7 +21,7 @@ export function BluetoothSwitch({ isOpen, onClose }: Props) {
       <SettingStagger
         isOpen={isOpen}
         accessibilityLabel={useBLEScanner ? 'Bluetooth-skanner på' : 'Bluetooth-skanner av'}
-        icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? bluetoothOn : Palette.onPrimary} />}
+        icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? bluetoothOn : Palette.onStrong} />}
         onToggle={() => {
           actionCreators.addClientOptions({ useBLEScanner: !useBLEScanner });
           onClose();

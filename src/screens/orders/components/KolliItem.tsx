@@ -37,7 +37,7 @@ function KolliRow({ kolli, position, isNew, onPress, onRemove }: Props) {
       overshootLeft={false}
       renderLeftActions={() => (
         <Pressable accessibilityRole="button" accessibilityLabel="Ta bort" onPress={remove} style={styles.remove}>
-          <Icon source="delete" size={22} color={Palette.onPrimary} />
+          <Icon source="delete" size={22} color={Palette.onStrong} />
           <Text style={styles.removeText}>Ta bort</Text>
         </Pressable>
       )}
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   position: { fontWeight: 'bold', fontSize: 14, color: Palette.textPrimary },
   small: { fontSize: 12, color: Palette.textSecondary },
   remove: { width: 96, height: kolliRowHeight, backgroundColor: '#F44336', alignItems: 'center', justifyContent: 'center' },
-  removeText: { color: Palette.onPrimary, fontSize: 13 },
+  removeText: { color: Palette.onStrong, fontSize: 13 },
 });

@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { shownName } from '../../../components/widgets/shownName';
 import { openURL } from '../../../platform/links';
 import { Palette } from '../../../shared/colors';
 import type { ToDoOrder } from '../../../todo/records';
@@ -26,7 +27,7 @@ export function OrderInfoHeader({ title, orders, show, onToggle }: Props) {
     <View style={styles.panel}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={show ? 'Dölj orderdetaljer' : 'Visa orderdetaljer'}
+        accessibilityLabel={shownName(show ? 'Dölj orderdetaljer' : 'Visa orderdetaljer', title)}
         onPress={onToggle}
         style={styles.titleRow}
       >

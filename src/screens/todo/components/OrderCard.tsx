@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { CBadge } from '../../../components/widgets/CBadge';
@@ -24,7 +24,8 @@ function OrderCardView({ card, onPress, onLongPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // In the browser the card is named by all it shows (voice control finds it by any line).
+      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
       accessibilityState={{ selected: card.isHighlited }}
       onPress={() => onPress(card)}
       onLongPress={() => onLongPress(card)}
@@ -43,7 +44,7 @@ function OrderCardView({ card, onPress, onLongPress }: Props) {
           <Text style={styles.number}>{orders.length === 1 ? orders[0].orderNr : `${orders.length} st`}</Text>
           <View style={styles.counts}>
             {card.seen ? (
-              <View testID="card-seen" accessibilityLabel="öppnad">
+              <View testID="card-seen" accessibilityRole="image" accessibilityLabel="öppnad">
                 <Icon source="eye" size={18} color={Palette.iconMuted} />
               </View>
             ) : null}
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
   side: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: 130 },
   number: { fontSize: 14, color: Palette.textSecondary },
   counts: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  id5: { color: Color.orange, fontWeight: 'bold', textAlign: 'right', marginTop: 4 },
+  id5: { color: Palette.orangeText, fontWeight: 'bold', textAlign: 'right', marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { Color, Palette } from '../../../shared/colors';
@@ -27,7 +27,8 @@ export function TabBar({ tab, unseen, onChange }: Props) {
           <Pressable
             key={entry.tab}
             accessibilityRole="tab"
-            accessibilityLabel={entry.label}
+            // In the browser the tab is named by what it shows, the count of new orders with it.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : entry.label}
             accessibilityState={{ selected: current }}
             onPress={() => onChange(entry.tab)}
             style={[styles.tab, current && styles.current]}
