@@ -18,8 +18,12 @@ export interface ShiftPlan {
 }
 
 export interface ShiftFigures {
+  /** The page's own objects (see appHeapAfterGc). */
   heapStartBytes: number;
   heapEndBytes: number;
+  /** The whole JS heap after a collection, compiled code and developer-tools copies included. */
+  rawHeapStartBytes: number;
+  rawHeapEndBytes: number;
   storedMidBytes: number;
   storedEndBytes: number;
   /** Stored bytes by key at the end, largest first. */
@@ -78,6 +82,39 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+// Held by the browser's developer tools for the test driver (each request's body, a replay copy of
+// each XHR, console messages), not by the page; a driver-less device keeps none of it.
+const inspectorHeld = /^blink::(NetworkResourcesData|XHRReplayData|ConsoleMessage|Inspector)/;
+
+/**
+ * The page's own objects after a full collection, from a heap snapshot: all but machine code and
+ * bytecode (which grows as the engine optimises warm functions, and is flushed when memory is
+ * short) and what the developer tools hold.
+ */
+async function appHeapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + typeAt]] === 'code') continue;
+    if (inspectorHeld.test(snapshot.strings[snapshot.nodes[i + nameAt]] ?? '')) continue;
+    bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
 }
 
 /** How many objects with each of these prototypes are alive: for finding what a growing heap holds. */
@@ -248,6 +285,7 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
 
   const everyTicks = Math.max(1, Math.floor(plan.positions / Math.max(1, plan.deliveries)));
   let heapStartBytes = 0;
+  let rawHeapStartBytes = 0;
   let storedMid: Record<string, number> = {};
   for (let position = 0; position < plan.positions; position++) {
     if (position % everyTicks === 0 && deliveriesDone < plan.deliveries) {
@@ -256,15 +294,17 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
       // The first delivery has loaded every screen, the camera and the signature pad: from
       // here on the heap should stay level.
       if (deliveriesDone === 1) {
-        heapStartBytes = await heapAfterGc(cdp);
-        log(`shift: heap after the first delivery ${(heapStartBytes / 1e6).toFixed(1)} MB`);
+        rawHeapStartBytes = await heapAfterGc(cdp);
+        heapStartBytes = await appHeapAfterGc(cdp);
+        log(`shift: heap after the first delivery ${(rawHeapStartBytes / 1e6).toFixed(2)} MB, the page's objects ${(heapStartBytes / 1e6).toFixed(2)} MB`);
       }
     }
     await tick(page);
     if (position === Math.floor(plan.positions / 2)) storedMid = await storedBytes(page);
     if (plan.log && position % 300 === 299) {
       const heap = await heapAfterGc(cdp);
-      log(`shift: ${((position + 1) / 300).toFixed(0)} h, ${deliveriesDone} deliveries, ${scansSent} scans, heap ${(heap / 1e6).toFixed(2)} MB, stored ${total(await storedBytes(page))} B`);
+      const own = await appHeapAfterGc(cdp);
+      log(`shift: ${((position + 1) / 300).toFixed(0)} h, ${deliveriesDone} deliveries, ${scansSent} scans, heap ${(heap / 1e6).toFixed(2)} MB, the page's objects ${(own / 1e6).toFixed(2)} MB, stored ${total(await storedBytes(page))} B`);
       if (process.env.SHIFT_OBJECTS) log(`shift: alive ${await liveObjects(cdp, watched)}`);
       if (process.env.SHIFT_SNAPSHOTS) await heapSnapshot(cdp, `${process.env.SHIFT_SNAPSHOTS}/hour-${(position + 1) / 300}.heapsnapshot`);
     }
@@ -288,7 +328,8 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
   for (let i = 0; i < 6; i++) await tick(page);
   await page.waitForTimeout(500);
 
-  const heapEndBytes = await heapAfterGc(cdp);
+  const rawHeapEndBytes = await heapAfterGc(cdp);
+  const heapEndBytes = await appHeapAfterGc(cdp);
   const storedEnd = await storedBytes(page);
   const errorLogEntries = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -324,11 +365,17 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
   const unloadsLost = expected.map((op) => `${op.name}/${op.orderNr}`).filter((id) => !appliedIds.includes(id));
   const unloadsTwice = [...new Set(appliedIds.filter((id, i) => appliedIds.indexOf(id) !== i))];
   const withPhoto = applied.filter((e) => String((e.body as UnloadBody).attachmentImage ?? '').startsWith('/9j/')).length;
-  log(`shift: ${applied.length} unloads applied, ${withPhoto} with a photo`);
+  const unloadSends = journal.filter((e) => e.method === 'POST' && e.path === 'unload');
+  log(
+    `shift: ${unloadSends.length} unload sends, ${applied.length} applied (${withPhoto} with a photo), ` +
+      `${unloadSends.filter((e) => e.replayed === true).length} answered again from their key, ${unloadSends.filter((e) => e.fault).length} failed`,
+  );
 
   return {
     heapStartBytes,
     heapEndBytes,
+    rawHeapStartBytes,
+    rawHeapEndBytes,
     storedMidBytes: total(storedMid, queueRecord),
     storedEndBytes: total(storedEnd, queueRecord),
     storedKeys: Object.entries(storedEnd).sort(([, a], [, b]) => b - a),
@@ -355,7 +402,8 @@ export function shiftReport(f: ShiftFigures): string[] {
   const faults = Object.entries(f.faultsInjected).map(([k, n]) => `${k} ${n}`).join(', ');
   return [
     `shift: ${f.positionUploads} position uploads, ${f.scansSent} scans, ${f.deliveriesDone} deliveries (${f.photosTaken} with photo), ${f.answers} requests, faults: ${faults}`,
-    `shift: heap ${(f.heapStartBytes / 1e6).toFixed(2)} MB at the start, ${(f.heapEndBytes / 1e6).toFixed(2)} MB at the end`,
+    `shift: the page's objects ${(f.heapStartBytes / 1e6).toFixed(2)} MB at the start, ${(f.heapEndBytes / 1e6).toFixed(2)} MB at the end; ` +
+      `whole JS heap ${(f.rawHeapStartBytes / 1e6).toFixed(2)} MB and ${(f.rawHeapEndBytes / 1e6).toFixed(2)} MB (compiled code and developer-tools copies included)`,
     `shift: stored state ${f.storedMidBytes} B mid-shift, ${f.storedEndBytes} B at the end; error log ${f.errorLogEntries} entries; largest ${f.storedKeys.slice(0, 3).map(([k, n]) => `${k.replace(/^kuvra-state\/kv\//, '')} ${n} B`).join(', ')}`,
     `target shift heap growth: ${growth.toFixed(1)} % (<= 10 %) ${verdict(growth <= 10)}`,
     `target shift stored state: ${f.storedEndBytes} B (<= ${storedBound} B) ${verdict(f.storedEndBytes <= storedBound)}`,
