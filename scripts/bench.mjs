@@ -1,7 +1,8 @@
 // Runs every bench/*.bench.ts in one Jest process, one file after another, printing their figures,
-// then the browser start-up bench (bench/startup.ts, in Node: it builds and serves two web apps),
-// and ends with one table of every `target` line printed on the way.
-// Extra arguments go to Jest (for example a file name pattern); BENCH=startup or BENCH=jest runs one side.
+// then the browser start-up bench (bench/startup.ts, in Node: it builds and serves two web apps)
+// and the ten-hour shift (bench/shift.ts), and ends with one table of every `target` line printed
+// on the way. Extra arguments go to Jest (for example a file name pattern); BENCH=jest,
+// BENCH=startup or BENCH=shift runs one of them.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -30,14 +31,18 @@ function run(command, args, env) {
 
 let status = 0;
 const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
-if (only !== 'startup' && benches.length > 0) {
+if ((!only || only === 'jest') && benches.length > 0) {
   console.log(`bench: ${benches.join(', ')}`);
   const args = ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent=false', ...process.argv.slice(2)];
   status ||= await run('npx', args, { ...process.env, TZ: 'Europe/Stockholm', NODE_ENV: 'test' });
 }
-if (only !== 'jest') {
+if (!only || only === 'startup') {
   console.log('bench: startup.ts');
   status ||= await run('npx', ['tsx', 'bench/startup.ts'], { ...process.env, TZ: 'Europe/Stockholm' });
+}
+if (!only || only === 'shift') {
+  console.log('bench: shift.ts');
+  status ||= await run('npx', ['tsx', 'bench/shift.ts'], { ...process.env, TZ: 'Europe/Stockholm' });
 }
 
 if (targets.length > 0) {

@@ -78,6 +78,51 @@ describe('faults', () => {
   });
 });
 
+describe('random faults', () => {
+  const randomFaults = (body: unknown) => httpJson('POST', `${server.origin}/__sim/random-faults`, { body });
+  const statuses = async (n: number) => {
+    const seen: number[] = [];
+    for (let i = 0; i < n; i++) seen.push((await lookup('KL1001001')).status);
+    return seen;
+  };
+
+  it('fails about the given share of answers, the same ones for the same seed, until turned off', async () => {
+    expect((await randomFaults({ rate: 0.2, seed: 7, kinds: ['status'] })).status).toBe(200);
+    const first = await statuses(200);
+    const failed = first.filter((s) => s === 500).length;
+    expect(failed).toBeGreaterThan(20);
+    expect(failed).toBeLessThan(60);
+    expect(first.every((s) => s === 200 || s === 500)).toBe(true);
+
+    await randomFaults({ rate: 0.2, seed: 7, kinds: ['status'] });
+    expect(await statuses(200)).toEqual(first);
+
+    await randomFaults({ rate: 0, seed: 7 });
+    expect(new Set(await statuses(20))).toEqual(new Set([200]));
+  });
+
+  it('draws every kind it is given, spares the excepted paths, and gives way to an explicit fault', async () => {
+    await randomFaults({ rate: 1, seed: 3, kinds: ['html', 'delay'], delayMs: 5, except: ['/app/todo'] });
+    expect((await httpJson('GET', `${server.baseUrl}todo`, { headers: auth })).status).toBe(200);
+    await server.fault({ path: 'trackIdInfo', count: 1, status: 503 });
+    expect((await lookup('KL1001001')).status).toBe(503);
+    await statuses(30);
+    const kinds = (await server.journal()).filter((e) => e.path === 'trackIdInfo').map((e) => e.fault);
+    expect(kinds[0]).toBe('status');
+    expect(new Set(kinds.slice(1))).toEqual(new Set(['html', 'delay']));
+    // A late answer was still applied and shows its status.
+    expect((await server.journal()).filter((e) => e.fault === 'delay').every((e) => e.status === 200)).toBe(true);
+    await server.reset();
+    auth = { authorization: `Bearer ${(await server.login()).accessToken}` };
+    expect(new Set(await statuses(10))).toEqual(new Set([200]));
+  });
+
+  it('refuses a rate outside 0 to 1 and an unknown kind', async () => {
+    expect((await randomFaults({ rate: 1.5, seed: 1 })).status).toBe(400);
+    expect((await randomFaults({ rate: 0.5, seed: 1, kinds: ['teapot'] })).status).toBe(400);
+  });
+});
+
 describe('journal', () => {
   it('lists the requests oldest first with relative path, body as sent and final status', async () => {
     const body = { trackId: 'KL1001001', extra: { nested: [1, 'två', null] } };

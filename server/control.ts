@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IDEMPOTENCY_HEADER } from './idempotency';
 import { maskBody, maskHeaders } from './masking';
-import { clockBody, faultBody, parseBody } from './schemas';
+import { clockBody, faultBody, parseBody, randomFaultsBody } from './schemas';
 import { FaultKind, appPath, type FaultSpec, type JournalEntry, type Simulation } from './simulation';
 
 declare module 'fastify' {
@@ -88,6 +88,14 @@ export function installJournalAndFaults(app: FastifyInstance, sim: Simulation): 
     }
   });
 
+  // A late answer to a client that has given up may never reach 'onResponse'; the status it was
+  // given shows that the operation was applied all the same.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const entry = request.journalEntry;
+    if (entry && entry.status === null) entry.status = reply.statusCode;
+    return payload;
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     const entry = request.journalEntry;
     if (!entry) return;
@@ -128,6 +136,13 @@ export function controlRoutes(app: FastifyInstance, sim: Simulation): void {
     const parsed = parseBody(faultBody, request.body);
     if (!parsed.ok) return reply.code(400).send({ success: false, message: parsed.message });
     sim.addFault(parsed.value);
+    return { success: true };
+  });
+
+  app.post('/__sim/random-faults', async (request, reply) => {
+    const parsed = parseBody(randomFaultsBody, request.body);
+    if (!parsed.ok) return reply.code(400).send({ success: false, message: parsed.message });
+    sim.setRandomFaults(parsed.value);
     return { success: true };
   });
 

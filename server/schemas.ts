@@ -111,6 +111,19 @@ export const faultBody = z.object({
   html: z.boolean().optional(),
 });
 
+/** Faults drawn at random for a share of all answers, from a seeded generator so a run can be repeated. */
+export const randomFaultsBody = z.object({
+  /** Share of answers that fail, 0 to 1; 0 turns the mode off. */
+  rate: z.number().min(0).max(1),
+  seed: z.number().int(),
+  /** The kinds drawn from, equally often; all four unless given. */
+  kinds: z.array(z.enum(['status', 'delay', 'drop', 'html'])).min(1).optional(),
+  /** How long a "delay" fault holds the answer; longer than the app's request time-out unless given. */
+  delayMs: z.number().int().min(0).optional(),
+  /** Paths that never fail at random. */
+  except: z.array(z.string().min(1)).optional(),
+});
+
 export const clockBody = z.object({
   accessTtlSeconds: z.number().int().optional(),
   refreshTtlSeconds: z.number().int().optional(),

@@ -1,7 +1,7 @@
 // The running simulation: the data, the tokens, and for tests the journal of requests received
 // and the faults waiting to be injected.
 import type { z } from 'zod';
-import type { clockBody, faultBody } from './schemas';
+import type { clockBody, faultBody, randomFaultsBody } from './schemas';
 import { createWorld } from './seed';
 import { IdempotencyStore } from './idempotency';
 import { appPath } from './paths';
@@ -12,6 +12,22 @@ export { appPath };
 
 export type FaultSpec = z.infer<typeof faultBody>;
 export type ClockSpec = z.infer<typeof clockBody>;
+export type RandomFaultsSpec = z.infer<typeof randomFaultsBody>;
+
+/** A random "delay" fault outlasts the app's 30 s request time-out by default. */
+export const RANDOM_DELAY_MS = 31_000;
+
+/** mulberry32: small, fast and the same on every run for a seed. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 export const FaultKind = { status: 'status', delay: 'delay', drop: 'drop', html: 'html' } as const;
 export type FaultKind = (typeof FaultKind)[keyof typeof FaultKind];
@@ -49,6 +65,7 @@ export class Simulation {
   readonly journal: JournalEntry[] = [];
   readonly idempotency = new IdempotencyStore();
   private faults: FaultSpec[] = [];
+  private randomFaults?: { spec: RandomFaultsSpec; except: Set<string>; next: () => number };
   private readonly startLifetimes: TokenLifetimes;
   private readonly sleepers = new Set<{ timer: ReturnType<typeof setTimeout>; wake: () => void }>();
 
@@ -69,6 +86,15 @@ export class Simulation {
     this.tokens.lifetimes = { ...this.startLifetimes };
     this.journal.length = 0;
     this.faults = [];
+    this.randomFaults = undefined;
+  }
+
+  /** From now on a share `rate` of the answers under "/app/" fail, each with a kind drawn at random. */
+  setRandomFaults(spec: RandomFaultsSpec): void {
+    this.randomFaults =
+      spec.rate > 0
+        ? { spec, except: new Set((spec.except ?? []).map(normalizeFaultPath)), next: seededRandom(spec.seed) }
+        : undefined;
   }
 
   addFault(fault: FaultSpec): void {
@@ -78,9 +104,23 @@ export class Simulation {
   /** The fault for the next request to `path`, counted off; faults for one path run in turn. */
   takeFault(path: string): FaultSpec | undefined {
     const fault = this.faults.find((f) => f.path === path && f.count > 0);
-    if (!fault) return undefined;
+    if (!fault) return this.randomFault(path);
     fault.count -= 1;
     this.faults = this.faults.filter((f) => f.count > 0);
+    return fault;
+  }
+
+  /** Explicit faults come first; a random one is drawn only for a request that has none. */
+  private randomFault(path: string): FaultSpec | undefined {
+    const random = this.randomFaults;
+    if (!random || random.except.has(path) || random.next() >= random.spec.rate) return undefined;
+    const kinds = random.spec.kinds ?? [FaultKind.status, FaultKind.delay, FaultKind.drop, FaultKind.html];
+    const kind = kinds[Math.floor(random.next() * kinds.length)] ?? FaultKind.status;
+    const fault: FaultSpec = { path, count: 1 };
+    if (kind === FaultKind.status) fault.status = 500;
+    if (kind === FaultKind.delay) fault.delayMs = random.spec.delayMs ?? RANDOM_DELAY_MS;
+    if (kind === FaultKind.drop) fault.drop = true;
+    if (kind === FaultKind.html) fault.html = true;
     return fault;
   }
 

@@ -1,0 +1,414 @@
+// A driver's shift on fast-forwarded time, shared by the bounded browser test (e2e/shift.test.ts)
+// and the full-length bench (bench/shift.ts): the demo drive reports its position every 12 s,
+// deliveries at the customer are scanned, signed, photographed and saved at even spacing, and a
+// share of the server's answers fail at random. It gives back the figures the two print.
+import type { CDPSession, Page } from '@playwright/test';
+
+export interface ShiftPlan {
+  /** Position updates of the shift, one every 12 s of the page's clock. */
+  positions: number;
+  scans: number;
+  deliveries: number;
+  /** Share of all answers under "/app/" that fail once the vehicle is chosen. */
+  faultRate: number;
+  seed: number;
+  /** Signs in and reaches the home screen; the page's clock is installed already. */
+  reachHome: (page: Page) => Promise<void>;
+  log?: (line: string) => void;
+}
+
+export interface ShiftFigures {
+  /** The page's own objects (see appHeapAfterGc). */
+  heapStartBytes: number;
+  heapEndBytes: number;
+  /** The whole JS heap after a collection, compiled code and developer-tools copies included. */
+  rawHeapStartBytes: number;
+  rawHeapEndBytes: number;
+  storedMidBytes: number;
+  storedEndBytes: number;
+  /** Stored bytes by key at the end, largest first. */
+  storedKeys: [string, number][];
+  errorLogEntries: number;
+  positionUploads: number;
+  scansSent: number;
+  deliveriesDone: number;
+  photosTaken: number;
+  unloadsExpected: number;
+  unloadsLost: string[];
+  unloadsTwice: string[];
+  queueLeft: number;
+  faultsInjected: Record<string, number>;
+  answers: number;
+  unhandled: string[];
+}
+
+const positionMs = 12_000;
+// Parcels of the seed's terminal orders: the pallet of 50 and three loose ones, so a delivery
+// usually covers two orders.
+const pallet = Array.from({ length: 50 }, (_, i) => `KL4002${String(i + 1).padStart(3, '0')}`);
+const loose = ['KL4001001', 'KL4001002', 'KL4001003'];
+const orderOf = (code: string) => `T${code.slice(2, 6)}`;
+
+interface UnloadBody {
+  orderNr?: string;
+  nameClarification?: string;
+  attachmentImage?: string;
+  signature?: string;
+}
+
+interface Journaled {
+  method: string;
+  path: string;
+  body: unknown;
+  status: number | null;
+  fault?: string;
+  replayed?: boolean;
+  idempotencyKey?: string;
+}
+
+async function sim(origin: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${origin}/__sim/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`shift: ${method} /__sim/${path} answered ${res.status}`);
+  return res.json();
+}
+
+/** Heap in use after a full collection, as the browser counts it. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+// Held by the browser's developer tools for the test driver (each request's body, a replay copy of
+// each XHR, console messages), not by the page; a driver-less device keeps none of it.
+const inspectorHeld = /^blink::(NetworkResourcesData|XHRReplayData|ConsoleMessage|Inspector)/;
+
+/**
+ * The page's own objects after a full collection, from a heap snapshot: all but machine code and
+ * bytecode (which grows as the engine optimises warm functions, and is flushed when memory is
+ * short) and what the developer tools hold.
+ */
+async function appHeapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + typeAt]] === 'code') continue;
+    if (inspectorHeld.test(snapshot.strings[snapshot.nodes[i + nameAt]] ?? '')) continue;
+    bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+/** How many objects with each of these prototypes are alive: for finding what a growing heap holds. */
+async function liveObjects(cdp: CDPSession, prototypes: string[]): Promise<string> {
+  const counts: string[] = [];
+  for (const expression of prototypes) {
+    const proto = await cdp.send('Runtime.evaluate', { expression });
+    if (!proto.result.objectId) continue;
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId });
+    const length = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    counts.push(`${expression.replace('.prototype', '')} ${String(length.result.value)}`);
+    await cdp.send('Runtime.releaseObject', { objectId: objects.objectId! });
+    await cdp.send('Runtime.releaseObject', { objectId: proto.result.objectId });
+  }
+  return counts.join(', ');
+}
+
+/** A heap snapshot written to `file`, to be compared by hand when the heap grows. */
+async function heapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(file, chunks.join(''));
+}
+
+const watched = [
+  'HTMLVideoElement.prototype', 'HTMLCanvasElement.prototype', 'HTMLImageElement.prototype', 'MediaStream.prototype',
+  'HTMLAudioElement.prototype', 'HTMLDivElement.prototype', 'XMLHttpRequest.prototype', 'Promise.prototype', 'Map.prototype',
+];
+
+/** Bytes of every key and value the app keeps in IndexedDB, by key. */
+export async function storedBytes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const sizes: Record<string, number> = {};
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (req) => new Promise<unknown[]>((resolve, reject) => {
+              req.onsuccess = () => resolve(req.result as unknown[]);
+              req.onerror = () => reject(req.error);
+            }),
+          ),
+        );
+        keys.forEach((key, i) => {
+          const value = values[i];
+          const size =
+            typeof value === 'string' ? value.length * 2
+              : value instanceof ArrayBuffer ? value.byteLength
+                : ArrayBuffer.isView(value) ? value.byteLength
+                  : JSON.stringify(value ?? null).length * 2;
+          sizes[`${info.name}/${storeName}/${String(key)}`] = String(key).length * 2 + size;
+        });
+      }
+      db.close();
+    }
+    return sizes;
+  });
+}
+
+const total = (sizes: Record<string, number>, skip?: RegExp) =>
+  Object.entries(sizes).reduce((sum, [key, n]) => (skip?.test(key) ? sum : sum + n), 0);
+
+/** Queued records live under their own keys; they leave as the queue drains. */
+const queueRecord = /\/root\/storedOperations\//;
+
+/** Moves the clock one position interval on, with a moment of real time for answers to land. */
+async function tick(page: Page): Promise<void> {
+  await page.clock.runFor(positionMs);
+  await new Promise((resolve) => setTimeout(resolve, 15));
+}
+
+export async function runShift(page: Page, origin: string, plan: ShiftPlan): Promise<ShiftFigures> {
+  const log = plan.log ?? (() => {});
+  const unhandled: string[] = [];
+  page.on('pageerror', (error) => unhandled.push(`pageerror: ${error.message}`));
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason = event.reason as unknown;
+      console.error(`shift-unhandled-rejection: ${reason instanceof Error ? reason.message : String(reason)}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (message.text().startsWith('shift-unhandled-rejection:')) unhandled.push(message.text());
+  });
+
+  await sim(origin, 'POST', 'reset');
+  // Any screen may wait out the app's 30 s request time-out on a late answer.
+  page.setDefaultTimeout(65_000);
+  await page.clock.install();
+  await plan.reachHome(page);
+  const cdp = await page.context().newCDPSession(page);
+  await sim(origin, 'POST', 'random-faults', { rate: plan.faultRate, seed: plan.seed });
+
+  const expected: { name: string; orderNr: string }[] = [];
+  let scansSent = 0;
+  let photosTaken = 0;
+  let deliveriesDone = 0;
+  let nextCode = 0;
+  const codeAt = (n: number) => (n % 9 === 8 ? loose[(n / 9) % loose.length | 0] : pallet[n % pallet.length]);
+
+  const deliver = async (index: number, scans: number) => {
+    await page.getByRole('button', { name: /^Skanner/ }).click();
+    await page.getByRole('button', { name: /^Leverans/ }).click();
+    await page.getByTestId('scanner-field').waitFor();
+    let listed: string[] = [];
+    for (let round = 0; listed.length === 0; round++) {
+      // After a round whose every lookup failed, one more code at a time until one is listed.
+      const codes = Array.from({ length: round === 0 ? scans : 1 }, () => codeAt(nextCode++));
+      for (const code of codes) {
+        await page.getByTestId('scanner-field').focus();
+        await page.keyboard.insertText(code);
+        scansSent += 1;
+        await page.waitForTimeout(30);
+      }
+      // Lookups that fail fast have answered by now; a late one is left behind with its screen.
+      for (let wait = 0; wait < 30; wait++) {
+        await page.waitForTimeout(100);
+        listed = await page.getByText(/^id: /).evaluateAll((nodes) =>
+          nodes.map((node) => /^id: (\S+)/.exec((node as HTMLElement).innerText)?.[1] ?? ''),
+        );
+        if (listed.length >= codes.length) break;
+      }
+      if (round > 20) throw new Error(`shift: delivery ${index} found no parcel after ${round} rounds`);
+    }
+    await page.getByRole('button', { name: 'Nästa steg' }).click();
+    await page.getByRole('button', { name: 'Skriv under' }).click();
+    const pad = page.getByLabel('Signaturyta');
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 80);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 80 + Math.sin(i / 2) * 30, { steps: 2 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Bekräfta' }).click();
+    await page.getByText('Signerad').waitFor();
+    const name = `Mottagare ${index + 1}`;
+    await page.getByPlaceholder('Namnförtydligande').fill(name);
+    await page.getByRole('button', { name: 'Ta bild' }).click();
+    await page.locator('video').waitFor();
+    await page.waitForTimeout(1200);
+    await page.getByRole('button', { name: 'Ta bild' }).click();
+    await page.getByText('Bifogad bild').waitFor();
+    photosTaken += 1;
+    await page.getByRole('button', { name: 'Spara' }).click();
+    for (const orderNr of new Set(listed.map(orderOf))) expected.push({ name, orderNr });
+    // A late answer holds the screen for the app's request time-out.
+    const home = page.getByRole('button', { name: 'Meny' });
+    const returns = page.getByRole('button', { name: 'nej' });
+    await home.or(returns).first().waitFor({ timeout: 60_000 });
+    if (await returns.isVisible()) await returns.click();
+    await home.waitFor();
+    deliveriesDone += 1;
+  };
+
+  const everyTicks = Math.max(1, Math.floor(plan.positions / Math.max(1, plan.deliveries)));
+  let heapStartBytes = 0;
+  let rawHeapStartBytes = 0;
+  let storedMid: Record<string, number> = {};
+  for (let position = 0; position < plan.positions; position++) {
+    if (position % everyTicks === 0 && deliveriesDone < plan.deliveries) {
+      const left = plan.deliveries - deliveriesDone;
+      await deliver(deliveriesDone, Math.round((plan.scans - scansSent) / left));
+      // The first delivery has loaded every screen, the camera and the signature pad: from
+      // here on the heap should stay level.
+      if (deliveriesDone === 1) {
+        rawHeapStartBytes = await heapAfterGc(cdp);
+        heapStartBytes = await appHeapAfterGc(cdp);
+        log(`shift: heap after the first delivery ${(rawHeapStartBytes / 1e6).toFixed(2)} MB, the page's objects ${(heapStartBytes / 1e6).toFixed(2)} MB`);
+      }
+    }
+    await tick(page);
+    if (position === Math.floor(plan.positions / 2)) storedMid = await storedBytes(page);
+    if (plan.log && position % 300 === 299) {
+      const heap = await heapAfterGc(cdp);
+      const own = await appHeapAfterGc(cdp);
+      log(`shift: ${((position + 1) / 300).toFixed(0)} h, ${deliveriesDone} deliveries, ${scansSent} scans, heap ${(heap / 1e6).toFixed(2)} MB, the page's objects ${(own / 1e6).toFixed(2)} MB, stored ${total(await storedBytes(page))} B`);
+      if (process.env.SHIFT_OBJECTS) log(`shift: alive ${await liveObjects(cdp, watched)}`);
+      if (process.env.SHIFT_SNAPSHOTS) await heapSnapshot(cdp, `${process.env.SHIFT_SNAPSHOTS}/hour-${(position + 1) / 300}.heapsnapshot`);
+    }
+  }
+
+  // The server is well again: the queue drains within a few cycles.
+  await sim(origin, 'POST', 'random-faults', { rate: 0, seed: plan.seed });
+  // Sends left under way by a late answer end with the request time-out.
+  for (let wait = 0; wait < 70; wait++) {
+    const journal = (await sim(origin, 'GET', 'journal')) as Journaled[];
+    if (journal.every((e) => e.status !== null)) break;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  let queueLeft = Infinity;
+  for (let cycle = 0; cycle < 10 && queueLeft > 0; cycle++) {
+    for (let i = 0; i < 6; i++) await tick(page);
+    await page.waitForTimeout(500);
+    queueLeft = Object.keys(await storedBytes(page)).filter((key) => queueRecord.test(key)).length;
+  }
+  // One more upload round with the log sent along.
+  for (let i = 0; i < 6; i++) await tick(page);
+  await page.waitForTimeout(500);
+
+  const rawHeapEndBytes = await heapAfterGc(cdp);
+  const heapEndBytes = await appHeapAfterGc(cdp);
+  const storedEnd = await storedBytes(page);
+  const errorLogEntries = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kuvra-state');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const req = db.transaction('kv', 'readonly').objectStore('kv').get('root/errors');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    try {
+      return (JSON.parse(String(value)) as { errors: unknown[] }).errors.length;
+    } catch {
+      return -1;
+    }
+  });
+
+  const journal = (await sim(origin, 'GET', 'journal')) as Journaled[];
+  const faultsInjected: Record<string, number> = {};
+  for (const entry of journal) if (entry.fault) faultsInjected[entry.fault] = (faultsInjected[entry.fault] ?? 0) + 1;
+  // Applied: the route ran. Faults other than a late answer stop a request before it; a replay
+  // of a key answers without running it.
+  const applied = journal.filter(
+    (e) =>
+      e.method === 'POST' && e.path === 'unload' && e.status !== null && e.status > 0 && e.status < 500 &&
+      (e.fault === undefined || e.fault === 'delay') && e.replayed !== true,
+  );
+  const idOf = (body: UnloadBody) => `${body.nameClarification ?? '?'}/${body.orderNr ?? '?'}`;
+  const appliedIds = applied.map((e) => idOf(e.body as UnloadBody));
+  const unloadsLost = expected.map((op) => `${op.name}/${op.orderNr}`).filter((id) => !appliedIds.includes(id));
+  const unloadsTwice = [...new Set(appliedIds.filter((id, i) => appliedIds.indexOf(id) !== i))];
+  const withPhoto = applied.filter((e) => String((e.body as UnloadBody).attachmentImage ?? '').startsWith('/9j/')).length;
+  const unloadSends = journal.filter((e) => e.method === 'POST' && e.path === 'unload');
+  log(
+    `shift: ${unloadSends.length} unload sends, ${applied.length} applied (${withPhoto} with a photo), ` +
+      `${unloadSends.filter((e) => e.replayed === true).length} answered again from their key, ${unloadSends.filter((e) => e.fault).length} failed`,
+  );
+
+  return {
+    heapStartBytes,
+    heapEndBytes,
+    rawHeapStartBytes,
+    rawHeapEndBytes,
+    storedMidBytes: total(storedMid, queueRecord),
+    storedEndBytes: total(storedEnd, queueRecord),
+    storedKeys: Object.entries(storedEnd).sort(([, a], [, b]) => b - a),
+    errorLogEntries,
+    positionUploads: journal.filter((e) => e.path === 'currentLocation').length,
+    scansSent,
+    deliveriesDone,
+    photosTaken,
+    unloadsExpected: expected.length,
+    unloadsLost,
+    unloadsTwice,
+    queueLeft,
+    faultsInjected,
+    answers: journal.length,
+    unhandled,
+  };
+}
+
+/** The figures as `target` lines and a few notes beside them. */
+export function shiftReport(f: ShiftFigures): string[] {
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'over');
+  const growth = f.heapStartBytes > 0 ? (f.heapEndBytes / f.heapStartBytes - 1) * 100 : Infinity;
+  const storedBound = Math.round(f.storedMidBytes * 1.1 + 16_384);
+  const faults = Object.entries(f.faultsInjected).map(([k, n]) => `${k} ${n}`).join(', ');
+  return [
+    `shift: ${f.positionUploads} position uploads, ${f.scansSent} scans, ${f.deliveriesDone} deliveries (${f.photosTaken} with photo), ${f.answers} requests, faults: ${faults}`,
+    `shift: the page's objects ${(f.heapStartBytes / 1e6).toFixed(2)} MB at the start, ${(f.heapEndBytes / 1e6).toFixed(2)} MB at the end; ` +
+      `whole JS heap ${(f.rawHeapStartBytes / 1e6).toFixed(2)} MB and ${(f.rawHeapEndBytes / 1e6).toFixed(2)} MB (compiled code and developer-tools copies included)`,
+    `shift: stored state ${f.storedMidBytes} B mid-shift, ${f.storedEndBytes} B at the end; error log ${f.errorLogEntries} entries; largest ${f.storedKeys.slice(0, 3).map(([k, n]) => `${k.replace(/^kuvra-state\/kv\//, '')} ${n} B`).join(', ')}`,
+    `target shift heap growth: ${growth.toFixed(1)} % (<= 10 %) ${verdict(growth <= 10)}`,
+    `target shift stored state: ${f.storedEndBytes} B (<= ${storedBound} B) ${verdict(f.storedEndBytes <= storedBound)}`,
+    `target shift operations lost: ${f.unloadsLost.length + f.queueLeft} of ${f.unloadsExpected} (<= 0) ${verdict(f.unloadsLost.length + f.queueLeft === 0)}`,
+    `target shift operations applied twice: ${f.unloadsTwice.length} (<= 0) ${verdict(f.unloadsTwice.length === 0)}`,
+    `target shift unhandled errors: ${f.unhandled.length} (<= 0) ${verdict(f.unhandled.length === 0)}`,
+  ];
+}
