@@ -22,8 +22,11 @@ test('with a vehicle chosen the page refreshes the to-do list and uploads positi
   await expect
     .poll(async () => (await serverJournal(request)).filter((e) => e.path === 'currentLocation').length)
     .toBeGreaterThanOrEqual(4);
+  // The refresh at 240 s first checks that the server is reachable, in real time: wait for it.
+  await expect
+    .poll(async () => (await serverJournal(request)).filter((e) => e.method === 'GET' && e.path === 'todo').length)
+    .toBeGreaterThanOrEqual(2);
   const journal = await serverJournal(request);
-  expect(journal.filter((e) => e.method === 'GET' && e.path === 'todo').length).toBeGreaterThanOrEqual(2);
 
   const uploads = journal.filter((e) => e.path === 'currentLocation').map((e) => e.body as { data: { latitude: number } });
   // The drive moves: the uploaded positions are not all the same.
