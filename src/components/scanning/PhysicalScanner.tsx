@@ -74,40 +74,22 @@ export function PhysicalScanner({ onItemScanned }: Props) {
     [handleBarCodeScanned],
   );
 
-  if (useBLEScanner) {
-    return (
-      <TextInput
-        key={`ble-${fieldKey}`}
-        testID="scanner-field"
-        accessibilityLabel="Streckkodsläsare"
-        style={styles.field}
-        autoFocus
-        showSoftInputOnFocus={false}
-        inputMode="none"
-        autoCorrect={false}
-        autoCapitalize="none"
-        submitBehavior="blurAndSubmit"
-        onSubmitEditing={handleStreamEnd}
-      />
-    );
-  }
-  return (
-    <TextInput
-      key="chunks"
-      testID="scanner-field"
-      accessibilityLabel="Streckkodsläsare"
-      style={styles.field}
-      autoFocus
-      showSoftInputOnFocus={false}
-      inputMode="none"
-      autoCorrect={false}
-      autoCapitalize="none"
-      submitBehavior="blurAndSubmit"
-      value={text}
-      onChangeText={handleTextChunk}
-    />
-  );
+  // Bluetooth: the characters collect and Enter ends the code. Built-in: each change is a code.
+  const handlers = useBLEScanner ? { onSubmitEditing: handleStreamEnd } : { value: text, onChangeText: handleTextChunk };
+  return <TextInput key={useBLEScanner ? `ble-${fieldKey}` : 'chunks'} {...fieldProps} style={styles.field} {...handlers} />;
 }
+
+/** The hidden field: focused at once, never a keyboard, nothing corrected. */
+const fieldProps = {
+  testID: 'scanner-field',
+  accessibilityLabel: 'Streckkodsläsare',
+  autoFocus: true,
+  showSoftInputOnFocus: false,
+  inputMode: 'none',
+  autoCorrect: false,
+  autoCapitalize: 'none',
+  submitBehavior: 'blurAndSubmit',
+} as const;
 
 const styles = StyleSheet.create({
   field: { position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0 },
