@@ -6,8 +6,10 @@ import type { ToDoOrder } from '../wire/todo';
 import { OrderType } from './cards';
 import { TodoTab, type ToDoCard } from './records';
 
-// The device's locale and its collation; made once, as a collator is costly to build.
-const collator = new Intl.Collator();
+// The device's locale and its collation; made once, as a collator is costly to build, and only
+// when a sort needs it: building it on load held up the to-do page's first opening.
+let madeCollator: Intl.Collator | undefined;
+const collatorOf = () => (madeCollator ??= new Intl.Collator());
 
 type SortKey = (order: ToDoOrder | undefined) => unknown;
 
@@ -31,6 +33,7 @@ export function sortCards(cards: ToDoCard[], method: string | undefined): ToDoCa
   // every engine.
   // Collation is the costly part: each distinct key is collated once, into a rank.
   const keys = cards.map((card) => keyText(keyOf(card.Orders[0])));
+  const collator = collatorOf();
   const distinct = [...new Set(keys)].sort(collator.compare);
   const rankOf = new Map<string, number>();
   distinct.forEach((key, rank) => {

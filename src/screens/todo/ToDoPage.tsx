@@ -13,6 +13,7 @@ import { actionCreators, type TodoSettings } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { addToSortList, buildTabs, markNewOrdersViewed, TodoTab, type ToDoCard } from '../../todo';
 import { afterInteractions } from './afterInteractions';
+import { loadNow } from './loadNow';
 import { SelectionBar } from './components/SelectionBar';
 import { TabBar } from './components/TabBar';
 import { ToDoTab } from './components/ToDoTab';
@@ -21,6 +22,10 @@ import { TodoSettingsModal } from './TodoSettingsModal';
 import { moveOrders, refuseOrders, selectedOrderIds } from './todoActions';
 
 type Props = RootScreenProps<'Todo'>;
+
+// Run with this module (the page's code arrives at the login) rather than at the first opening,
+// where the list's code alone costs about 50 ms at 4x throttle.
+loadNow(ToDoTab, SpinnerOverlay, TabBar);
 
 interface TabCards {
   deliveries: ToDoCard[];

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { CBadge } from '../../../components/widgets/CBadge';
 import { Color, Palette } from '../../../shared/colors';
 import { countParcels, type ToDoCard } from '../../../todo';
 
@@ -14,6 +13,10 @@ interface Props {
 
 /** Pairs of spaces become one, in one pass from the start ("a    b" keeps two). */
 export const singleSpaced = (title: string) => title.replace(/ {2}/g, ' ');
+
+// Made once: a style function or array built in each render costs a style resolution per card.
+const plainStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.plainPressed : styles.card);
+const selectedStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.selectedPressed : styles.selectedCard);
 
 function OrderCardView({ card, onPress, onLongPress }: Props) {
   const orders = card.Orders;
@@ -29,7 +32,7 @@ function OrderCardView({ card, onPress, onLongPress }: Props) {
       accessibilityState={{ selected: card.isHighlited }}
       onPress={() => onPress(card)}
       onLongPress={() => onLongPress(card)}
-      style={({ pressed }) => [styles.card, card.isHighlited && styles.selected, pressed && styles.pressed]}
+      style={card.isHighlited ? selectedStyle : plainStyle}
     >
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -48,7 +51,10 @@ function OrderCardView({ card, onPress, onLongPress }: Props) {
                 <Icon source="eye" size={18} color={Palette.iconMuted} />
               </View>
             ) : null}
-            <CBadge color={allLoaded ? Color.success : Color.error} marginLeft={4}>{`${loaded} av ${total}`}</CBadge>
+            {/* The look of the shared badge, with its styles made once. */}
+            <View style={allLoaded ? styles.badgeLoaded : styles.badgeMissing}>
+              <Text style={styles.badgeText}>{`${loaded} av ${total}`}</Text>
+            </View>
           </View>
           {id5 !== undefined && id5 !== null && id5 !== '' ? (
             <Text style={styles.id5} numberOfLines={3} ellipsizeMode="clip">
@@ -64,19 +70,27 @@ function OrderCardView({ card, onPress, onLongPress }: Props) {
 // A card is drawn again only when its own record changes: a selection or a rebuild.
 export const OrderCard = memo(OrderCardView);
 
+const card = {
+  flexDirection: 'row',
+  backgroundColor: Palette.surface,
+  marginHorizontal: 8,
+  marginVertical: 4,
+  padding: 12,
+  borderRadius: 8,
+  borderWidth: StyleSheet.hairlineWidth,
+  borderColor: Palette.border,
+} as const;
+const selected = { ...card, backgroundColor: Palette.selected, borderColor: Color.primary500 };
+const badge = { borderRadius: 6, padding: 4, marginLeft: 4, alignSelf: 'center' } as const;
+
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    backgroundColor: Palette.surface,
-    marginHorizontal: 8,
-    marginVertical: 4,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Palette.border,
-  },
-  selected: { backgroundColor: Palette.selected, borderColor: Color.primary500 },
-  pressed: { opacity: 0.8 },
+  card,
+  plainPressed: { ...card, opacity: 0.8 },
+  selectedCard: selected,
+  selectedPressed: { ...selected, opacity: 0.8 },
+  badgeLoaded: { ...badge, backgroundColor: Color.success },
+  badgeMissing: { ...badge, backgroundColor: Color.error },
+  badgeText: { textAlign: 'center', color: Palette.textHeading, fontSize: 13 },
   texts: { flex: 1, paddingRight: 8 },
   title: { fontWeight: 'bold', fontSize: 16, color: Palette.textPrimary, marginBottom: 2 },
   description: { fontSize: 14, color: Palette.textBody },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../shared/colors';
 import type { ToDoCard } from '../../../todo';
+import { loadNow } from '../loadNow';
 import { OrderCard } from './OrderCard';
 
 interface Props {
@@ -13,10 +14,16 @@ interface Props {
   onLongPress: (card: ToDoCard) => void;
 }
 
+// The list's and the card's code run when this module loads, with the page's code at the login,
+// rather than inside the page's first opening, where they cost about 60 ms at 4x throttle.
+loadNow(FlashList, OrderCard);
+
 const keyOf = (card: ToDoCard) => card.guid;
 const noKeptPosition = { disabled: true };
 // A little over one card beyond each edge: fewer cards to draw and measure at opening.
 const drawDistance = 150;
+// The first screenful in one pass: the list otherwise adds two cards a pass, each pass a layout.
+const firstDraw = { initialDrawBatchSize: 16 };
 
 /** One tab's cards in a recycling list, or a line saying there is nothing. */
 export function ToDoTab({ cards, listRef, onPress, onLongPress }: Props) {
@@ -37,6 +44,7 @@ export function ToDoTab({ cards, listRef, onPress, onLongPress }: Props) {
       // Cards are never added above the ones shown; keeping their position costs a measure a frame.
       maintainVisibleContentPosition={noKeptPosition}
       drawDistance={drawDistance}
+      overrideProps={firstDraw}
     />
   );
 }
