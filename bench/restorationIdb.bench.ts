@@ -5,9 +5,6 @@
 // unloads laid out in IndexedDB as the app writes them, then the app loaded in Chromium, timed
 // by its own marks: the state the first screen waits for (every slice but the queued records),
 // then the queued records, each from the start of restoration and from navigation start.
-import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright';
 
@@ -17,39 +14,15 @@ import { actions } from '../src/store/actions';
 import { QUEUE_RESTORED, RESTORED, RESTORE_STARTED, startPersistence } from '../src/store/persistence';
 import { makeToDoItems, makeUnloadOperation } from '../src/store/persistence.fixtures';
 import { makeStore } from '../src/store/store';
+import { chromiumPath, ensureWebBuild } from './browser';
 
 const ORDERS = 2000;
 const OPERATIONS = 50;
 const RUNS = 15;
 const TARGET_MS = 50;
 
-const root = join(__dirname, '..');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (chars: number) => `${(chars / 1024 / 1024).toFixed(1)} MB`;
-
-function newestChange(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
-/** The web build, built first when it is missing or older than the app's sources. */
-function ensureWebBuild() {
-  const index = join(root, 'dist', 'index.html');
-  const sources = Math.max(newestChange(join(root, 'src')), statSync(join(root, 'index.ts')).mtimeMs);
-  if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
-  console.log('  building the web build first (dist/ is missing or older than src/)');
-  execSync('node scripts/build-web.mjs', { cwd: root, stdio: 'ignore' });
-}
-
-// The same lookup as playwright.config.ts.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
 
 /** What the app's own writer stores for that state, key by key. */
 async function storedState(operations = OPERATIONS): Promise<Record<string, string>> {

@@ -5,9 +5,6 @@
 // alone (the pure function the screen applies to each answer), then the real scan screen of the
 // web build in Chromium at 412 × 915: from the lookup's answer arriving to the new row painted,
 // and how many rows React rendered again for it (only the new row and its order's may).
-import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { chromium, type Browser, type Page } from 'playwright';
@@ -18,11 +15,11 @@ import type { ScannedArticle } from '../src/components/articles/types';
 import { applyLookup } from '../src/screens/terminal/scanList';
 import type { TrackIdInfoResponse } from '../src/wire/parcels';
 import demoUsers from '../server/seed/users.json';
+import { chromiumPath, ensureWebBuild } from './browser';
 
 const LISTED = 2000;
 const RUNS = 15;
 const FRAME_MS = 1000 / 60;
-const root = join(__dirname, '..');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const spread = (xs: number[], digits = 2) =>
   `median ${median(xs).toFixed(digits)} over ${xs.length} (min ${Math.min(...xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)})`;
@@ -68,28 +65,6 @@ it('the list update for one answer, with 2,000 parcels listed', () => {
   console.log(`  ${spread(times, 3)} ms`);
   target('scan answer to new list state, 2000 listed', median(times), 'ms', 1, 3);
 });
-
-function newestChange(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
-function ensureWebBuild() {
-  const index = join(root, 'dist', 'index.html');
-  const sources = Math.max(newestChange(join(root, 'src')), statSync(join(root, 'index.ts')).mtimeMs);
-  if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
-  console.log('  building the web build first (dist/ is missing or older than src/)');
-  execSync('node scripts/build-web.mjs', { cwd: root, stdio: 'ignore' });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
 
 // Runs in the page before the app: React's devtools hook sees every commit, and each lookup's
 // answer is stamped when it arrives, before the app's own handler runs. Kept as text so the

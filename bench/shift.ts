@@ -14,14 +14,10 @@ import { runShift, shiftReport } from '../e2e/shift';
 import { reachHome } from '../e2e/support';
 import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
 import { buildServer } from '../server/app';
+import { chromiumPath } from './browser';
 
 const root = resolve(__dirname, '..');
 const hours = Number(process.env.SHIFT_HOURS ?? 10);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
 
 async function main(): Promise<void> {
   let distDir = process.env.SHIFT_DIST ? resolve(process.env.SHIFT_DIST) : '';

@@ -13,6 +13,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { buildServer } from '../server/app';
 import { makeToDoItems, makeUnloadOperation } from '../src/store/persistence.fixtures';
 import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
+import { chromiumPath } from './browser';
 
 const root = resolve(__dirname, '..');
 const budgets = JSON.parse(readFileSync(join(root, 'bench/startup-budgets.json'), 'utf8')) as { webStartGzipBytes: number; androidBundleBytes: number };
@@ -274,11 +275,6 @@ function androidBundle(dir: string): number {
   return readdirSync(folder)
     .filter((f) => f.endsWith('.hbc') || f.endsWith('.js'))
     .reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
 // Decimal units, as the budgets are written.

@@ -12,6 +12,7 @@ import { writeFileSync } from 'node:fs';
 
 import demoUsers from '../server/seed/users.json';
 import { bigTodo } from './todoFixtures';
+import { chromiumPath } from './browser';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
@@ -20,8 +21,6 @@ const DROPPED_TARGET_PERCENT = 5;
 const viewport = { width: 412, height: 915 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const chromiumPath = () =>
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 
 function startServer(): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: '0', HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'] });
