@@ -94,15 +94,20 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 // Held by the browser's developer tools for the test driver (each request's body, a replay copy of
-// each XHR, console messages), not by the page; a driver-less device keeps none of it.
-const inspectorHeld = /^blink::(NetworkResourcesData|XHRReplayData|ConsoleMessage|Inspector)/;
+// each XHR), not by the page; a driver-less device keeps none of it. The page's console messages
+// stay counted: the browser keeps its last thousand with or without a driver.
+const inspectorHeld = /^blink::(NetworkResourcesData|XHRReplayData|Inspector)/;
 
-/** Bytes of a heap snapshot by kind, from one snapshot after a full collection. */
+/**
+ * Bytes of a heap snapshot by kind, from one snapshot after a full collection. Machine code to
+ * engine records are the JS heap (they add up to Runtime.getHeapUsage's figure); script sources,
+ * browser objects and the developer tools' copies lie outside it.
+ */
 export interface HeapParts {
   /**
    * Machine code the engine made from warm functions (baseline and optimised) with its relocation,
    * deoptimisation and position tables. It grows for hours as more functions pass the engine's
-   * call counts, up to one baseline and one optimised copy per function, and is dropped when
+   * call counts, to about one baseline and one optimised copy per function, and is dropped when
    * memory is short.
    */
   machineCode: number;
@@ -201,12 +206,13 @@ async function heapParts(cdp: CDPSession): Promise<HeapParts> {
   return parts;
 }
 
-/**
- * The page's own objects: all of a snapshot but the engine's code space (which grows as the engine
- * optimises warm functions, and is flushed when memory is short) and what the developer tools hold.
- */
 const emptyParts = (): HeapParts => ({ machineCode: 0, bytecode: 0, strings: 0, objects: 0, arrays: 0, shapes: 0, engine: 0, sources: 0, browser: 0, devtools: 0 });
 
+/**
+ * The page's own objects, DOM included: all of a snapshot but the engine's code space (which grows
+ * as the engine optimises warm functions, and is flushed when memory is short) and what the
+ * developer tools hold.
+ */
 const pageObjects = (p: HeapParts) => p.strings + p.objects + p.arrays + p.shapes + p.engine + p.sources + p.browser;
 
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
