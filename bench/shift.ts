@@ -2,7 +2,9 @@
 // 40 deliveries with signature and photo, a fifth of the server's answers failing at random.
 // Run by `npm run bench` (npx tsx bench/shift.ts). SHIFT_DIST=dir serves a web build made
 // already (e.g. dist/ after `node scripts/build-web.mjs`) instead of building one here;
-// SHIFT_HOURS=n shortens the shift while tuning.
+// SHIFT_HOURS=n shortens the shift while tuning; SHIFT_SNAPSHOTS=dir writes heap snapshots at the
+// start, each hour and the end; SHIFT_JS_FLAGS passes flags to the JS engine, e.g.
+// "--no-opt --no-maglev --no-sparkplug" to see the heap without the machine code of warm functions.
 import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -35,7 +37,7 @@ async function main(): Promise<void> {
       executablePath: chromiumPath(),
       args: [
         '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
-        '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(process.env.SHIFT_JS_FLAGS ? [`--js-flags=${process.env.SHIFT_JS_FLAGS}`] : []),
       ],
     });
     const context = await browser.newContext({

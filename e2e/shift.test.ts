@@ -35,5 +35,8 @@ test('an hour of a shift with a fifth of the answers failing: nothing lost, noth
   expect(figures.unloadsTwice).toEqual([]);
   expect(figures.unhandled).toEqual([]);
   expect(figures.heapEndBytes).toBeLessThanOrEqual(figures.heapStartBytes * 1.1);
+  expect(figures.jsHeapEndBytes).toBeLessThanOrEqual(figures.jsHeapStartBytes * 1.1);
+  // The machine code is told apart from the rest, or the figure above would be the whole heap.
+  expect(figures.partsStart.machineCode).toBeGreaterThan(0);
   expect(figures.storedEndBytes).toBeLessThanOrEqual(figures.storedMidBytes * 1.1 + 16_384);
 });

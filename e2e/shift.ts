@@ -18,12 +18,21 @@ export interface ShiftPlan {
 }
 
 export interface ShiftFigures {
-  /** The page's own objects (see appHeapAfterGc). */
+  /** The page's own objects (see pageObjects). */
   heapStartBytes: number;
   heapEndBytes: number;
-  /** The whole JS heap after a collection, compiled code and developer-tools copies included. */
+  /** The whole JS heap after a collection (Runtime.getHeapUsage), machine code included. */
   rawHeapStartBytes: number;
   rawHeapEndBytes: number;
+  /**
+   * The whole JS heap less the machine code in it: what the page's code allocates and keeps, with
+   * bytecode and the engine's records, but not the copies of warm functions the engine compiles.
+   */
+  jsHeapStartBytes: number;
+  jsHeapEndBytes: number;
+  /** A heap snapshot taken just after each of those, by kind. */
+  partsStart: HeapParts;
+  partsEnd: HeapParts;
   storedMidBytes: number;
   storedEndBytes: number;
   /** Stored bytes by key at the end, largest first. */
@@ -85,15 +94,46 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 // Held by the browser's developer tools for the test driver (each request's body, a replay copy of
-// each XHR, console messages), not by the page; a driver-less device keeps none of it.
-const inspectorHeld = /^blink::(NetworkResourcesData|XHRReplayData|ConsoleMessage|Inspector)/;
+// each XHR), not by the page; a driver-less device keeps none of it. The page's console messages
+// stay counted: the browser keeps its last thousand with or without a driver.
+const inspectorHeld = /^blink::(NetworkResourcesData|XHRReplayData|Inspector)/;
 
 /**
- * The page's own objects after a full collection, from a heap snapshot: all but machine code and
- * bytecode (which grows as the engine optimises warm functions, and is flushed when memory is
- * short) and what the developer tools hold.
+ * Bytes of a heap snapshot by kind, from one snapshot after a full collection. Machine code to
+ * engine records are the JS heap (they add up to Runtime.getHeapUsage's figure); script sources,
+ * browser objects and the developer tools' copies lie outside it.
  */
-async function appHeapAfterGc(cdp: CDPSession): Promise<number> {
+export interface HeapParts {
+  /**
+   * Machine code the engine made from warm functions (baseline and optimised) with its relocation,
+   * deoptimisation and position tables. It grows for hours as more functions pass the engine's
+   * call counts, to about one baseline and one optimised copy per function, and is dropped when
+   * memory is short.
+   */
+  machineCode: number;
+  /** The rest of the engine's code space: bytecode, feedback, function and scope records. */
+  bytecode: number;
+  strings: number;
+  /** Plain objects, closures, regular expressions, numbers, symbols. */
+  objects: number;
+  arrays: number;
+  /** Hidden classes and their descriptors. */
+  shapes: number;
+  /** The engine's own records that the snapshot files as native ("system / ..."). */
+  engine: number;
+  /** The text of the loaded scripts, kept outside the JS heap. */
+  sources: number;
+  /** The page's DOM, styles and other browser objects outside the JS heap. */
+  browser: number;
+  /** What the developer tools hold for the driver, outside the JS heap (see inspectorHeld). */
+  devtools: number;
+}
+
+// The parts of a Code object that belong to it alone.
+const codeEdges = new Set(['instruction_stream', 'relocation_info', 'bytecode_offset_table', 'deoptimization_data', 'source_position_table']);
+const codeData = /^system \/ (CodeWrapper|TrustedByteArray|ProtectedFixedArray|TrustedWeakFixedArray)\b/;
+
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
   const take = (event: { chunk: string }) => chunks.push(event.chunk);
@@ -101,20 +141,89 @@ async function appHeapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
   const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
     nodes: number[];
+    edges: number[];
     strings: string[];
   };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (types[snapshot.nodes[i + typeAt]] === 'code') continue;
-    if (inspectorHeld.test(snapshot.strings[snapshot.nodes[i + nameAt]] ?? '')) continue;
-    bytes += snapshot.nodes[i + sizeAt];
+  chunks.length = 0;
+  const { meta } = snapshot.snapshot;
+  const { nodes, edges, strings } = snapshot;
+  const nodeWidth = meta.node_fields.length;
+  const edgeWidth = meta.edge_fields.length;
+  const types = meta.node_types[0];
+  const edgeTypes = meta.edge_types[0];
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) => meta.node_fields.indexOf(f));
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((f) => meta.edge_fields.indexOf(f));
+  const nameOf = (node: number) => strings[nodes[node + nameAt]] ?? '';
+  const isCode = (node: number) => types[nodes[node + typeAt]] === 'code';
+
+  // Machine code: each Code object, its instruction stream and the tables only it points to.
+  const inCode = new Set<number>();
+  const firstEdge: number[] = [];
+  for (let node = 0, edge = 0; node < nodes.length; node += nodeWidth) {
+    firstEdge.push(edge);
+    edge += nodes[node + edgeCountAt] * edgeWidth;
   }
-  return bytes;
+  const claim = (node: number) => {
+    const stack = [node];
+    while (stack.length > 0) {
+      const at = stack.pop()!;
+      if (inCode.has(at)) continue;
+      inCode.add(at);
+      const from = firstEdge[at / nodeWidth];
+      const to = from + nodes[at + edgeCountAt] * edgeWidth;
+      for (let edge = from; edge < to; edge += edgeWidth) {
+        const kind = edgeTypes[edges[edge + edgeTypeAt]];
+        const target = edges[edge + edgeToAt];
+        if (kind === 'weak') continue;
+        const named = kind !== 'element' && kind !== 'hidden' ? strings[edges[edge + edgeNameAt]] : '';
+        if (isCode(target) && (codeEdges.has(named) || codeData.test(nameOf(target)))) stack.push(target);
+      }
+    }
+  };
+  for (let node = 0; node < nodes.length; node += nodeWidth) {
+    if (isCode(node) && /^system \/ Code\b/.test(nameOf(node))) claim(node);
+  }
+
+  const parts = emptyParts();
+  for (let node = 0; node < nodes.length; node += nodeWidth) {
+    const size = nodes[node + sizeAt];
+    const type = types[nodes[node + typeAt]];
+    if (inCode.has(node)) parts.machineCode += size;
+    else if (type === 'code') parts.bytecode += size;
+    else if (type === 'string' || type === 'concatenated string' || type === 'sliced string') parts.strings += size;
+    else if (type === 'array') parts.arrays += size;
+    else if (type === 'object shape') parts.shapes += size;
+    else if (type === 'native' || type === 'hidden' || type === 'synthetic') {
+      const name = nameOf(node);
+      if (name.startsWith('system / ExternalStringData')) parts.sources += size;
+      else if (name.startsWith('system / ')) parts.engine += size;
+      else if (inspectorHeld.test(name)) parts.devtools += size;
+      else parts.browser += size;
+    } else parts.objects += size;
+  }
+  return parts;
+}
+
+const emptyParts = (): HeapParts => ({ machineCode: 0, bytecode: 0, strings: 0, objects: 0, arrays: 0, shapes: 0, engine: 0, sources: 0, browser: 0, devtools: 0 });
+
+/**
+ * The page's own objects, DOM included: all of a snapshot but the engine's code space (which grows
+ * as the engine optimises warm functions, and is flushed when memory is short) and what the
+ * developer tools hold.
+ */
+const pageObjects = (p: HeapParts) => p.strings + p.objects + p.arrays + p.shapes + p.engine + p.sources + p.browser;
+
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+
+/** The parts in MB, for the log and the report. */
+export function describeParts(p: HeapParts): string {
+  return (
+    `machine code ${mb(p.machineCode)}, bytecode and function records ${mb(p.bytecode)}, strings ${mb(p.strings)}, ` +
+    `objects and closures ${mb(p.objects)}, arrays ${mb(p.arrays)}, shapes ${mb(p.shapes)}, engine records ${mb(p.engine)}, ` +
+    `script sources ${mb(p.sources)}, DOM and browser ${mb(p.browser)}, developer tools ${mb(p.devtools)}`
+  );
 }
 
 /** How many objects with each of these prototypes are alive: for finding what a growing heap holds. */
@@ -284,8 +393,8 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
   };
 
   const everyTicks = Math.max(1, Math.floor(plan.positions / Math.max(1, plan.deliveries)));
-  let heapStartBytes = 0;
   let rawHeapStartBytes = 0;
+  let partsStart = emptyParts();
   let storedMid: Record<string, number> = {};
   for (let position = 0; position < plan.positions; position++) {
     if (position % everyTicks === 0 && deliveriesDone < plan.deliveries) {
@@ -295,16 +404,21 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
       // here on the heap should stay level.
       if (deliveriesDone === 1) {
         rawHeapStartBytes = await heapAfterGc(cdp);
-        heapStartBytes = await appHeapAfterGc(cdp);
-        log(`shift: heap after the first delivery ${(rawHeapStartBytes / 1e6).toFixed(2)} MB, the page's objects ${(heapStartBytes / 1e6).toFixed(2)} MB`);
+        partsStart = await heapParts(cdp);
+        log(`shift: heap after the first delivery ${mb(rawHeapStartBytes)} MB, the page's objects ${mb(pageObjects(partsStart))} MB; ${describeParts(partsStart)}`);
+        if (process.env.SHIFT_SNAPSHOTS) await heapSnapshot(cdp, `${process.env.SHIFT_SNAPSHOTS}/start.heapsnapshot`);
       }
     }
     await tick(page);
     if (position === Math.floor(plan.positions / 2)) storedMid = await storedBytes(page);
     if (plan.log && position % 300 === 299) {
       const heap = await heapAfterGc(cdp);
-      const own = await appHeapAfterGc(cdp);
-      log(`shift: ${((position + 1) / 300).toFixed(0)} h, ${deliveriesDone} deliveries, ${scansSent} scans, heap ${(heap / 1e6).toFixed(2)} MB, the page's objects ${(own / 1e6).toFixed(2)} MB, stored ${total(await storedBytes(page))} B`);
+      const parts = await heapParts(cdp);
+      log(
+        `shift: ${((position + 1) / 300).toFixed(0)} h, ${deliveriesDone} deliveries, ${scansSent} scans, heap ${mb(heap)} MB ` +
+          `(${mb(heap - parts.machineCode)} MB without machine code), the page's objects ${mb(pageObjects(parts))} MB, stored ${total(await storedBytes(page))} B`,
+      );
+      log(`shift: ${describeParts(parts)}`);
       if (process.env.SHIFT_OBJECTS) log(`shift: alive ${await liveObjects(cdp, watched)}`);
       if (process.env.SHIFT_SNAPSHOTS) await heapSnapshot(cdp, `${process.env.SHIFT_SNAPSHOTS}/hour-${(position + 1) / 300}.heapsnapshot`);
     }
@@ -329,7 +443,9 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
   await page.waitForTimeout(500);
 
   const rawHeapEndBytes = await heapAfterGc(cdp);
-  const heapEndBytes = await appHeapAfterGc(cdp);
+  const partsEnd = await heapParts(cdp);
+  log(`shift: heap at the end ${mb(rawHeapEndBytes)} MB; ${describeParts(partsEnd)}`);
+  if (process.env.SHIFT_SNAPSHOTS) await heapSnapshot(cdp, `${process.env.SHIFT_SNAPSHOTS}/end.heapsnapshot`);
   const storedEnd = await storedBytes(page);
   const errorLogEntries = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -372,10 +488,14 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
   );
 
   return {
-    heapStartBytes,
-    heapEndBytes,
+    heapStartBytes: pageObjects(partsStart),
+    heapEndBytes: pageObjects(partsEnd),
     rawHeapStartBytes,
     rawHeapEndBytes,
+    jsHeapStartBytes: rawHeapStartBytes - partsStart.machineCode,
+    jsHeapEndBytes: rawHeapEndBytes - partsEnd.machineCode,
+    partsStart,
+    partsEnd,
     storedMidBytes: total(storedMid, queueRecord),
     storedEndBytes: total(storedEnd, queueRecord),
     storedKeys: Object.entries(storedEnd).sort(([, a], [, b]) => b - a),
@@ -397,15 +517,21 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
 /** The figures as `target` lines and a few notes beside them. */
 export function shiftReport(f: ShiftFigures): string[] {
   const verdict = (ok: boolean) => (ok ? 'ok' : 'over');
-  const growth = f.heapStartBytes > 0 ? (f.heapEndBytes / f.heapStartBytes - 1) * 100 : Infinity;
+  const percent = (start: number, end: number) => (start > 0 ? (end / start - 1) * 100 : Infinity);
+  const jsGrowth = percent(f.jsHeapStartBytes, f.jsHeapEndBytes);
+  const pageGrowth = percent(f.heapStartBytes, f.heapEndBytes);
   const storedBound = Math.round(f.storedMidBytes * 1.1 + 16_384);
   const faults = Object.entries(f.faultsInjected).map(([k, n]) => `${k} ${n}`).join(', ');
   return [
     `shift: ${f.positionUploads} position uploads, ${f.scansSent} scans, ${f.deliveriesDone} deliveries (${f.photosTaken} with photo), ${f.answers} requests, faults: ${faults}`,
-    `shift: the page's objects ${(f.heapStartBytes / 1e6).toFixed(2)} MB at the start, ${(f.heapEndBytes / 1e6).toFixed(2)} MB at the end; ` +
-      `whole JS heap ${(f.rawHeapStartBytes / 1e6).toFixed(2)} MB and ${(f.rawHeapEndBytes / 1e6).toFixed(2)} MB (compiled code and developer-tools copies included)`,
+    `shift: whole JS heap after a collection ${mb(f.rawHeapStartBytes)} MB at the start, ${mb(f.rawHeapEndBytes)} MB at the end (${percent(f.rawHeapStartBytes, f.rawHeapEndBytes).toFixed(1)} %); ` +
+      `of it machine code of warm functions ${mb(f.partsStart.machineCode)} MB and ${mb(f.partsEnd.machineCode)} MB, ` +
+      `the rest ${mb(f.jsHeapStartBytes)} MB and ${mb(f.jsHeapEndBytes)} MB`,
+    `shift: at the start ${describeParts(f.partsStart)} (MB)`,
+    `shift: at the end ${describeParts(f.partsEnd)} (MB)`,
     `shift: stored state ${f.storedMidBytes} B mid-shift, ${f.storedEndBytes} B at the end; error log ${f.errorLogEntries} entries; largest ${f.storedKeys.slice(0, 3).map(([k, n]) => `${k.replace(/^kuvra-state\/kv\//, '')} ${n} B`).join(', ')}`,
-    `target shift heap growth: ${growth.toFixed(1)} % (<= 10 %) ${verdict(growth <= 10)}`,
+    `target shift JS heap growth without machine code: ${jsGrowth.toFixed(1)} % (<= 10 %) ${verdict(jsGrowth <= 10)}`,
+    `target shift page objects growth: ${pageGrowth.toFixed(1)} % (<= 10 %) ${verdict(pageGrowth <= 10)}`,
     `target shift stored state: ${f.storedEndBytes} B (<= ${storedBound} B) ${verdict(f.storedEndBytes <= storedBound)}`,
     `target shift operations lost: ${f.unloadsLost.length + f.queueLeft} of ${f.unloadsExpected} (<= 0) ${verdict(f.unloadsLost.length + f.queueLeft === 0)}`,
     `target shift operations applied twice: ${f.unloadsTwice.length} (<= 0) ${verdict(f.unloadsTwice.length === 0)}`,
