@@ -124,7 +124,10 @@ function watchForReady(ready: Build['ready']): string {
     const check = () => {
       if (window.__readyAt !== undefined) return;
       const el = find();
-      if (el && el.getBoundingClientRect().height > 0) window.__readyAt = performance.now();
+      if (el && el.getBoundingClientRect().height > 0) {
+        window.__readyAt = performance.now();
+        performance.mark('bench:ready');
+      }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
     const frame = () => { check(); if (window.__readyAt === undefined) requestAnimationFrame(frame); };
