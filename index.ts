@@ -13,7 +13,11 @@ import { getStore, setRestoration } from './src/store';
 import { startPersistence } from './src/store/persistence';
 
 // For the start-up benchmark: where the app's own code begins, beside the restoration's marks.
-globalThis.performance?.mark?.('kuvra:app-start');
+try {
+  globalThis.performance?.mark?.('kuvra:app-start');
+} catch {
+  // A runtime without user timing: nothing to mark.
+}
 
 // Toasts wait for their host, which the app mounts just after the first screen.
 holdToastsUntilHost();

@@ -1,6 +1,7 @@
 // Start-up of the web build beside a blank Expo app of the same SDK, in one run: both are built
 // here, served the same way and opened in turn in headless Chromium at 412 × 915 with the CPU
-// throttled 4×. Run by `npm run bench` (npx tsx bench/startup.ts); ROUNDS=n changes the count.
+// throttled 4×. Run by `npm run bench` (npx tsx bench/startup.ts); ROUNDS=n changes the count,
+// PROFILE=file traces one more loaded start (see startupTrace.ts), STARTUP_KEEP=dir keeps the builds.
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
