@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
+import { Platform } from 'react-native';
 
 import { setServerFromSettings } from './src/api/client';
 import { registerApiHooks } from './src/api/hooks';
@@ -45,10 +46,15 @@ registerApiHooks({
 initializeTaskManager();
 
 // 4. The root, which draws nothing of the app until the restoration below is done (it takes
-// that restoration's outcome). appVersion is a build constant and navigationRef a module singleton.
+// that restoration's outcome). In the browser it is not even made before then: React's own start
+// would only stand between the stored values arriving and their restoration. Android and iOS ask
+// for the root as soon as this file has run. appVersion is a build constant and navigationRef a
+// module singleton.
 let handOver!: (restoration: Promise<void>) => void;
 const restored = new Promise<void>((resolve) => (handOver = resolve));
-registerRootComponent(() => createElement(AppRoot, { store, restored }));
+const registerRoot = () => registerRootComponent(() => createElement(AppRoot, { store, restored }));
+if (Platform.OS === 'web') void restored.then(registerRoot);
+else registerRoot();
 
 // 5. The restoration, once the start-up code above has run: its reads were begun by the page
 // (public/index.html) and wait for nothing here, while the code above would otherwise run

@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get, getMany } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany, type UseStore } from 'idb-keyval';
 
 import { fromHex, KEY_BYTES, type SealingKey, type StoredKeys } from './keyStoreShared';
 
@@ -7,7 +7,9 @@ export type { SealingKey, StoredKeys } from './keyStoreShared';
 // Web: there is no platform key store, so keys live in an IndexedDB database of their own,
 // apart from the data they protect. They are WebCrypto keys made non-extractable: IndexedDB
 // keeps a CryptoKey as it is, so the page can use the key but no script can read its bytes.
-const db = createStore('kuvra-keys', 'keys');
+// Opened at its first use, which the page's early read (below) usually spares the start.
+let opened: UseStore | undefined;
+const db: UseStore = (mode, callback) => (opened ??= createStore('kuvra-keys', 'keys'))(mode, callback);
 const algorithm = { name: 'AES-GCM', length: KEY_BYTES * 8 } as const;
 const usages: KeyUsage[] = ['encrypt', 'decrypt'];
 const retiredName = (name: string) => `${name}.retired`;
