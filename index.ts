@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
+import { Platform } from 'react-native';
 
 import { setServerFromSettings } from './src/api/client';
 import { registerApiHooks } from './src/api/hooks';
-import { App } from './src/app/App';
+import { AppRoot } from './src/app/AppRoot';
 import { resetStack } from './src/app/navigation';
 import { getSettings } from './src/shared/settings';
 import { initializeTaskManager } from './src/background/tasks';
@@ -12,13 +13,18 @@ import { hideAllToasts, holdToastsUntilHost, showToast } from './src/components/
 import { getStore, setRestoration } from './src/store';
 import { startPersistence } from './src/store/persistence';
 
+// For the start-up benchmark: where the app's own code begins, beside the restoration's marks.
+try {
+  globalThis.performance?.mark?.('kuvra:app-start');
+} catch {
+  // A runtime without user timing: nothing to mark.
+}
+
 // Toasts wait for their host, which the app mounts just after the first screen.
 holdToastsUntilHost();
 
-// 1. The store, and its restoration under way.
+// 1. The store. Nothing below changes it: its restoration starts last (5.).
 const store = getStore();
-const persistence = startPersistence(store);
-setRestoration(persistence.restored);
 
 // 2. The server, and what the HTTP client makes happen above it: toasts, and at the end of a
 // session no more tracking and the stack back to "Login".
@@ -39,5 +45,20 @@ registerApiHooks({
 // 3. Task bodies before any screen, so a task woken with no screen finds its body.
 initializeTaskManager();
 
-// 4./5. appVersion is a build constant and navigationRef a module singleton; register the root.
-registerRootComponent(() => createElement(App, { store, restored: persistence.restored }));
+// 4. The root, which draws nothing of the app until the restoration below is done (it takes
+// that restoration's outcome). In the browser it is not even made before then: React's own start
+// would only stand between the stored values arriving and their restoration. Android and iOS ask
+// for the root as soon as this file has run. appVersion is a build constant and navigationRef a
+// module singleton.
+let handOver!: (restoration: Promise<void>) => void;
+const restored = new Promise<void>((resolve) => (handOver = resolve));
+const registerRoot = () => registerRootComponent(() => createElement(AppRoot, { store, restored }));
+if (Platform.OS === 'web') void restored.then(registerRoot);
+else registerRoot();
+
+// 5. The restoration, once the start-up code above has run: its reads were begun by the page
+// (public/index.html) and wait for nothing here, while the code above would otherwise run
+// between the stored values arriving and their restoration.
+const persistence = startPersistence(store);
+setRestoration(persistence.restored);
+handOver(persistence.restored);

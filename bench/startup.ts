@@ -1,6 +1,7 @@
 // Start-up of the web build beside a blank Expo app of the same SDK, in one run: both are built
 // here, served the same way and opened in turn in headless Chromium at 412 × 915 with the CPU
-// throttled 4×. Run by `npm run bench` (npx tsx bench/startup.ts); ROUNDS=n changes the count.
+// throttled 4×. Run by `npm run bench` (npx tsx bench/startup.ts); ROUNDS=n changes the count,
+// PROFILE=file traces one more loaded start (see startupTrace.ts), STARTUP_KEEP=dir keeps the builds.
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { buildServer } from '../server/app';
 import { makeToDoItems, makeUnloadOperation } from '../src/store/persistence.fixtures';
 import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
 import { chromiumPath } from './browser';
+import { reportTrace, startTrace } from './startupTrace';
 
 const root = resolve(__dirname, '..');
 const budgets = JSON.parse(readFileSync(join(root, 'bench/startup-budgets.json'), 'utf8')) as { webStartGzipBytes: number; androidBundleBytes: number };
@@ -123,7 +125,10 @@ function watchForReady(ready: Build['ready']): string {
     const check = () => {
       if (window.__readyAt !== undefined) return;
       const el = find();
-      if (el && el.getBoundingClientRect().height > 0) window.__readyAt = performance.now();
+      if (el && el.getBoundingClientRect().height > 0) {
+        window.__readyAt = performance.now();
+        performance.mark('bench:ready');
+      }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
     const frame = () => { check(); if (window.__readyAt === undefined) requestAnimationFrame(frame); };
@@ -175,6 +180,8 @@ interface LoadedSample {
   queueMs: number;
   /** The stored values in hand to the first screen's state in the store: the restoration's own work. */
   ownMs: number;
+  /** The app's code beginning (index.ts) to the first screen's state in the store. */
+  fromAppMs: number;
 }
 
 // Page-side: the to-do list and the queue written as the app lays them out. Text, like
@@ -212,7 +219,7 @@ const seedLoaded = `async ({ items, operations }) => {
  * screens, then 2,000 orders in the stored to-do list and 50 queued photo deliveries written
  * beside them, and the page opened again with the CPU throttled.
  */
-async function measureLoaded(browser: Browser, origin: string, demo: { username: string; password: string }): Promise<LoadedSample> {
+async function measureLoaded(browser: Browser, origin: string, demo: { username: string; password: string }, traceFile?: string): Promise<LoadedSample> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(origin);
@@ -237,9 +244,11 @@ async function measureLoaded(browser: Browser, origin: string, demo: { username:
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   page.on('pageerror', (error) => console.error('startup: loaded start: page error', error.message));
   await page.addInitScript({ content: watchForReady({ kind: 'label', text: 'Välj fordon' }) });
+  const stopTrace = traceFile ? await startTrace(cdp) : undefined;
   await page.goto(origin, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
   await page.waitForFunction(() => performance.getEntriesByName('kuvra:queue-restored').length > 0, null, { timeout: 60_000, polling: 50 });
+  if (stopTrace && traceFile) reportTrace(await stopTrace(), traceFile, 'kuvra:restore-start', 'kuvra:restored', origin);
   const sample = (await page.evaluate(`(() => {
     const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     const start = at('kuvra:restore-start');
@@ -248,12 +257,13 @@ async function measureLoaded(browser: Browser, origin: string, demo: { username:
       restoreMs: at('kuvra:restored') - start,
       queueMs: at('kuvra:queue-restored') - start,
       ownMs: at('kuvra:restored') - at('kuvra:restore-read'),
+      fromAppMs: at('kuvra:restored') - at('kuvra:app-start'),
       queued: performance.getEntriesByName('kuvra:queue-restored')[0]?.detail,
     };
-  })()`)) as { readyMs: number; restoreMs: number; queueMs: number; ownMs: number; queued?: { queued?: number } };
+  })()`)) as { readyMs: number; restoreMs: number; queueMs: number; ownMs: number; fromAppMs: number; queued?: { queued?: number } };
   if (sample.queued?.queued !== LOADED_PHOTOS) console.error(`startup: loaded start: ${sample.queued?.queued} queued records restored, not ${LOADED_PHOTOS}`);
   await context.close();
-  return { readyMs: sample.readyMs, restoreMs: sample.restoreMs, queueMs: sample.queueMs, ownMs: sample.ownMs };
+  return { readyMs: sample.readyMs, restoreMs: sample.restoreMs, queueMs: sample.queueMs, ownMs: sample.ownMs, fromAppMs: sample.fromAppMs };
 }
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -287,10 +297,10 @@ function target(name: string, value: number, unit: string, limit: number, digits
 }
 
 async function main(): Promise<void> {
-  // STARTUP_KEEP=dir keeps the builds there and reuses them on the next run (while tuning the bench).
+  // STARTUP_KEEP=dir keeps the builds there and reuses them on the next run (while tuning the
+  // bench); a build removed from it is made again, so `rm -r dir/app-web` rebuilds the app alone.
   const keep = process.env.STARTUP_KEEP;
   const work = keep ? resolve(keep) : mkdtempSync(join(tmpdir(), 'kuvra-startup-'));
-  const reuse = !!keep && existsSync(join(work, 'hello-world'));
   const sim = await buildServer({ distDir: join(work, 'no-web-build') });
   await sim.listen({ host: '127.0.0.1', port: 0 });
   const apiPort = (sim.server.address() as AddressInfo).port;
@@ -301,16 +311,20 @@ async function main(): Promise<void> {
       { name: 'this app', web: join(work, 'app-web'), android: join(work, 'app-android'), ready: { kind: 'label', text: 'Användarnamn' } },
       { name: 'hello world', web: join(work, 'hello-web'), android: join(work, 'hello-android'), ready: { kind: 'text', text: 'Open up App.js to start working on your app!' } },
     ];
-    if (!reuse) {
-      mkdirSync(work, { recursive: true });
-      const hello = makeHelloWorld(work);
-      const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-      console.log(`startup: building both apps for web and Android in ${work}`);
-      expoExport(root, 'web', builds[0].web, webBuildEnv());
-      expoExport(hello, 'web', builds[1].web, expoEnv);
-      expoExport(root, 'android', builds[0].android, expoEnv);
-      expoExport(hello, 'android', builds[1].android, expoEnv);
-      for (const build of builds) precompress(build.web);
+    mkdirSync(work, { recursive: true });
+    const hello = existsSync(join(work, 'hello-world')) ? join(work, 'hello-world') : makeHelloWorld(work);
+    const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+    const exports: [string, string, 'web' | 'android', NodeJS.ProcessEnv][] = [
+      [builds[0].web, root, 'web', webBuildEnv()],
+      [builds[1].web, hello, 'web', expoEnv],
+      [builds[0].android, root, 'android', expoEnv],
+      [builds[1].android, hello, 'android', expoEnv],
+    ];
+    for (const [outDir, cwd, platform, env] of exports) {
+      if (existsSync(outDir)) continue;
+      console.log(`startup: building ${outDir}`);
+      expoExport(cwd, platform, outDir, env);
+      if (platform === 'web') precompress(outDir);
     }
 
     const origins: string[] = [];
@@ -331,6 +345,8 @@ async function main(): Promise<void> {
     }
 
     const demo = (JSON.parse(readFileSync(join(root, 'server/seed/users.json'), 'utf8')) as { username: string; password: string }[])[0];
+    // PROFILE=file: one more loaded start, traced and left out of the figures.
+    if (process.env.PROFILE) await measureLoaded(browser, origins[0], demo, resolve(process.env.PROFILE));
     const loaded: LoadedSample[] = [];
     for (let round = 0; round < rounds; round++) loaded.push(await measureLoaded(browser, origins[0], demo));
 
@@ -364,8 +380,11 @@ async function main(): Promise<void> {
     const loadedRestore = median(loaded.map((s) => s.restoreMs));
     const loadedQueue = median(loaded.map((s) => s.queueMs));
     const loadedOwn = median(loaded.map((s) => s.ownMs));
+    const loadedFromApp = median(loaded.map((s) => s.fromAppMs));
     console.log(`startup: signed in, ${LOADED_ORDERS} stored orders and ${LOADED_PHOTOS} queued photo deliveries, median of ${rounds}, CPU ${cpuThrottle}×:`);
-    console.log(`  navigation → first screen (vehicle choice) ${loadedReady.toFixed(0)} ms; restoration ${loadedRestore.toFixed(1)} ms, of which ${loadedOwn.toFixed(1)} ms its own work once the stored values are in hand, the rest waiting for storage and the main thread (the queued records too: ${loadedQueue.toFixed(1)} ms)\n`);
+    console.log(`  navigation → first screen (vehicle choice) ${loadedReady.toFixed(0)} ms; restoration ${loadedRestore.toFixed(1)} ms, of which ${loadedOwn.toFixed(1)} ms its own work once the stored values are in hand, the rest waiting for storage and the main thread (the queued records too: ${loadedQueue.toFixed(1)} ms)`);
+    // The restoration starts once the app's start-up code has run; from that code's first line it is:
+    console.log(`  the app's code starting → the first screen's state in the store ${loadedFromApp.toFixed(1)} ms\n`);
     target('start-up ratio', app.readyMs / base.readyMs, 'x', 2.0, 2);
     target('loaded start to first screen', loadedReady, 'ms', 1000);
     target('loaded start restoration', loadedRestore, 'ms', 50, 1);

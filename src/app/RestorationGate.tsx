@@ -1,18 +1,33 @@
-import type { ReactNode } from 'react';
-
-import { useServerAnswer } from '../components/useServerAnswer';
+import { useEffect, useState, type ReactNode } from 'react';
 
 interface Props {
   restored: Promise<unknown>;
-  children: ReactNode;
+  /** A function to have the children made only once the gate opens. */
+  children: ReactNode | (() => ReactNode);
 }
+
+// Restorations seen settled: a gate over one of them opens in its first drawing.
+const settled = new WeakSet<Promise<unknown>>();
 
 /**
  * Shows nothing until the persisted state is back, so no screen ever sees the initial state.
  * The queued records come in just after (screens read the queue from the store and update).
  */
 export function RestorationGate({ restored, children }: Props) {
-  // Restoration never rejects for bad data; a storage failure still lets the app start.
-  const { loading } = useServerAnswer(() => restored);
-  return loading ? null : <>{children}</>;
+  const [open, setOpen] = useState(() => settled.has(restored));
+  useEffect(() => {
+    if (open) return;
+    let live = true;
+    // Restoration never rejects for bad data; a storage failure still lets the app start.
+    const done = () => {
+      settled.add(restored);
+      if (live) setOpen(true);
+    };
+    restored.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [restored, open]);
+  if (!open) return null;
+  return <>{typeof children === 'function' ? children() : children}</>;
 }

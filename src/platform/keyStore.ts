@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get, getMany } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany, type UseStore } from 'idb-keyval';
 
 import { fromHex, KEY_BYTES, type SealingKey, type StoredKeys } from './keyStoreShared';
 
@@ -7,10 +7,35 @@ export type { SealingKey, StoredKeys } from './keyStoreShared';
 // Web: there is no platform key store, so keys live in an IndexedDB database of their own,
 // apart from the data they protect. They are WebCrypto keys made non-extractable: IndexedDB
 // keeps a CryptoKey as it is, so the page can use the key but no script can read its bytes.
-const db = createStore('kuvra-keys', 'keys');
+// Opened at its first use, which the page's early read (below) usually spares the start.
+let opened: UseStore | undefined;
+const db: UseStore = (mode, callback) => (opened ??= createStore('kuvra-keys', 'keys'))(mode, callback);
 const algorithm = { name: 'AES-GCM', length: KEY_BYTES * 8 } as const;
 const usages: KeyUsage[] = ['encrypt', 'decrypt'];
 const retiredName = (name: string) => `${name}.retired`;
+
+/** What the page read of the key store before the app's code arrived (public/index.html). */
+interface EarlyKeys {
+  names: string[];
+  values: unknown[];
+}
+
+// Taken once, by the first open, and dropped by any change to the keys.
+let earlyKeys: Promise<EarlyKeys | null> | undefined;
+{
+  const page = globalThis as { __kuvraEarlyKeys?: Promise<EarlyKeys | null> };
+  earlyKeys = page.__kuvraEarlyKeys;
+  page.__kuvraEarlyKeys = undefined;
+}
+
+/** The current and retired key under `name` as the page read them; null when it did not read them. */
+async function takeEarlyKeys(name: string): Promise<[unknown, unknown] | null> {
+  const early = earlyKeys;
+  earlyKeys = undefined;
+  const read = early ? await early.catch(() => null) : null;
+  if (!read || read.names[0] !== name || read.names[1] !== retiredName(name)) return null;
+  return [read.values[0], read.values[1]];
+}
 
 /**
  * The key stored under `name`; a missing one is made and stored. A key that an older build
@@ -20,6 +45,10 @@ const retiredName = (name: string) => `${name}.retired`;
  */
 export async function openKeys(name: string): Promise<StoredKeys> {
   // Both keys in one transaction: the first screen waits for them when a session is stored.
+  // A key read by the page counts only when it is one: anything else (none yet, an older
+  // build's hex) is read again below, in the transaction that settles it.
+  const early = await takeEarlyKeys(name);
+  if (early && isAesKey(early[0])) return { current: webSealingKey(early[0]), retired: isAesKey(early[1]) ? webSealingKey(early[1]) : null };
   const [found, retiredNow] = await getMany<unknown>([name, retiredName(name)], db);
   if (isAesKey(found)) return { current: webSealingKey(found), retired: isAesKey(retiredNow) ? webSealingKey(retiredNow) : null };
 
@@ -32,10 +61,12 @@ export async function openKeys(name: string): Promise<StoredKeys> {
 
 /** Forgets the retired key once nothing sealed with it is left. */
 export async function dropRetiredKey(name: string): Promise<void> {
+  earlyKeys = undefined;
   await del(retiredName(name), db);
 }
 
 export async function deleteKey(name: string): Promise<void> {
+  earlyKeys = undefined;
   await delMany([name, retiredName(name)], db);
 }
 

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { readFileSync } from 'fs';
 import { join } from 'path';
+import { createStore, get, set } from 'idb-keyval';
 import { runInThisContext } from 'vm';
 
 // Expo's test runtime swaps in a structuredClone that turns a CryptoKey into {}; IndexedDB in a
@@ -47,14 +48,55 @@ describe('the early read of the page', () => {
 
   /** The page's script, then the app's storage module loaded fresh, as the page does. */
   function startPage(): typeof storage {
+    return startPageWithKeys().storage;
+  }
+
+  function startPageWithKeys(): { storage: typeof storage; keyStore: typeof keyStore } {
     (globalThis as { window?: unknown }).window = globalThis;
     new Function(inline)();
-    let fresh!: typeof storage;
+    let fresh!: { storage: typeof storage; keyStore: typeof keyStore };
     jest.isolateModules(() => {
-      fresh = jest.requireActual<typeof import('./storage')>('./storage.ts');
+      fresh = {
+        storage: jest.requireActual<typeof import('./storage')>('./storage.ts'),
+        keyStore: jest.requireActual<typeof import('./keyStore')>('./keyStore.ts'),
+      };
     });
     return fresh;
   }
+
+  const nonce = new Uint8Array(12).fill(3);
+  const label = new Uint8Array([1]);
+  const plain = new Uint8Array([4, 5, 6]);
+
+  it('hands the key of the encrypted slices over once, read beside the slices', async () => {
+    const { current } = await keyStore.openKeys('kuvra.stateKey');
+    const sealed = await current.seal(nonce, label, plain);
+    const page = startPageWithKeys();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Gone from storage after the page read it: the first open still has the key the page read.
+    await keyStore.deleteKey('kuvra.stateKey');
+    expect(await (await page.keyStore.openKeys('kuvra.stateKey')).current.open(nonce, label, sealed)).toEqual(plain);
+    // Taken once: the next open goes to storage, which now makes a fresh key.
+    await expect((await page.keyStore.openKeys('kuvra.stateKey')).current.open(nonce, label, sealed)).rejects.toThrow();
+  });
+
+  it('leaves an older build\'s hex key, and a missing one, to the key store to settle', async () => {
+    const hex = 'ab'.repeat(32);
+    const keysDb = createStore('kuvra-keys', 'keys');
+    await set('kuvra.stateKey', hex, keysDb);
+    const page = startPageWithKeys();
+    const keys = await page.keyStore.openKeys('kuvra.stateKey');
+    // The hex key was moved aside as the retired key, as without the page's read.
+    expect(keys.retired).not.toBeNull();
+    expect(await get('kuvra.stateKey.retired', keysDb)).toEqual(expect.objectContaining({ type: 'secret' }));
+    expect(await get('kuvra.stateKey', keysDb)).toEqual(expect.objectContaining({ type: 'secret' }));
+
+    await keyStore.deleteKey('kuvra.stateKey');
+    const fresh = startPageWithKeys();
+    const made = await fresh.keyStore.openKeys('kuvra.stateKey');
+    const sealed = await made.current.seal(nonce, label, plain);
+    expect(await (await keyStore.openKeys('kuvra.stateKey')).current.open(nonce, label, sealed)).toEqual(plain);
+  });
 
   it('reads exactly the slices the first screen needs', () => {
     const listed = /var keys = (\[[^\]]*\])/.exec(inline)![1];

@@ -1,7 +1,10 @@
-import { createStore, del, delMany, getMany, keys, set, setMany } from 'idb-keyval';
+import { createStore, del, delMany, getMany, keys, set, setMany, type UseStore } from 'idb-keyval';
 
 // Web: the app's own IndexedDB database; values are the text the persistence layer hands over.
-const db = createStore('kuvra-state', 'kv');
+// Opened at its first use: the start is served by the page's early read, and opening it at load
+// would only put one more task in the restoration's way.
+let opened: UseStore | undefined;
+const db: UseStore = (mode, callback) => (opened ??= createStore('kuvra-state', 'kv'))(mode, callback);
 
 /** What the page read before the app's code arrived (public/index.html). */
 interface EarlyRead {

@@ -1,11 +1,11 @@
 // Reading the persisted state back at start. Every slice and every queued record is checked
 // against its schema; what fails is set aside under a quarantine key (copied before anything is
 // written over it), counted and logged by slice name only, and everything readable is restored.
-import type { z } from 'zod/mini';
-
 import { getItems, listKeys, removeItem, setItem } from '../platform/storage';
 import { KeyUnavailableError, type TextCipher } from './cipher';
-import { authSchema, queueOrderSchema, sliceFieldSchemas, storedOperationSchema, type FieldSchema } from './schemas';
+import type { Check } from './checks';
+import { storedOperationSchema } from './recordSchema';
+import { authSchema, queueOrderSchema, sliceFieldSchemas, type FieldSchema } from './schemas';
 import {
   QUEUE_KEY,
   operationKeyFor,
@@ -16,9 +16,11 @@ import {
 } from './storageLayout';
 import { initialRootState, sliceNames, type SliceName } from './store';
 import type { StoredOperation } from './types';
-import { isRecord } from '../wire/records';
 
 type Rec = Record<string, unknown>;
+// Here rather than the wire module's: that one builds its zod schemas when it loads, which the
+// first screen would then wait for.
+const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export type ReadOutcome = { kind: 'found'; value: unknown } | { kind: 'dropped' } | { kind: 'unavailable' };
 
@@ -364,14 +366,14 @@ function salvageSlice(slice: SliceName, value: unknown, initial: unknown): { val
       }
       const kept: unknown[] = [];
       for (const entry of value[field] as unknown[]) {
-        const parsed = (schema.each as z.ZodMiniType).safeParse(entry);
+        const parsed = (schema.each as Check).safeParse(entry);
         if (parsed.success) kept.push(parsed.data);
         else damaged += 1;
       }
       out[field] = kept;
       continue;
     }
-    const parsed = (schema as z.ZodMiniType).safeParse(value[field]);
+    const parsed = (schema as Check).safeParse(value[field]);
     if (parsed.success) out[field] = parsed.data;
     else {
       out[field] = initial[field];

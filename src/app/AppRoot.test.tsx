@@ -1,0 +1,28 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { makeStore, setStore } from '../store';
+import { AppRoot } from './AppRoot';
+
+function pending() {
+  let settle!: { resolve: () => void; reject: (e: Error) => void };
+  const restored = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+  return { restored, ...settle };
+}
+
+describe('the root', () => {
+  it.each([
+    ['restored', (p: ReturnType<typeof pending>) => p.resolve()],
+    ['failed to restore', (p: ReturnType<typeof pending>) => p.reject(new Error('storage'))],
+  ])('draws nothing until the restoration settles (%s), then the first screen', async (_case, settle) => {
+    const store = setStore(makeStore());
+    const restoration = pending();
+    const { toJSON } = render(<AppRoot store={store} restored={restoration.restored} />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(toJSON()).toBeNull();
+
+    await act(async () => settle(restoration));
+    expect(await screen.findByLabelText('Användarnamn')).toBeOnTheScreen();
+  });
+});

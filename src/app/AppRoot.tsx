@@ -1,0 +1,17 @@
+import type { AppStore } from '../store';
+import { App } from './App';
+import { RestorationGate } from './RestorationGate';
+
+interface Props {
+  store: AppStore;
+  restored: Promise<unknown>;
+}
+
+/**
+ * The registered root. Nothing of the app is drawn, nor its screens' code run, before the
+ * first screen's state is restored: that work would only sit between the stored values
+ * arriving and their restoration, and the first screen waits for both anyway.
+ */
+export function AppRoot({ store, restored }: Props) {
+  return <RestorationGate restored={restored}>{() => <App store={store} restored={restored} />}</RestorationGate>;
+}
