@@ -99,7 +99,7 @@ function CardList({ cards, listRef, onPress, onLongPress }: Props) {
       const y = geometry.offsetsNow()[chosen.index] + paddingPx;
       chosen.tries += 1;
       if (Math.abs(element.scrollTop - y) <= 1 || chosen.tries > 5) target.current = null;
-      else element.scrollTo({ top: y });
+      else scrollRef.current?.scrollTo({ y, animated: false });
     };
     const byUser = () => {
       target.current = null;
@@ -143,13 +143,13 @@ function CardList({ cards, listRef, onPress, onLongPress }: Props) {
     listRef,
     () => ({
       scrollToIndex({ index, animated }) {
-        const element = node();
-        if (!element || index < 0 || index >= geometry.count) return;
+        if (index < 0 || index >= geometry.count) return;
         target.current = { index, tries: 0 };
-        element.scrollTo({ top: geometry.offsetsNow()[index] + paddingPx, behavior: animated ? 'smooth' : 'auto' });
+        // The view's own scrollTo: the element's is replaced by one taking the view's arguments.
+        scrollRef.current?.scrollTo({ y: geometry.offsetsNow()[index] + paddingPx, animated: animated ?? false });
       },
     }),
-    [node, geometry],
+    [geometry],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -171,7 +171,7 @@ function CardList({ cards, listRef, onPress, onLongPress }: Props) {
     rows.push(<Row key={index % rowCount} card={card} index={index} shape={shapeOf(card)} watch={watch} onPress={onPress} onLongPress={onLongPress} />);
   }
   return (
-    <ScrollView ref={scrollRef} onLayout={onLayout} contentContainerStyle={styles.content}>
+    <ScrollView ref={scrollRef} onLayout={onLayout} style={styles.scroller} contentContainerStyle={styles.content}>
       <div style={{ height: all[start] }} />
       {rows}
       <div style={{ height: all[cards.length] - all[end] }} />
@@ -188,8 +188,9 @@ interface RowProps {
   onLongPress: (card: ToDoCard) => void;
 }
 
-// Its own formatting context: the card's margins stay inside the measured height.
-const rowStyle = { display: 'flow-root' } as const;
+// Contained: a card drawn or dropped at either end lays out and paints nothing of the others,
+// which keeps a fast scroll smooth; its margins stay inside the measured height too.
+const rowStyle = { contain: 'layout paint' } as const;
 
 const Row = memo(function Row({ card, index, shape, watch, onPress, onLongPress }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -204,5 +205,7 @@ const Row = memo(function Row({ card, index, shape, watch, onPress, onLongPress 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 18, color: Palette.textSecondary },
-  content: { paddingVertical: paddingPx },
+  // Opaque, so the browser can move the drawn cards when scrolling instead of drawing them again.
+  scroller: { backgroundColor: Palette.background },
+  content: { paddingVertical: paddingPx, backgroundColor: Palette.background },
 });
