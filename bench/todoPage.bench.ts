@@ -135,7 +135,26 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
       const { firstCardsMs, page } = await openTodo(browser, origin, orders);
       opens.push(firstCardsMs);
       await page.getByText('B100000').waitFor();
+      const cdp = process.env.SCROLL_PROFILE && round === 0 ? await page.context().newCDPSession(page) : null;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      const tracing = process.env.SCROLL_TRACE && round === 0 ? await page.context().newCDPSession(page) : null;
+      const traced: unknown[] = [];
+      if (tracing) {
+        tracing.on('Tracing.dataCollected', (e: { value: unknown[] }) => traced.push(...e.value));
+        await tracing.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+      }
       const { frames, dropped, lastShown } = await scrollEndToEnd(page);
+      if (tracing) {
+        const done = new Promise((resolve) => tracing.once('Tracing.tracingComplete', resolve));
+        await tracing.send('Tracing.end');
+        await done;
+        writeFileSync(process.env.SCROLL_TRACE!, JSON.stringify(traced));
+      }
+      if (cdp) writeFileSync(process.env.SCROLL_PROFILE!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
       if (!lastShown) throw new Error('todoPage: the last delivery never showed');
       drops.push((100 * dropped) / (frames + dropped));
       // Opened again: its code is loaded, the page is built anew.

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Clock, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+import { bigOrders, bigTodo } from '../bench/todoFixtures';
 import { pickFirstAndGoOn, reachHome, resetServer, serverJournal, storedQueue } from './support';
 
 // The first demo vehicle's orders in the server's seed.
@@ -98,3 +99,21 @@ test('two deliveries moved down stand at the bottom in the order of the half rul
   await openTodo(page);
   await expect.poll(() => cardNumbers(page)).toEqual(['D1003', 'D1004', 'D1005', 'D1002', 'D1001']);
 });
+
+test('a long list draws the cards near the view only, and a search hit far down comes to the top', async ({ page }) => {
+  const orders = bigOrders(300, 600);
+  await page.route('**/app/todo', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigTodo('', orders)) }));
+  await reachHome(page);
+  await openTodo(page);
+  await expect(card(page, 'B100000')).toBeVisible();
+  expect(await page.getByRole('button').filter({ hasText: / av \d/ }).count()).toBeLessThan(60);
+
+  await page.getByRole('button', { name: 'sök ordrar' }).click();
+  await page.getByLabel('namn / ordernummer / adress').fill('B100250');
+  await page.getByRole('button', { name: / - B100250$/ }).click();
+  await expect(card(page, 'B100250')).toBeInViewport();
+  // At the top of the list, just below the header.
+  await expect.poll(async () => (await card(page, 'B100250').boundingBox())?.y).toBeLessThan(150);
+  await page.screenshot({ path: 'e2e/screenshots/todo-long-list-hit.png' });
+});
+

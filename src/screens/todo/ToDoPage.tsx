@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { useAppSelector } from '../../store/hooks';
 import { addToSortList, buildTabs, markNewOrdersViewed, TodoTab, type ToDoCard } from '../../todo';
 import { afterInteractions } from './afterInteractions';
 import { loadNow } from './loadNow';
+import type { CardListHandle } from './components/cardList';
 import { SelectionBar } from './components/SelectionBar';
 import { TabBar } from './components/TabBar';
 import { ToDoTab } from './components/ToDoTab';
@@ -64,7 +64,7 @@ export function ToDoPage({ navigation, route }: Props) {
   const toDoList = useAppSelector((state) => state.ToDoList);
   const settings = useAppSelector((state) => state.clientOptions.todoSettings);
   const focused = useIsFocused();
-  const listRef = useRef<FlashListRef<ToDoCard>>(null);
+  const listRef = useRef<CardListHandle>(null);
 
   // The first refresh; the 30-second guard of the refresh applies.
   useEffect(() => {
