@@ -6,6 +6,7 @@
 // parcels (2,000 deliveries). Measures the time from the press on "Att göra" until the first
 // cards are painted (the page's code loading on demand included, so each round is a fresh
 // browser context), and the frames dropped while the deliveries tab is scrolled end to end.
+// SCROLL_PROFILE=file writes a CPU profile of the first round's scroll.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -141,19 +142,7 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
       }
-      const tracing = process.env.SCROLL_TRACE && round === 0 ? await page.context().newCDPSession(page) : null;
-      const traced: unknown[] = [];
-      if (tracing) {
-        tracing.on('Tracing.dataCollected', (e: { value: unknown[] }) => traced.push(...e.value));
-        await tracing.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-      }
       const { frames, dropped, lastShown } = await scrollEndToEnd(page);
-      if (tracing) {
-        const done = new Promise((resolve) => tracing.once('Tracing.tracingComplete', resolve));
-        await tracing.send('Tracing.end');
-        await done;
-        writeFileSync(process.env.SCROLL_TRACE!, JSON.stringify(traced));
-      }
       if (cdp) writeFileSync(process.env.SCROLL_PROFILE!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
       if (!lastShown) throw new Error('todoPage: the last delivery never showed');
       drops.push((100 * dropped) / (frames + dropped));
