@@ -44,7 +44,8 @@ export function afterFirstScreen(drawn: Promise<unknown>, fallbackMs: number): P
       resolve();
     };
     const idle = () => {
-      if (typeof runtime.requestIdleCallback === 'function') runtime.requestIdleCallback(done, { timeout: 200 });
+      // A first screen still busy with its own requests and renders goes first.
+      if (typeof runtime.requestIdleCallback === 'function') runtime.requestIdleCallback(done, { timeout: 1000 });
       else setTimeout(done, 0);
     };
     const frame = () => {

@@ -157,6 +157,8 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
     const late = new Map<SliceName, ReadOutcome>();
     const lateKeys = lateSlices.map(storageKeyFor);
     try {
+      // Even the read waits for a pause: handing over a large value costs the thread too.
+      if (pause) await pause();
       const lateTexts = await getItems(lateKeys).catch(() => getItems(lateKeys));
       if (pause) {
         for (const [i, slice] of lateSlices.entries()) await readSlice(slice, lateTexts[i], late, pause);
