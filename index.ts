@@ -12,6 +12,7 @@ import { stopLocationTracking } from './src/background/location';
 import { hideAllToasts, holdToastsUntilHost, showToast } from './src/components/widgets/toast';
 import { getStore, setRestoration } from './src/store';
 import { startPersistence } from './src/store/persistence';
+import { afterFirstScreen, backgroundPause } from './src/platform/idle';
 
 // For the start-up benchmark: where the app's own code begins, beside the restoration's marks.
 try {
@@ -22,6 +23,9 @@ try {
 
 // Toasts wait for their host, which the app mounts just after the first screen.
 holdToastsUntilHost();
+
+// Past this, the to-do list and the queue are read even if the first screen never reports.
+const lateReadFallbackMs = 3000;
 
 // 1. The store. Nothing below changes it: its restoration starts last (5.).
 const store = getStore();
@@ -52,13 +56,20 @@ initializeTaskManager();
 // module singleton.
 let handOver!: (restoration: Promise<void>) => void;
 const restored = new Promise<void>((resolve) => (handOver = resolve));
-const registerRoot = () => registerRootComponent(() => createElement(AppRoot, { store, restored }));
+let firstScreenDrawn!: () => void;
+const firstScreen = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+const registerRoot = () =>
+  registerRootComponent(() => createElement(AppRoot, { store, restored, onFirstScreen: firstScreenDrawn }));
 if (Platform.OS === 'web') void restored.then(registerRoot);
 else registerRoot();
 
 // 5. The restoration, once the start-up code above has run: its reads were begun by the page
 // (public/index.html) and wait for nothing here, while the code above would otherwise run
-// between the stored values arriving and their restoration.
-const persistence = startPersistence(store);
+// between the stored values arriving and their restoration. The to-do list and the queued
+// records, which no first screen shows, are read once that screen is drawn, in pieces.
+const persistence = startPersistence(store, {
+  afterFirstScreen: () => afterFirstScreen(firstScreen, lateReadFallbackMs),
+  pause: backgroundPause,
+});
 setRestoration(persistence.restored);
 handOver(persistence.restored);

@@ -1,7 +1,8 @@
 // Start-up of the web build beside a blank Expo app of the same SDK, in one run: both are built
 // here, served the same way and opened in turn in headless Chromium at 412 × 915 with the CPU
 // throttled 4×. Run by `npm run bench` (npx tsx bench/startup.ts); ROUNDS=n changes the count,
-// PROFILE=file traces one more loaded start (see startupTrace.ts), STARTUP_KEEP=dir keeps the builds.
+// PROFILE=file traces one more loaded start and one more start of this app alone (into
+// file.plain.json; see startupTrace.ts), STARTUP_KEEP=dir keeps the builds.
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -136,7 +137,7 @@ function watchForReady(ready: Build['ready']): string {
   })();`;
 }
 
-async function measure(browser: Browser, build: Build, origin: string): Promise<Sample> {
+async function measure(browser: Browser, build: Build, origin: string, traceFile?: string): Promise<Sample> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
@@ -156,9 +157,11 @@ async function measure(browser: Browser, build: Build, origin: string): Promise<
   });
   page.on('pageerror', (error) => console.error(`startup: ${build.name}: page error`, error.message));
   await page.addInitScript({ content: watchForReady(build.ready) });
+  const stopTrace = traceFile ? await startTrace(cdp) : undefined;
   await page.goto(origin, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
   const readyMs = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  if (stopTrace && traceFile) reportTrace(await stopTrace(), traceFile, 'kuvra:app-start', 'bench:ready', origin, 5);
   // "At start" ends when the network has been quiet for a second after the first screen.
   while (Date.now() - lastActivity < 1000) await page.waitForTimeout(100);
   await cdp.send('HeapProfiler.enable');
@@ -248,7 +251,13 @@ async function measureLoaded(browser: Browser, origin: string, demo: { username:
   await page.goto(origin, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
   await page.waitForFunction(() => performance.getEntriesByName('kuvra:queue-restored').length > 0, null, { timeout: 60_000, polling: 50 });
-  if (stopTrace && traceFile) reportTrace(await stopTrace(), traceFile, 'kuvra:restore-start', 'kuvra:restored', origin);
+  if (stopTrace && traceFile) {
+    const events = await stopTrace();
+    reportTrace(events, traceFile, 'kuvra:restore-start', 'kuvra:restored', origin);
+    // What stands between the restored state and the first screen: React, the first screen's
+    // requests, and whatever else lands on the main thread meanwhile.
+    reportTrace(events, traceFile, 'kuvra:restored', 'bench:ready', origin, 10);
+  }
   const sample = (await page.evaluate(`(() => {
     const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     const start = at('kuvra:restore-start');
@@ -345,8 +354,11 @@ async function main(): Promise<void> {
     }
 
     const demo = (JSON.parse(readFileSync(join(root, 'server/seed/users.json'), 'utf8')) as { username: string; password: string }[])[0];
-    // PROFILE=file: one more loaded start, traced and left out of the figures.
-    if (process.env.PROFILE) await measureLoaded(browser, origins[0], demo, resolve(process.env.PROFILE));
+    // PROFILE=file: one more start of each kind, traced and left out of the figures.
+    if (process.env.PROFILE) {
+      await measure(browser, builds[0], origins[0], resolve(process.env.PROFILE.replace(/(\.json)?$/, '.plain.json')));
+      await measureLoaded(browser, origins[0], demo, resolve(process.env.PROFILE));
+    }
     const loaded: LoadedSample[] = [];
     for (let round = 0; round < rounds; round++) loaded.push(await measureLoaded(browser, origins[0], demo));
 

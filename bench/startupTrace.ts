@@ -47,8 +47,11 @@ export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEv
 
 const ms = (us: number) => (us / 1000).toFixed(1);
 
-/** Writes the trace and prints the main thread's work from mark `from` to mark `to`. */
-export function reportTrace(events: TraceEvent[], file: string, from: string, to: string, origin: string): void {
+/**
+ * Writes the trace and prints the main thread's work from mark `from` to mark `to`: tasks of at
+ * least `minTaskMs`, the requests sent and answered, and the app's own marks.
+ */
+export function reportTrace(events: TraceEvent[], file: string, from: string, to: string, origin: string, minTaskMs = 1): void {
   writeFileSync(file, JSON.stringify({ traceEvents: events }));
   const mark = (name: string) => events.filter((e) => e.name === name && e.cat.includes('user_timing')).map((e) => e.ts).sort((a, b) => a - b).at(-1);
   const start = mark(from);
@@ -69,7 +72,7 @@ export function reportTrace(events: TraceEvent[], file: string, from: string, to
   for (const task of tasks) {
     const inside = Math.min(end, task.ts + task.dur!) - Math.max(start, task.ts);
     busy += inside;
-    if (task.dur! < 1000) continue;
+    if (task.dur! < minTaskMs * 1000) continue;
     const children = onMain
       .filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && e.dur! >= 500 && e.name !== 'RunTask')
       .sort((a, b) => b.dur! - a.dur!)
@@ -82,6 +85,12 @@ export function reportTrace(events: TraceEvent[], file: string, from: string, to
     console.log(`  task at ${ms(task.ts - start).padStart(6)} ms, ${ms(task.dur!).padStart(6)} ms: ${children.join('; ')}`);
   }
   console.log(`  main thread busy ${ms(busy)} of ${ms(end - start)} ms in the window`);
+  const milestones = events
+    .filter((e) => e.pid === pid && e.ts >= start && e.ts <= end)
+    .filter((e) => e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish' || (e.cat.includes('user_timing') && e.name.startsWith('kuvra:')))
+    .map((e) => `${ms(e.ts - start).padStart(6)} ms  ${e.name} ${String(e.args?.data?.url ?? '').replace(origin, '')}`);
+  if (milestones.length > 0) console.log('  requests and marks in the window:');
+  for (const line of milestones) console.log(`    ${line}`);
 
   // The sampling profiler's self time in the window, by function.
   const nodes = new Map<number, { functionName: string; url: string; lineNumber: number }>();

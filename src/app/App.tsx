@@ -22,21 +22,25 @@ const documentTitle = { formatter: (options?: { title?: string }) => options?.ti
 interface Props {
   store: AppStore;
   restored: Promise<unknown>;
+  /** Told once the first screen is drawn: the start's deferred work waits for it. */
+  onFirstScreen?: () => void;
 }
 
-export function App({ store, restored }: Props) {
+export function App({ store, restored, onFirstScreen }: Props) {
   // Web: Escape and the browser's back button follow the rules of Android's back key.
   useEffect(() => startBrowserBack(goBackInStack), []);
   // The toast host is not needed for the first screen: it mounts just after that screen is drawn
   // (toasts shown before then wait for it).
   const [toasts, setToasts] = useState(false);
-  const onReady = () =>
+  const onReady = () => {
+    onFirstScreen?.();
     setTimeout(() => {
       setToasts(true);
       // Screens show with the system font until these arrive; declaring them earlier only
       // holds up the restoration that the first screen waits for.
       loadFonts().catch(() => undefined);
     }, 0);
+  };
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

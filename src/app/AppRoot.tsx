@@ -5,6 +5,7 @@ import { RestorationGate } from './RestorationGate';
 interface Props {
   store: AppStore;
   restored: Promise<unknown>;
+  onFirstScreen?: () => void;
 }
 
 /**
@@ -12,6 +13,8 @@ interface Props {
  * first screen's state is restored: that work would only sit between the stored values
  * arriving and their restoration, and the first screen waits for both anyway.
  */
-export function AppRoot({ store, restored }: Props) {
-  return <RestorationGate restored={restored}>{() => <App store={store} restored={restored} />}</RestorationGate>;
+export function AppRoot({ store, restored, onFirstScreen }: Props) {
+  return (
+    <RestorationGate restored={restored}>{() => <App store={store} restored={restored} onFirstScreen={onFirstScreen} />}</RestorationGate>
+  );
 }

@@ -228,6 +228,53 @@ describe('restoration', () => {
     expect(JSON.parse(fakeStorage.getRaw('root/ToDoList')!)).toEqual(JSON.parse(JSON.stringify(merged)));
   });
 
+  it('the to-do list and the queued records wait for the first screen; meanwhile nothing stored is written over', async () => {
+    const before = await storedState(3);
+    fakeStorage.resetWrites();
+    let drawn!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    let pauses = 0;
+    const store = makeStore();
+    const persistence = persist(store, {
+      afterFirstScreen: () => firstScreen,
+      pause: async () => {
+        pauses += 1;
+      },
+    });
+    let queueIn = false;
+    void persistence.queueRestored.then(() => (queueIn = true));
+    await persistence.restored;
+    expect(store.getState().clientOptions).toEqual(before.clientOptions);
+
+    // The first screen works on: a to-do refresh and a new unload, then a flush asked for.
+    const fresh = makeToDoItems(2);
+    store.dispatch(actions.addToDo({ items: fresh, vehicle: 'BIL1', lastUpdateTime: 1709290000 }));
+    store.dispatch(actions.addStoredOperation(makeUnloadOperation(9, 30, 10)));
+    let flushed = false;
+    const flush = persistence.flush().then(() => (flushed = true));
+    for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(queueIn).toBe(false);
+    expect(flushed).toBe(false);
+    expect(store.getState().storedOperations.operations.map((o) => o.auth.Guid)).toEqual(['G0000000000009']);
+    // Only the new record, under its own key: neither the order, nor a removal, nor the to-do list.
+    expect(fakeStorage.writes.keys).toEqual(['root/storedOperations/4730303030303030303030303039']);
+    expect(fakeStorage.writes.removed).toEqual([]);
+    expect(pauses).toBe(0);
+
+    drawn();
+    await persistence.queueRestored;
+    await flush;
+    const state = store.getState();
+    expect(state.storedOperations.operations.map((o) => o.auth.Guid)).toEqual([
+      ...before.storedOperations.operations.map((o) => o.auth.Guid),
+      'G0000000000009',
+    ]);
+    expect(state.ToDoList).toEqual({ ...before.ToDoList, items: fresh, lastUpdateTime: 1709290000 });
+    // Read in pieces: at least one pause per queued record.
+    expect(pauses).toBeGreaterThanOrEqual(3);
+    expect((await restart()).getState()).toEqual(state);
+  });
+
   it('changes made before the stored state is read are kept, and nothing is written before it is', async () => {
     jest.useFakeTimers();
     await storedState();

@@ -27,6 +27,13 @@ export interface PersistenceOptions {
   maxIntervalMs: number;
   /** Pause before a failed write is tried again. */
   retryMs: number;
+  /**
+   * Settles when the late slices and the queued records may be read: in the app, once the first
+   * screen is drawn, which reading them would otherwise hold up. At once when not given.
+   */
+  afterFirstScreen?: () => Promise<unknown>;
+  /** Awaited between the pieces of that reading, so other work can run between them. */
+  pause?: () => Promise<void>;
 }
 
 export const defaultPersistenceOptions: PersistenceOptions = { minIntervalMs: 0, maxIntervalMs: 2000, retryMs: 5000 };
@@ -76,7 +83,7 @@ interface QueueOnDisk {
  */
 export function startPersistence(store: AppStore, options: Partial<PersistenceOptions> = {}): Persistence {
   markTime(RESTORE_STARTED);
-  const { minIntervalMs, maxIntervalMs, retryMs } = { ...defaultPersistenceOptions, ...options };
+  const { minIntervalMs, maxIntervalMs, retryMs, afterFirstScreen, pause } = { ...defaultPersistenceOptions, ...options };
   const cipher = createTextCipher(STATE_KEY_NAME);
   // What the store held when we started: a change made before restoration ends is told
   // apart from the initial value by reference.
@@ -245,13 +252,15 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
   const restored = read.then(restoreSlices).finally(() =>
     markTime(RESTORED, { queued: store.getState().storedOperations.operations.length }),
   );
-  // Right after the first screen's state, not on a timer: the late slices, then the queued records.
+  // Once the first screen is drawn: the late slices, then the queued records. Until then the
+  // writer holds the late slices and writes no order nor removal (`lateDone`, `queueIn`).
   const queueRestored = restored
     .then(
       () => read,
       () => read,
     )
     .then(async (read) => {
+      if (afterFirstScreen) await afterFirstScreen().catch(() => undefined);
       await restoreLateSlices(read).catch((error: unknown) =>
         console.warn(`startPersistence: the late slices could not be restored (${errorName(error)})`),
       );
@@ -309,7 +318,7 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
    */
   async function restoreLateSlices(read: PersistedRead) {
     if (stopped || !read.readLate) return;
-    const outcomes = await read.readLate();
+    const outcomes = await read.readLate(pause);
     if (stopped) return;
     const live = store.getState();
     const payload: Partial<Record<SliceName, unknown>> = {};
@@ -336,7 +345,7 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
    */
   async function restoreQueue(read: PersistedRead) {
     if (stopped || !read.readQueue) return;
-    const outcome = await read.readQueue();
+    const outcome = await read.readQueue(pause);
     if (stopped || outcome.kind === 'unavailable') return;
     const { queue, stored, damaged } = outcome;
     const live = store.getState();

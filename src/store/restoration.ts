@@ -42,15 +42,20 @@ export interface Aside {
 export interface PersistedRead {
   /** Every slice the first screen needs: all but the queue and the late slices. */
   slices: Map<SliceName, ReadOutcome>;
-  /** Reads the late slices, each as `slices` holds the others; damage is added to `damage`. Never rejects. */
-  readLate?: () => Promise<Map<SliceName, ReadOutcome>>;
-  /** Reads the queued records; absent when storage could not be read. Never rejects. */
-  readQueue?: () => Promise<QueueOutcome>;
+  /**
+   * Reads the late slices, each as `slices` holds the others; damage is added to `damage`.
+   * `pause`, when given, is awaited between the pieces of the work. Never rejects.
+   */
+  readLate?: (pause?: Pause) => Promise<Map<SliceName, ReadOutcome>>;
+  /** Reads the queued records, pausing between them; absent when storage could not be read. Never rejects. */
+  readQueue?: (pause?: Pause) => Promise<QueueOutcome>;
   /** Copies that could not be made yet, by the key they guard; the queue's read adds to it. */
   asides: Map<string, Aside>;
   /** Damaged values set aside, counted per slice. */
   damage: Map<SliceName, number>;
 }
+
+export type Pause = () => Promise<void>;
 
 export type QueueOutcome =
   /** `stored` is false when storage holds no queue at all. */
@@ -114,11 +119,12 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
   }
   const initial = initialRootState() as unknown as Record<SliceName, unknown>;
 
-  const readSlice = async (slice: SliceName, text: string | null | undefined, into: Map<SliceName, ReadOutcome>) => {
+  const readSlice = async (slice: SliceName, text: string | null | undefined, into: Map<SliceName, ReadOutcome>, pause?: Pause) => {
     if (text === null || text === undefined) return;
     let value: unknown;
     try {
       const json = encryptedSlices.has(slice) ? await cipher.decrypt(text, storageKeyFor(slice)) : text;
+      if (pause) await pause();
       value = JSON.parse(json);
     } catch (error) {
       if (error instanceof KeyUnavailableError) {
@@ -127,6 +133,8 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
       }
       value = undefined;
     }
+    // A large slice's parse and its check are two pieces of work, not one.
+    if (pause) await pause();
     const salvaged = value === undefined ? undefined : salvageSlice(slice, value, initial[slice]);
     if (!salvaged) {
       // Never the content: it may hold the session tokens.
@@ -145,12 +153,16 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
   };
   await Promise.all(recordSlices.map((slice) => readSlice(slice, texts[firstSlices.indexOf(slice)], result.slices)));
 
-  result.readLate = async () => {
+  result.readLate = async (pause) => {
     const late = new Map<SliceName, ReadOutcome>();
     const lateKeys = lateSlices.map(storageKeyFor);
     try {
+      // Even the read waits for a pause: handing over a large value costs the thread too.
+      if (pause) await pause();
       const lateTexts = await getItems(lateKeys).catch(() => getItems(lateKeys));
-      await Promise.all(lateSlices.map((slice, i) => readSlice(slice, lateTexts[i], late)));
+      if (pause) {
+        for (const [i, slice] of lateSlices.entries()) await readSlice(slice, lateTexts[i], late, pause);
+      } else await Promise.all(lateSlices.map((slice, i) => readSlice(slice, lateTexts[i], late)));
     } catch (error) {
       console.warn(`restorePersistedState: the late slices could not be read (${errorName(error)})`);
       lateSlices.forEach((s) => late.set(s, { kind: 'unavailable' }));
@@ -159,14 +171,14 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
   };
 
   const orderText = texts[firstSlices.indexOf('storedOperations')];
-  result.readQueue = async () => {
+  result.readQueue = async (pause) => {
     let damaged = 0;
     const countRecords: Count = (_slice, n = 1) => {
       damaged += n;
     };
     try {
       const keysNow = await recordKeys.catch(() => listKeys(operationKeyPrefix));
-      const queue = await readQueue(orderText, keysNow, countRecords, setAside);
+      const queue = await readQueue(orderText, keysNow, countRecords, setAside, pause);
       if (damaged > 0) console.warn(`restorePersistedState: set aside ${damaged} damaged record(s) of slice "storedOperations"`);
       const stored = queue.operations.length > 0 || (orderText !== null && orderText !== undefined);
       return { kind: 'read', queue, stored, damaged };
@@ -192,26 +204,31 @@ async function readQueue(
   recordKeys: string[],
   count: Count,
   setAside: SetAside,
+  pause?: Pause,
 ): Promise<QueueRead> {
   const recordTexts = recordKeys.length > 0 ? await getItems(recordKeys) : [];
   const written = new Map<string, StoredOperation>();
   const byKey = new Map<string, StoredOperation>();
 
-  await Promise.all(
-    recordKeys.map(async (key, i) => {
-      const text = recordTexts[i];
-      if (text === null || text === undefined) return;
-      const op = parseOperation(text);
-      if (op) {
-        byKey.set(key, op);
-        written.set(key, op);
-        return;
-      }
-      count('storedOperations');
-      // Moved, not copied: the key would otherwise be met, and counted, at every start.
-      if (await setAside('storedOperations', null, text)) await removeItem(key).catch(() => undefined);
-    }),
-  );
+  const readRecord = async (key: string, text: string | null | undefined) => {
+    if (text === null || text === undefined) return;
+    const op = parseOperation(text);
+    if (op) {
+      byKey.set(key, op);
+      written.set(key, op);
+      return;
+    }
+    count('storedOperations');
+    // Moved, not copied: the key would otherwise be met, and counted, at every start.
+    if (await setAside('storedOperations', null, text)) await removeItem(key).catch(() => undefined);
+  };
+  const asides: Promise<void>[] = [];
+  for (const [i, key] of recordKeys.entries()) {
+    // A photo record is large: one at a time, with a pause between.
+    if (pause) await pause();
+    asides.push(readRecord(key, recordTexts[i]));
+  }
+  await Promise.all(asides);
 
   let ordered: StoredOperation[] = [];
   let writtenOrder: string[] | null = null;
