@@ -69,8 +69,11 @@ function CardList({ cards, listRef, onPress, onLongPress }: Props) {
   const heights = useMemo(() => Float64Array.from(cards, (card) => measured.get(shapeOf(card)) ?? guessPx), [cards]);
   const [geometry] = useState(() => new ListGeometry(Dimensions.get('window').height));
   geometry.use(heights);
-  // The first paint draws the visible part alone; the rest follows in the next frame.
-  const [shown, setShown] = useState<CardWindow>(() => geometry.windowAt(0, 0, 0));
+  // The rows hold the window, so a scroll draws them again and not the scrolling view.
+  const showWindow = useRef<((next: CardWindow) => void) | null>(null);
+  const connect = useCallback((show: (next: CardWindow) => void) => {
+    showWindow.current = show;
+  }, []);
   const wide = useRef(false);
   // The card a search chose, until it stands at the top: its place is partly guessed at first.
   const target = useRef<{ index: number; tries: number } | null>(null);
@@ -79,8 +82,7 @@ function CardList({ cards, listRef, onPress, onLongPress }: Props) {
   const update = useCallback(() => {
     const element = node();
     if (!element) return;
-    const next = geometry.windowAt(element.scrollTop - paddingPx, behindPx, wide.current ? aheadPx : 0);
-    setShown((previous) => (sameWindow(previous, next) ? previous : next));
+    showWindow.current?.(geometry.windowAt(element.scrollTop - paddingPx, behindPx, wide.current ? aheadPx : 0));
   }, [node, geometry]);
 
   // A new list (a rebuild, a selection) keeps the scroll position: draw what is there now.
@@ -162,6 +164,29 @@ function CardList({ cards, listRef, onPress, onLongPress }: Props) {
     update();
   };
 
+  return (
+    <ScrollView ref={scrollRef} onLayout={onLayout} style={styles.scroller} contentContainerStyle={styles.content}>
+      <Rows cards={cards} geometry={geometry} connect={connect} watch={watch} onPress={onPress} onLongPress={onLongPress} />
+    </ScrollView>
+  );
+}
+
+type Watch = (element: Element | null, index: number, shape: string) => (() => void) | undefined;
+
+interface RowsProps {
+  cards: ToDoCard[];
+  geometry: ListGeometry;
+  /** Hands the list the way to move the window. */
+  connect: (show: (next: CardWindow) => void) => void;
+  watch: Watch;
+  onPress: (card: ToDoCard) => void;
+  onLongPress: (card: ToDoCard) => void;
+}
+
+const Rows = memo(function Rows({ cards, geometry, connect, watch, onPress, onLongPress }: RowsProps) {
+  // The first paint draws the visible part alone; the rest follows in the next frame.
+  const [shown, setShown] = useState<CardWindow>(() => geometry.windowAt(0, 0, 0));
+  useLayoutEffect(() => connect((next) => setShown((previous) => (sameWindow(previous, next) ? previous : next))), [connect]);
   const all = geometry.offsetsNow();
   const start = Math.min(shown.start, cards.length);
   const end = Math.min(shown.end, cards.length, start + rowCount);
@@ -171,19 +196,19 @@ function CardList({ cards, listRef, onPress, onLongPress }: Props) {
     rows.push(<Row key={index % rowCount} card={card} index={index} shape={shapeOf(card)} watch={watch} onPress={onPress} onLongPress={onLongPress} />);
   }
   return (
-    <ScrollView ref={scrollRef} onLayout={onLayout} style={styles.scroller} contentContainerStyle={styles.content}>
+    <>
       <div style={{ height: all[start] }} />
       {rows}
       <div style={{ height: all[cards.length] - all[end] }} />
-    </ScrollView>
+    </>
   );
-}
+});
 
 interface RowProps {
   card: ToDoCard;
   index: number;
   shape: string;
-  watch: (element: Element | null, index: number, shape: string) => (() => void) | undefined;
+  watch: Watch;
   onPress: (card: ToDoCard) => void;
   onLongPress: (card: ToDoCard) => void;
 }
