@@ -23,7 +23,7 @@ function check(test: Test): TestCheck {
   return { test, safeParse: (value) => (test(value) ? { success: true, data: value } : failed) };
 }
 
-const isPlainRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const string = check((v) => typeof v === 'string');
 export const boolean = check((v) => typeof v === 'boolean');
@@ -38,5 +38,5 @@ export const array = (entry: TestCheck) => check((v) => Array.isArray(v) && v.ev
 /** As z.looseObject: a record whose named fields pass; other fields pass through. */
 export function looseObject(shape: Record<string, TestCheck>): TestCheck {
   const fields = Object.entries(shape);
-  return check((v) => isPlainRecord(v) && fields.every(([name, field]) => field.test(v[name])));
+  return check((v) => isRecord(v) && fields.every(([name, field]) => field.test(v[name])));
 }

@@ -3,7 +3,9 @@
 // written over it), counted and logged by slice name only, and everything readable is restored.
 import { getItems, listKeys, removeItem, setItem } from '../platform/storage';
 import { KeyUnavailableError, type TextCipher } from './cipher';
-import type { Check } from './checks';
+// The checks' record test, not the wire module's: that one builds its zod schemas when it loads,
+// which the first screen would then wait for.
+import { isRecord, type Check } from './checks';
 import { storedOperationSchema } from './recordSchema';
 import { authSchema, queueOrderSchema, sliceFieldSchemas, type FieldSchema } from './schemas';
 import {
@@ -18,9 +20,6 @@ import { initialRootState, sliceNames, type SliceName } from './store';
 import type { StoredOperation } from './types';
 
 type Rec = Record<string, unknown>;
-// Here rather than the wire module's: that one builds its zod schemas when it loads, which the
-// first screen would then wait for.
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export type ReadOutcome = { kind: 'found'; value: unknown } | { kind: 'dropped' } | { kind: 'unavailable' };
 
@@ -160,9 +159,7 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
       // Even the read waits for a pause: handing over a large value costs the thread too.
       if (pause) await pause();
       const lateTexts = await getItems(lateKeys).catch(() => getItems(lateKeys));
-      if (pause) {
-        for (const [i, slice] of lateSlices.entries()) await readSlice(slice, lateTexts[i], late, pause);
-      } else await Promise.all(lateSlices.map((slice, i) => readSlice(slice, lateTexts[i], late)));
+      for (const [i, slice] of lateSlices.entries()) await readSlice(slice, lateTexts[i], late, pause);
     } catch (error) {
       console.warn(`restorePersistedState: the late slices could not be read (${errorName(error)})`);
       lateSlices.forEach((s) => late.set(s, { kind: 'unavailable' }));
