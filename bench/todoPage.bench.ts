@@ -6,7 +6,8 @@
 // parcels (2,000 deliveries). Measures the time from the press on "Att göra" until the first
 // cards are painted (the page's code loading on demand included, so each round is a fresh
 // browser context), and the frames dropped while the deliveries tab is scrolled end to end.
-// SCROLL_PROFILE=file writes a CPU profile of the first round's scroll.
+// SCROLL_PROFILE=file writes a CPU profile of the first round's scroll, SCROLL_TRACE=file a trace;
+// SCROLL_CSS adds a sheet before the scroll, to try a style; NO_BUILD=1 takes dist/ as it is.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -24,7 +25,12 @@ const viewport = { width: 412, height: 915 };
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function startServer(): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: '0', HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  // Its own process group, so the server that npx starts ends with it.
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -102,6 +108,7 @@ const scrollScript = `(async () => {
   const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
   let frames = 0;
   let dropped = 0;
+  const gaps = [];
   let last = await nextFrame();
   // FlashList grows its content as it lays out more cards; scroll until the end stays put.
   let settledAtEnd = 0;
@@ -110,18 +117,19 @@ const scrollScript = `(async () => {
     const now = await nextFrame();
     frames += 1;
     dropped += Math.max(0, Math.round((now - last) / frameMs) - 1);
+    gaps.push(Math.round(now - last));
     last = now;
     settledAtEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2 ? settledAtEnd + 1 : 0;
   }
-  return { frames, dropped, lastShown: document.body.innerText.includes('B101999') };
+  return { frames, dropped, gaps, lastShown: document.body.innerText.includes('B101999') };
 })()`;
 
-async function scrollEndToEnd(page: Page): Promise<{ frames: number; dropped: number; lastShown: boolean }> {
+async function scrollEndToEnd(page: Page): Promise<{ frames: number; dropped: number; gaps: number[]; lastShown: boolean }> {
   return page.evaluate(scrollScript);
 }
 
 it('opens the to-do page with 3,000 orders and scrolls its deliveries', async () => {
-  execSync('node scripts/build-web.mjs', { stdio: 'ignore' });
+  if (!process.env.NO_BUILD) execSync('node scripts/build-web.mjs', { stdio: 'ignore' });
   const orders = JSON.stringify(bigTodo('VEHICLE'));
   const { child, origin } = await startServer();
   const browser = await chromium.launch({
@@ -136,13 +144,19 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
       const { firstCardsMs, page } = await openTodo(browser, origin, orders);
       opens.push(firstCardsMs);
       await page.getByText('B100000').waitFor();
+      if (process.env.SCROLL_CSS) await page.addStyleTag({ content: process.env.SCROLL_CSS });
+      if (process.env.ANIMS) console.log(await page.evaluate(`JSON.stringify(document.getAnimations().map((a) => [a.animationName ?? a.constructor.name, a.effect?.target?.outerHTML?.slice(0, 300), a.playState]))`));
       const cdp = process.env.SCROLL_PROFILE && round === 0 ? await page.context().newCDPSession(page) : null;
       if (cdp) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
       }
-      const { frames, dropped, lastShown } = await scrollEndToEnd(page);
+      const trace = process.env.SCROLL_TRACE && round === 0 ? process.env.SCROLL_TRACE : null;
+      if (trace) await browser.startTracing(page, { path: trace, categories: (process.env.TRACE_CATEGORIES ?? 'devtools.timeline').split(',') });
+      const { frames, dropped, gaps, lastShown } = await scrollEndToEnd(page);
+      if (process.env.GAPS) console.log(`gaps ${gaps.join(' ')}`);
+      if (trace) await browser.stopTracing();
       if (cdp) writeFileSync(process.env.SCROLL_PROFILE!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
       if (!lastShown) throw new Error('todoPage: the last delivery never showed');
       drops.push((100 * dropped) / (frames + dropped));
@@ -169,6 +183,6 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
     console.log(`target todo deliveries scroll dropped frames (4x CPU): ${drop.toFixed(1)} % (<= ${DROPPED_TARGET_PERCENT}) ${drop <= DROPPED_TARGET_PERCENT ? 'ok' : 'over'}`);
   } finally {
     await browser.close();
-    child.kill('SIGTERM');
+    process.kill(-child.pid!, 'SIGTERM');
   }
 });

@@ -65,3 +65,19 @@ describe('card shape', () => {
     expect(cardShape({ ...first, seen: true })).not.toBe(cardShape(first));
   });
 });
+
+describe('offsets kept up to date', () => {
+  it('matches offsets made afresh after any series of measures', () => {
+    const geometry = new ListGeometry(500);
+    const heights = Float64Array.from({ length: 50 }, (_, i) => 60 + (i % 7) * 10);
+    geometry.use(heights);
+    geometry.offsetsNow();
+    let seed = 7;
+    for (let round = 0; round < 200; round += 1) {
+      seed = (seed * 48271) % 2147483647;
+      const index = seed % 50;
+      geometry.measure(index, 40 + (seed % 90));
+      if (round % 3 === 0) expect([...geometry.offsetsNow()]).toEqual([...offsetsOf(heights)]);
+    }
+  });
+});

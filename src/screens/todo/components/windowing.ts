@@ -47,6 +47,8 @@ export const sameWindow = (a: CardWindow, b: CardWindow) => a.start === b.start 
 export class ListGeometry {
   private heights: Float64Array = new Float64Array(0);
   private offsets: Float64Array | null = null;
+  /** The first card whose height changed since the offsets were made: those up to it are right. */
+  private staleFrom = 0;
   /** The height of the visible part. */
   private visible: number;
 
@@ -63,6 +65,7 @@ export class ListGeometry {
     if (heights === this.heights) return;
     this.heights = heights;
     this.offsets = null;
+    this.staleFrom = 0;
   }
 
   get count(): number {
@@ -73,12 +76,20 @@ export class ListGeometry {
   measure(index: number, height: number): boolean {
     if (index >= this.heights.length || this.heights[index] === height) return false;
     this.heights[index] = height;
-    this.offsets = null;
+    this.staleFrom = Math.min(this.staleFrom, index);
     return true;
   }
 
   offsetsNow(): Float64Array {
-    return (this.offsets ??= offsetsOf(this.heights));
+    if (!this.offsets) {
+      this.offsets = offsetsOf(this.heights);
+    } else {
+      // Only those after the first changed height move: a scroll measures a few cards at its edge.
+      const { offsets, heights } = this;
+      for (let i = this.staleFrom; i < heights.length; i += 1) offsets[i + 1] = offsets[i] + heights[i];
+    }
+    this.staleFrom = this.heights.length;
+    return this.offsets;
   }
 
   windowAt(top: number, behind: number, ahead: number): CardWindow {

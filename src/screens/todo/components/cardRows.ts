@@ -1,0 +1,383 @@
+import type { ToDoCard } from '../../../todo';
+import { cardElement } from './cardElement';
+import { cardShape } from './cardTexts';
+import { ListGeometry, type CardWindow } from './windowing';
+
+// The browser's card list, drawn by hand: only the cards near the visible part are in the
+// document, in its own flow between two spacers, and a scroll adds and drops a few plain
+// elements with no render pass. The browser measures each card once, as it lays it out anyway.
+
+/** Drawn above and below the visible part, in pixels: a fast flick still finds cards ready. */
+const behindPx = 400;
+const aheadPx = 1200;
+/** Guessed height of a card not drawn yet, before any is measured: a two-line card. */
+const guessPx = 92;
+/** While moving, the list is held this much taller than its guessed height; see placeSpacers. */
+const heldSlack = 0.15;
+/** How long after the last scroll the cards take presses again. */
+const stillMs = 150;
+/** As long as a press must be held to count as a long press, as everywhere else in the app. */
+export const longPressMs = 500;
+/** A finger that moves further than this is scrolling, not pressing. */
+export const slopPx = 10;
+
+// Measured heights by card shape, for the width they were measured at: a rebuilt list (new guids,
+// same cards) or another tab reuses them, so the spacers stay right. Bounded, and cleared on a
+// new width.
+const measured = new Map<string, number>();
+let measuredWidth = 0;
+// Cards not measured yet are guessed at the mean of those that were.
+let measuredSum = 0;
+let measuredCount = 0;
+const guess = () => (measuredCount === 0 ? guessPx : measuredSum / measuredCount);
+function forgetMeasures() {
+  measured.clear();
+  measuredSum = 0;
+  measuredCount = 0;
+}
+const measuredLimit = 20_000;
+const shapes = new WeakMap<ToDoCard, string>();
+const shapeOf = (card: ToDoCard) => {
+  let shape = shapes.get(card);
+  if (shape === undefined) {
+    shape = cardShape(card);
+    shapes.set(card, shape);
+  }
+  return shape;
+};
+
+export interface CardRowsOptions {
+  /** The scrolling element. */
+  scroller: HTMLElement;
+  /** Where the rows go, inside the scroller; the list owns its children. */
+  content: HTMLElement;
+  /** Space above the content inside the scroller. */
+  topPx: number;
+  onPress: (card: ToDoCard) => void;
+  onLongPress: (card: ToDoCard) => void;
+}
+
+interface Drawn {
+  index: number;
+  card: ToDoCard;
+  shape: string;
+}
+
+interface Hold {
+  row: HTMLElement;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  x: number;
+  y: number;
+}
+
+export class CardRows {
+  private readonly options: CardRowsOptions;
+  private readonly geometry: ListGeometry;
+  private readonly above = document.createElement('div');
+  private readonly below = document.createElement('div');
+  private cards: ToDoCard[] = [];
+  /** The drawn rows by card index. */
+  private readonly rows = new Map<number, HTMLElement>();
+  private readonly drawn = new WeakMap<Element, Drawn>();
+  private shown: CardWindow = { start: 0, end: 0 };
+  /** The scroller's position as its last scroll left it: reading it again would force a layout. */
+  private top = 0;
+  /** When the list last moved, and the timer that gives its cards the pointer back. */
+  private movedAt = 0;
+  private stillTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The list's height as it stood when it began to move. */
+  private heldHeight = 0;
+  /** Until the first frame is painted only the visible part is drawn. */
+  private ahead = 0;
+  private frame = 0;
+  private readonly observer: ResizeObserver | null;
+  private hold: Hold | null = null;
+  /** The row whose press ended as a long press or a scroll: the click ending it opens nothing. */
+  private spent: HTMLElement | null = null;
+  /** The card a search chose, until it stands at the top: its place is partly guessed at first. */
+  private target: { index: number; tries: number } | null = null;
+  private readonly unlisten: () => void;
+
+  constructor(options: CardRowsOptions) {
+    this.options = options;
+    const { scroller, content } = options;
+    // The window's height until the list's own is laid out: never less than the list's.
+    this.geometry = new ListGeometry(typeof window === 'undefined' ? 0 : window.innerHeight);
+    content.replaceChildren(this.above, this.below);
+    this.observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.measure(entries));
+    this.observer?.observe(scroller);
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.ahead = aheadPx;
+      this.update(true);
+    });
+
+    const listen = <K extends keyof HTMLElementEventMap>(
+      target: HTMLElement,
+      type: K,
+      handler: (event: HTMLElementEventMap[K]) => void,
+      passive = true,
+    ) => {
+      target.addEventListener(type, handler, { passive });
+      return () => target.removeEventListener(type, handler);
+    };
+    const byUser = () => {
+      this.target = null;
+    };
+    const stops = [
+      listen(scroller, 'scroll', () => {
+        this.top = scroller.scrollTop;
+        this.still();
+        this.update();
+      }),
+      listen(scroller, 'scrollend', () => this.settle()),
+      listen(scroller, 'wheel', byUser),
+      listen(scroller, 'touchstart', byUser),
+      listen(content, 'pointerdown', (event) => this.pointerDown(event)),
+      listen(content, 'pointermove', (event) => this.pointerMove(event)),
+      listen(content, 'pointerup', () => this.release()),
+      listen(content, 'pointercancel', () => this.release()),
+      listen(content, 'pointerout', (event) => {
+        if (this.hold && !this.hold.row.contains(event.relatedTarget as Node | null)) this.release();
+      }),
+      listen(content, 'click', (event) => this.click(event)),
+      listen(content, 'keydown', (event) => this.keyDown(event), false),
+      // A held finger would open the browser's menu over the card.
+      listen(content, 'contextmenu', (event) => event.preventDefault(), false),
+    ];
+    this.unlisten = () => stops.forEach((stop) => stop());
+  }
+
+  /** A new list: the rows that show the same card stay, the scroll position is kept. */
+  setCards(cards: ToDoCard[]): void {
+    this.cards = cards;
+    const guessed = guess();
+    this.geometry.use(Float64Array.from(cards, (card) => measured.get(shapeOf(card)) ?? guessed));
+    for (const [index, row] of this.rows) {
+      const card = cards[index];
+      if (card === undefined) this.drop(index, row);
+      else if (this.drawn.get(row)?.card !== card) this.fill(row, index, card);
+    }
+    this.update(true);
+  }
+
+  /** The visible part's size, as laid out. */
+  resize(width: number, height: number): void {
+    this.geometry.setVisible(height);
+    if (measuredWidth !== width) {
+      if (measuredWidth !== 0) forgetMeasures();
+      measuredWidth = width;
+    }
+    this.update(true);
+  }
+
+  /** Brings the card to the top, settling as the cards on the way are measured. */
+  scrollToIndex(index: number): void {
+    if (index < 0 || index >= this.geometry.count) return;
+    this.target = { index, tries: 0 };
+    this.options.scroller.scrollTo({ top: this.offsetOf(index) });
+  }
+
+  destroy(): void {
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.stillTimer);
+    this.release();
+    this.unlisten();
+    this.observer?.disconnect();
+    this.rows.clear();
+    this.options.content.replaceChildren();
+  }
+
+  // While the list moves, the cards under a still pointer take no hover or press: a touch that
+  // stops a fling presses nothing, and a mouse resting over the list costs no events each frame.
+  private still(): void {
+    this.movedAt = Date.now();
+    if (this.stillTimer !== undefined) return;
+    this.options.content.style.pointerEvents = 'none';
+    const wait = (ms: number) => {
+      this.stillTimer = setTimeout(() => {
+        const left = this.movedAt + stillMs - Date.now();
+        if (left > 0) return wait(left);
+        this.stillTimer = undefined;
+        this.options.content.style.pointerEvents = '';
+        this.placeSpacers();
+      }, ms);
+    };
+    wait(stillMs);
+  }
+
+  private offsetOf(index: number): number {
+    return this.geometry.offsetsNow()[index] + this.options.topPx;
+  }
+
+  private settle(): void {
+    const chosen = this.target;
+    if (!chosen) return;
+    const y = this.offsetOf(chosen.index);
+    chosen.tries += 1;
+    if (Math.abs(this.options.scroller.scrollTop - y) <= 1 || chosen.tries > 5) this.target = null;
+    else this.options.scroller.scrollTo({ top: y });
+  }
+
+  /** Draws the cards that are near the visible part now and drops the rest. */
+  private update(force = false): void {
+    const count = this.cards.length;
+    const next = this.geometry.windowAt(this.top - this.options.topPx, behindPx, this.ahead);
+    const start = Math.min(next.start, count);
+    const end = Math.min(next.end, count);
+    const shown = this.shown;
+    if (!force && start === shown.start && end === shown.end) return;
+    for (const [index, row] of this.rows) if (index < start || index >= end) this.drop(index, row);
+    // Cards above those kept go in before them, nearest first; cards below go in at the end.
+    const keptStart = Math.max(start, shown.start);
+    const keptEnd = Math.min(end, shown.end);
+    const overlap = keptStart < keptEnd;
+    let first: Node = overlap ? this.rows.get(keptStart) ?? this.below : this.below;
+    for (let index = (overlap ? keptStart : end) - 1; index >= start; index -= 1) {
+      first = this.add(index, first);
+    }
+    if (overlap) for (let index = keptEnd; index < end; index += 1) this.add(index, this.below);
+    this.shown = { start, end };
+    this.placeSpacers();
+  }
+
+  private placeSpacers(): void {
+    const offsets = this.geometry.offsetsNow();
+    const count = this.cards.length;
+    const { start, end } = this.shown;
+    // While the list moves, the cards measured on the way change only what is left below them,
+    // not the list's whole height: a new height each frame would have the browser draw the
+    // scroller again each frame. It is held a little taller than guessed, as the guesses may
+    // fall short, and made exact once the list stands still or its last card is drawn; the
+    // extra room is below that card, so it is never seen.
+    let below = offsets[count] - offsets[end];
+    if (this.stillTimer === undefined || end === count) this.heldHeight = 0;
+    else {
+      if (this.heldHeight === 0) this.heldHeight = offsets[count] * (1 + heldSlack);
+      below = Math.max(below, this.heldHeight - offsets[end]);
+    }
+    const top = `${offsets[start]}px`;
+    const bottom = `${below}px`;
+    if (this.above.style.height !== top) this.above.style.height = top;
+    if (this.below.style.height !== bottom) this.below.style.height = bottom;
+  }
+
+  private add(index: number, before: Node): HTMLElement {
+    let row = this.rows.get(index);
+    if (row) return row;
+    row = document.createElement('div');
+    row.className = 'kv-row';
+    this.fill(row, index, this.cards[index]);
+    this.options.content.insertBefore(row, before);
+    this.rows.set(index, row);
+    this.observer?.observe(row);
+    return row;
+  }
+
+  private fill(row: HTMLElement, index: number, card: ToDoCard): void {
+    const focused = typeof document !== 'undefined' && row.contains(document.activeElement);
+    const element = cardElement(card);
+    row.replaceChildren(element);
+    this.drawn.set(row, { index, card, shape: shapeOf(card) });
+    // A card pressed from the keyboard is drawn anew; the focus stays on it.
+    if (focused) element.focus({ preventScroll: true });
+  }
+
+  private drop(index: number, row: HTMLElement): void {
+    // A card that leaves the list while held fires nothing.
+    if (this.hold?.row === row) this.release();
+    this.observer?.unobserve(row);
+    row.remove();
+    this.rows.delete(index);
+  }
+
+  private measure(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      if (entry.target === this.options.scroller) {
+        const box = entry.contentRect;
+        this.resize(box.width, box.height);
+        continue;
+      }
+      const at = this.drawn.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (!at || height <= 0 || this.rows.get(at.index) !== entry.target) continue;
+      if (measured.size >= measuredLimit) forgetMeasures();
+      if (!measured.has(at.shape)) {
+        measuredSum += height;
+        measuredCount += 1;
+      }
+      measured.set(at.shape, height);
+      if (this.geometry.measure(at.index, height)) changed = true;
+    }
+    // Cards drawn shorter than guessed may leave room for more: drawn in the next frame with
+    // whatever a scroll brings, so that a frame is laid out once.
+    if (changed && this.frame === 0) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.update(true);
+      });
+    }
+  }
+
+  private rowOf(event: Event): HTMLElement | null {
+    const card = (event.target as Element | null)?.closest?.('.kv-card');
+    const row = card?.parentElement ?? null;
+    return row && this.drawn.has(row) && this.rows.get(this.drawn.get(row)!.index) === row ? row : null;
+  }
+
+  private cardOf(row: HTMLElement): ToDoCard | undefined {
+    return this.drawn.get(row)?.card;
+  }
+
+  private pointerDown(event: PointerEvent): void {
+    this.release();
+    this.spent = null;
+    const row = this.rowOf(event);
+    if (event.button !== 0 || !row) return;
+    const hold: Hold = { row, x: event.clientX, y: event.clientY, timer: undefined };
+    hold.timer = setTimeout(() => {
+      hold.timer = undefined;
+      this.hold = null;
+      const card = this.cardOf(row);
+      if (!card) return;
+      this.spent = row;
+      this.options.onLongPress(card);
+    }, longPressMs);
+    this.hold = hold;
+  }
+
+  private pointerMove(event: PointerEvent): void {
+    const hold = this.hold;
+    if (hold && Math.hypot(event.clientX - hold.x, event.clientY - hold.y) > slopPx) {
+      this.spent = hold.row;
+      this.release();
+    }
+  }
+
+  private release(): void {
+    if (!this.hold) return;
+    clearTimeout(this.hold.timer);
+    this.hold = null;
+  }
+
+  private click(event: MouseEvent): void {
+    const row = this.rowOf(event);
+    const spent = this.spent;
+    this.spent = null;
+    this.release();
+    // A redrawn card is a new element in the same row: still the same press.
+    if (!row || spent === row) return;
+    const card = this.cardOf(row);
+    if (card) this.options.onPress(card);
+  }
+
+  private keyDown(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const row = this.rowOf(event);
+    if (!row || !(event.target as Element).classList?.contains('kv-card')) return;
+    event.preventDefault();
+    const card = this.cardOf(row);
+    if (card) this.options.onPress(card);
+  }
+}
