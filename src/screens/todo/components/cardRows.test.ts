@@ -69,14 +69,14 @@ describe('drawn rows', () => {
     const middle = drawn();
     expect(middle[0]).toBe(`D${1000 + 200 - Math.ceil(400 / 92) - 1 + 1}`);
     expect(middle).toContain('D1200');
-    // The spacers keep the whole height, 500 guessed cards, once the list stands still; while
-    // it moves, never less.
+    // The spacers keep the whole height, 500 guessed cards; while the list moves, it is held at
+    // no less, and left to the cards once it stands still.
     const [above, ...rest] = Array.from(content.children) as HTMLElement[];
     const below = rest[rest.length - 1];
-    const whole = () => parseFloat(above.style.height) + parseFloat(below.style.height) + 92 * drawn().length;
-    expect(whole()).toBeGreaterThanOrEqual(92 * 500);
+    expect(parseFloat(above.style.height) + parseFloat(below.style.height) + 92 * drawn().length).toBe(92 * 500);
+    expect(parseFloat(content.style.height)).toBeGreaterThanOrEqual(92 * 500);
     jest.advanceTimersByTime(200);
-    expect(whole()).toBe(92 * 500);
+    expect(content.style.height).toBe('');
     scroll(0);
     expect(drawn()[0]).toBe('D1000');
     // The cards take presses again once the list has stood still a moment.

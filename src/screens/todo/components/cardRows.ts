@@ -245,17 +245,20 @@ export class CardRows {
     const offsets = this.geometry.offsetsNow();
     const count = this.cards.length;
     const { start, end } = this.shown;
-    // While the list moves, the cards measured on the way change only what is left below them,
-    // not the list's whole height: a new height each frame would have the browser draw the
-    // scroller again each frame. It is held a little taller than guessed, as the guesses may
-    // fall short, and made exact once the list stands still or its last card is drawn; the
-    // extra room is below that card, so it is never seen.
-    let below = offsets[count] - offsets[end];
+    // While the list moves, its height stays as it was: a new height each frame would have the
+    // browser draw the scroller again each frame, and the cards drawn on the way change it until
+    // they are measured. It is held a little taller than guessed, as guesses may fall short, and
+    // made exact once the list stands still or its last card is drawn; the extra room is below
+    // that card, so it is never seen.
+    const below = offsets[count] - offsets[end];
+    let height = '';
     if (this.stillTimer === undefined || end === count) this.heldHeight = 0;
     else {
       if (this.heldHeight === 0) this.heldHeight = offsets[count] * (1 + heldSlack);
-      below = Math.max(below, this.heldHeight - offsets[end]);
+      if (this.heldHeight >= offsets[count]) height = `${this.heldHeight}px`;
     }
+    const { content } = this.options;
+    if (content.style.height !== height) content.style.height = height;
     const top = `${offsets[start]}px`;
     const bottom = `${below}px`;
     if (this.above.style.height !== top) this.above.style.height = top;
