@@ -7,7 +7,7 @@
 // cards are painted (the page's code loading on demand included, so each round is a fresh
 // browser context), and the frames dropped while the deliveries tab is scrolled end to end.
 // SCROLL_PROFILE=file writes a CPU profile of the first round's scroll, SCROLL_TRACE=file a trace;
-// SCROLL_CSS adds a sheet before the scroll, to try a style; NO_BUILD=1 takes dist/ as it is.
+// OPEN_TRACE=file a trace of the first opening; SCROLL_CSS adds a sheet before the scroll, to try a style; NO_BUILD=1 takes dist/ as it is.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -89,8 +89,10 @@ async function openTodo(browser: Browser, origin: string, orders: string): Promi
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  if (process.env.OPEN_TRACE) await browser.startTracing(page, { path: process.env.OPEN_TRACE, categories: ['devtools.timeline', 'blink.user_timing'] });
   await page.getByRole('button', { name: /Att göra/ }).click();
   await page.waitForFunction('window.__cardAt !== undefined', null, { timeout: 30_000 });
+  if (process.env.OPEN_TRACE) await browser.stopTracing();
   if (process.env.PROFILE) writeFileSync(process.env.PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const firstCardsMs = (await page.evaluate('window.__cardAt - window.__pressAt')) as number;
   return { firstCardsMs, page };

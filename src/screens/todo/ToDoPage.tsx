@@ -103,17 +103,23 @@ export function ToDoPage({ navigation, route }: Props) {
     if (storedNewOrders) setUnseen(storedNewOrders.length - cards.newOrders.filter((card) => card.seen).length);
   }
 
+  // The search takes the cards as they are when it opens; a new list or a selection does not
+  // draw the header again.
+  const cardsNow = useRef(cards);
+  useLayoutEffect(() => {
+    cardsNow.current = cards;
+  }, [cards]);
   useLayoutEffect(() => {
     navigation.setOptions({
       title: tabTitles[tab],
       headerRight: () => (
         <View style={styles.headerButtons}>
-          <IconButton icon="magnify" accessibilityLabel="sök ordrar" size={24} onPress={() => setSearch(cards)} />
+          <IconButton icon="magnify" accessibilityLabel="sök ordrar" size={24} onPress={() => setSearch(cardsNow.current)} />
           <IconButton icon="filter" accessibilityLabel="Inställningar" size={24} onPress={() => setSettingsOpen(true)} />
         </View>
       ),
     });
-  }, [navigation, tab, cards]);
+  }, [navigation, tab]);
 
   const changePage = useCallback((next: TodoTab) => setTab((current) => (current === next ? current : next)), []);
 

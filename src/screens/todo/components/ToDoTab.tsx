@@ -14,7 +14,8 @@ interface Props {
   onLongPress: (card: ToDoCard) => void;
 }
 
-const paddingPx = 4;
+/** Above the first card: as much as between two cards. */
+const paddingPx = 8;
 
 /** One tab's cards, drawn near the visible part only, or a line saying there is nothing. */
 export function ToDoTab(props: Props) {
@@ -85,7 +86,7 @@ const scrollerStyle = {
   transform: 'translateZ(0)',
   backgroundColor: Palette.background,
 } as const;
-const contentStyle = { padding: `${paddingPx}px 0`, backgroundColor: Palette.background } as const;
+const contentStyle = { paddingTop: paddingPx, backgroundColor: Palette.background } as const;
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -5,24 +5,31 @@ import { cardTexts } from './cardTexts';
 
 // The browser's card is plain elements styled by one sheet and made without React: a scrolled
 // list draws a few cards each frame, and the same card in views and texts costs several times as
-// much. It looks as the phone's card does. Texts go in as text, never as markup.
+// much. It looks as the phone's card does. Texts go in as text, never as markup. Each card is
+// contained: one drawn or dropped at either end of the list lays out and paints none of the others.
 
+/**
+ * The space below each card, part of its place in the list. Below only: a margin above as well
+ * would collapse into the one before it.
+ */
+export const cardGapPx = 8;
 const systemFont = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 const sheet = `
-.kv-row{contain:layout paint}
-.kv-card{display:flex;flex-direction:row;box-sizing:border-box;position:relative;margin:4px 8px;padding:12px;
+.kv-card{contain:layout paint;display:flex;flex-direction:row;box-sizing:border-box;position:relative;margin:0 8px ${cardGapPx}px;padding:12px;
   border-radius:8px;border:1px solid ${Palette.border};background:${Palette.surface};cursor:pointer;
   user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation;
   font:14px ${systemFont};text-align:start}
 .kv-card[aria-pressed=true]{background:${Palette.selected};border-color:${Color.primary500}}
 .kv-card:active{opacity:.8}
+.kv-card:focus-visible{outline:2px solid ${Color.primary500};outline-offset:-3px}
 .kv-texts{display:flex;flex-direction:column;flex:1;min-width:0;padding-right:8px}
 .kv-title{font-weight:bold;font-size:16px;color:${Palette.textPrimary};margin-bottom:2px;white-space:pre-wrap;overflow-wrap:break-word}
 .kv-text{font-size:14px;color:${Palette.textBody};white-space:pre-wrap;overflow-wrap:break-word}
 .kv-side{display:flex;flex-direction:column;align-items:flex-end;justify-content:center;max-width:130px;flex-shrink:0}
 .kv-number{font-size:14px;color:${Palette.textSecondary};white-space:pre-wrap;overflow-wrap:break-word}
 .kv-counts{display:flex;flex-direction:row;align-items:center;margin-top:4px}
+.kv-side>.kv-badge{margin-top:4px;align-self:flex-end}
 .kv-icon{display:block;flex-shrink:0;pointer-events:none}
 .kv-badge{border-radius:6px;padding:4px;margin-left:4px;align-self:center;text-align:center;color:${Palette.textHeading};font-size:13px}
 .kv-loaded{background:${Color.success}}
@@ -86,17 +93,20 @@ export function cardElement(card: ToDoCard): HTMLDivElement {
     side.appendChild(icon('checkbox-marked', 28, Palette.confirmed));
   } else {
     side.appendChild(div('kv-number', number));
-    const counts = div('kv-counts');
+    const counts = div(allLoaded ? 'kv-badge kv-loaded' : 'kv-badge kv-missing', badge);
     if (card.seen) {
+      // The mark stands beside the counts; without it the counts need no row of their own.
+      const row = div('kv-counts');
       const seen = document.createElement('div');
       seen.dataset.testid = 'card-seen';
       seen.setAttribute('role', 'img');
       seen.setAttribute('aria-label', 'öppnad');
       seen.appendChild(icon('eye', 18, Palette.iconMuted));
-      counts.appendChild(seen);
+      row.append(seen, counts);
+      side.appendChild(row);
+    } else {
+      side.appendChild(counts);
     }
-    counts.appendChild(div(allLoaded ? 'kv-badge kv-loaded' : 'kv-badge kv-missing', badge));
-    side.appendChild(counts);
     if (id5 !== null) side.appendChild(div('kv-id5', id5));
   }
   element.appendChild(side);

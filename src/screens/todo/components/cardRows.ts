@@ -1,5 +1,5 @@
 import type { ToDoCard } from '../../../todo';
-import { cardElement } from './cardElement';
+import { cardElement, cardGapPx } from './cardElement';
 import { cardShape } from './cardTexts';
 import { ListGeometry, type CardWindow } from './windowing';
 
@@ -64,7 +64,7 @@ interface Drawn {
 }
 
 interface Hold {
-  row: HTMLElement;
+  index: number;
   timer: ReturnType<typeof setTimeout> | undefined;
   x: number;
   y: number;
@@ -92,8 +92,8 @@ export class CardRows {
   private frame = 0;
   private readonly observer: ResizeObserver | null;
   private hold: Hold | null = null;
-  /** The row whose press ended as a long press or a scroll: the click ending it opens nothing. */
-  private spent: HTMLElement | null = null;
+  /** The card whose press ended as a long press or a scroll: the click ending it opens nothing. */
+  private spent: number | null = null;
   /** The card a search chose, until it stands at the top: its place is partly guessed at first. */
   private target: { index: number; tries: number } | null = null;
   private readonly unlisten: () => void;
@@ -138,7 +138,8 @@ export class CardRows {
       listen(content, 'pointerup', () => this.release()),
       listen(content, 'pointercancel', () => this.release()),
       listen(content, 'pointerout', (event) => {
-        if (this.hold && !this.hold.row.contains(event.relatedTarget as Node | null)) this.release();
+        const hold = this.hold;
+        if (hold && !this.rows.get(hold.index)?.contains(event.relatedTarget as Node | null)) this.release();
       }),
       listen(content, 'click', (event) => this.click(event)),
       listen(content, 'keydown', (event) => this.keyDown(event), false),
@@ -266,29 +267,34 @@ export class CardRows {
   }
 
   private add(index: number, before: Node): HTMLElement {
-    let row = this.rows.get(index);
-    if (row) return row;
-    row = document.createElement('div');
-    row.className = 'kv-row';
-    this.fill(row, index, this.cards[index]);
+    const drawn = this.rows.get(index);
+    if (drawn) return drawn;
+    const row = this.make(index, this.cards[index]);
     this.options.content.insertBefore(row, before);
+    return row;
+  }
+
+  private make(index: number, card: ToDoCard): HTMLElement {
+    const row = cardElement(card);
+    this.drawn.set(row, { index, card, shape: shapeOf(card) });
     this.rows.set(index, row);
     this.observer?.observe(row);
     return row;
   }
 
+  /** Draws the card anew in its row's place. */
   private fill(row: HTMLElement, index: number, card: ToDoCard): void {
-    const focused = typeof document !== 'undefined' && row.contains(document.activeElement);
-    const element = cardElement(card);
-    row.replaceChildren(element);
-    this.drawn.set(row, { index, card, shape: shapeOf(card) });
+    const focused = typeof document !== 'undefined' && document.activeElement === row;
+    this.observer?.unobserve(row);
+    const next = this.make(index, card);
+    row.replaceWith(next);
     // A card pressed from the keyboard is drawn anew; the focus stays on it.
-    if (focused) element.focus({ preventScroll: true });
+    if (focused) next.focus({ preventScroll: true });
   }
 
   private drop(index: number, row: HTMLElement): void {
     // A card that leaves the list while held fires nothing.
-    if (this.hold?.row === row) this.release();
+    if (this.hold?.index === index) this.release();
     this.observer?.unobserve(row);
     row.remove();
     this.rows.delete(index);
@@ -303,8 +309,10 @@ export class CardRows {
         continue;
       }
       const at = this.drawn.get(entry.target);
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      if (!at || height <= 0 || this.rows.get(at.index) !== entry.target) continue;
+      const box = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (!at || box <= 0 || this.rows.get(at.index) !== entry.target) continue;
+      // The card's place in the list includes the space below it.
+      const height = box + cardGapPx;
       if (measured.size >= measuredLimit) forgetMeasures();
       if (!measured.has(at.shape)) {
         measuredSum += height;
@@ -323,28 +331,30 @@ export class CardRows {
     }
   }
 
-  private rowOf(event: Event): HTMLElement | null {
-    const card = (event.target as Element | null)?.closest?.('.kv-card');
-    const row = card?.parentElement ?? null;
-    return row && this.drawn.has(row) && this.rows.get(this.drawn.get(row)!.index) === row ? row : null;
+  /** The drawn card an event happened on, by its place in the list. */
+  private indexOf(event: Event): number | null {
+    const row = (event.target as Element | null)?.closest?.('.kv-card');
+    const at = row ? this.drawn.get(row) : undefined;
+    return at && this.rows.get(at.index) === row ? at.index : null;
   }
 
-  private cardOf(row: HTMLElement): ToDoCard | undefined {
-    return this.drawn.get(row)?.card;
+  private cardAt(index: number): ToDoCard | undefined {
+    const row = this.rows.get(index);
+    return row ? this.drawn.get(row)?.card : undefined;
   }
 
   private pointerDown(event: PointerEvent): void {
     this.release();
     this.spent = null;
-    const row = this.rowOf(event);
-    if (event.button !== 0 || !row) return;
-    const hold: Hold = { row, x: event.clientX, y: event.clientY, timer: undefined };
+    const index = this.indexOf(event);
+    if (event.button !== 0 || index === null) return;
+    const hold: Hold = { index, x: event.clientX, y: event.clientY, timer: undefined };
     hold.timer = setTimeout(() => {
       hold.timer = undefined;
       this.hold = null;
-      const card = this.cardOf(row);
+      const card = this.cardAt(index);
       if (!card) return;
-      this.spent = row;
+      this.spent = index;
       this.options.onLongPress(card);
     }, longPressMs);
     this.hold = hold;
@@ -353,7 +363,7 @@ export class CardRows {
   private pointerMove(event: PointerEvent): void {
     const hold = this.hold;
     if (hold && Math.hypot(event.clientX - hold.x, event.clientY - hold.y) > slopPx) {
-      this.spent = hold.row;
+      this.spent = hold.index;
       this.release();
     }
   }
@@ -365,22 +375,22 @@ export class CardRows {
   }
 
   private click(event: MouseEvent): void {
-    const row = this.rowOf(event);
+    const index = this.indexOf(event);
     const spent = this.spent;
     this.spent = null;
     this.release();
-    // A redrawn card is a new element in the same row: still the same press.
-    if (!row || spent === row) return;
-    const card = this.cardOf(row);
+    // A card redrawn by its long press is a new element in the same place: still that press.
+    if (index === null || spent === index) return;
+    const card = this.cardAt(index);
     if (card) this.options.onPress(card);
   }
 
   private keyDown(event: KeyboardEvent): void {
     if (event.key !== 'Enter' && event.key !== ' ') return;
-    const row = this.rowOf(event);
-    if (!row || !(event.target as Element).classList?.contains('kv-card')) return;
+    const index = this.indexOf(event);
+    if (index === null || !(event.target as Element).classList?.contains('kv-card')) return;
     event.preventDefault();
-    const card = this.cardOf(row);
+    const card = this.cardAt(index);
     if (card) this.options.onPress(card);
   }
 }
