@@ -147,7 +147,6 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
       opens.push(firstCardsMs);
       await page.getByText('B100000').waitFor();
       if (process.env.SCROLL_CSS) await page.addStyleTag({ content: process.env.SCROLL_CSS });
-      if (process.env.ANIMS) console.log(await page.evaluate(`JSON.stringify(document.getAnimations().map((a) => [a.animationName ?? a.constructor.name, a.effect?.target?.outerHTML?.slice(0, 300), a.playState]))`));
       const cdp = process.env.SCROLL_PROFILE && round === 0 ? await page.context().newCDPSession(page) : null;
       if (cdp) {
         await cdp.send('Profiler.enable');
