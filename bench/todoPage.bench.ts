@@ -6,8 +6,10 @@
 // parcels (2,000 deliveries). Measures the time from the press on "Att göra" until the first
 // cards are painted (the page's code loading on demand included, so each round is a fresh
 // browser context), and the frames dropped while the deliveries tab is scrolled end to end.
-// SCROLL_PROFILE=file writes a CPU profile of the first round's scroll, SCROLL_TRACE=file a trace;
-// OPEN_TRACE=file a trace of the first opening; SCROLL_CSS adds a sheet before the scroll, to try a style; NO_BUILD=1 takes dist/ as it is.
+// SCROLL_PROFILE=file writes a CPU profile of the first round's scroll, SCROLL_TRACE=file a trace
+// (TRACE_CATEGORIES to choose), OPEN_TRACE=file a trace of the first opening; GAPS=1 prints the
+// scroll's frame gaps; SCROLL_CSS adds a sheet before the scroll, to try a style; NO_BUILD=1
+// takes dist/ as it is.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';

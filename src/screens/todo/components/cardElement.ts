@@ -1,7 +1,7 @@
 import { glyphPath, glyphViewBox } from '../../../components/icons/glyphs';
 import { Color, Palette } from '../../../shared/colors';
 import type { ToDoCard } from '../../../todo';
-import { cardTexts } from './cardTexts';
+import { cardTexts, type CardTexts } from './cardTexts';
 
 // The browser's card is plain elements styled by one sheet and made without React: a scrolled
 // list draws a few cards each frame, and the same card in views and texts costs several times as
@@ -76,16 +76,16 @@ function div(className: string, text?: string): HTMLDivElement {
 }
 
 /** One card's element: a button, pressed when the card is selected. */
-export function cardElement(card: ToDoCard): HTMLDivElement {
-  const { title, number, badge, allLoaded, id5 } = cardTexts(card);
+export function cardElement(card: ToDoCard, texts: CardTexts = cardTexts(card)): HTMLDivElement {
+  const { title, number, badge, allLoaded, id5 } = texts;
   const element = div('kv-card');
   element.setAttribute('role', 'button');
   element.tabIndex = 0;
   if (card.isHighlited) element.setAttribute('aria-pressed', 'true');
 
-  const texts = div('kv-texts');
-  texts.append(div('kv-title', title), div('kv-text', card.description));
-  element.appendChild(texts);
+  const lines = div('kv-texts');
+  lines.append(div('kv-title', title), div('kv-text', card.description));
+  element.appendChild(lines);
 
   const side = div('kv-side');
   if (card.isHighlited) {

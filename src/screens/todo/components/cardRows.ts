@@ -1,6 +1,6 @@
 import type { ToDoCard } from '../../../todo';
 import { cardElement, cardGapPx } from './cardElement';
-import { cardShape } from './cardTexts';
+import { cardShape, cardTexts, type CardTexts } from './cardTexts';
 import { ListGeometry, type CardWindow } from './windowing';
 
 // The browser's card list, drawn by hand: only the cards near the visible part are in the
@@ -36,15 +36,18 @@ function forgetMeasures() {
   measuredCount = 0;
 }
 const measuredLimit = 20_000;
-const shapes = new WeakMap<ToDoCard, string>();
-const shapeOf = (card: ToDoCard) => {
-  let shape = shapes.get(card);
-  if (shape === undefined) {
-    shape = cardShape(card);
-    shapes.set(card, shape);
+// A card's texts are worked out once: its shape needs them before it is drawn, and again to draw it.
+const described = new WeakMap<ToDoCard, { texts: CardTexts; shape: string }>();
+const describe = (card: ToDoCard) => {
+  let found = described.get(card);
+  if (found === undefined) {
+    const texts = cardTexts(card);
+    found = { texts, shape: cardShape(card, texts) };
+    described.set(card, found);
   }
-  return shape;
+  return found;
 };
+const shapeOf = (card: ToDoCard) => describe(card).shape;
 
 export interface CardRowsOptions {
   /** The scrolling element. */
@@ -275,8 +278,9 @@ export class CardRows {
   }
 
   private make(index: number, card: ToDoCard): HTMLElement {
-    const row = cardElement(card);
-    this.drawn.set(row, { index, card, shape: shapeOf(card) });
+    const { texts, shape } = describe(card);
+    const row = cardElement(card, texts);
+    this.drawn.set(row, { index, card, shape });
     this.rows.set(index, row);
     this.observer?.observe(row);
     return row;

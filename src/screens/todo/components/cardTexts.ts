@@ -32,7 +32,7 @@ export function cardTexts(card: ToDoCard): CardTexts {
  * Everything that decides how tall a card is drawn: two cards with the same shape are the same
  * height at a given width, so a list can reuse one card's measured height for the other.
  */
-export function cardShape(card: ToDoCard): string {
-  const { title, number, badge, id5 } = cardTexts(card);
+export function cardShape(card: ToDoCard, texts: CardTexts = cardTexts(card)): string {
+  const { title, number, badge, id5 } = texts;
   return [card.isHighlited ? 1 : 0, card.seen ? 1 : 0, number, badge, id5 ?? '', title, card.description].join('|');
 }

@@ -38,8 +38,6 @@ export function windowFor(offsets: Float64Array, top: number, visible: number, b
   return { start, end: Math.max(end, start + 1) };
 }
 
-export const sameWindow = (a: CardWindow, b: CardWindow) => a.start === b.start && a.end === b.end;
-
 /**
  * The heights of one list's cards, measured or guessed, and the offsets made from them again
  * only after a height changed.
