@@ -7,8 +7,10 @@
 // cards are painted (the page's code loading on demand included, so each round is a fresh
 // browser context), and the frames dropped while the deliveries tab is scrolled end to end.
 // SCROLL_PROFILE=file writes a CPU profile of the first round's scroll, SCROLL_TRACE=file a trace
-// (TRACE_CATEGORIES to choose), OPEN_TRACE=file a trace of the first opening; GAPS=1 prints the
-// scroll's frame gaps; SCROLL_CSS adds a sheet before the scroll, to try a style; NO_BUILD=1
+// (TRACE_CATEGORIES to choose), OPEN_TRACE=file a trace of each round's first opening (file.1, file.2, ...); GAPS=1 prints the
+// scroll's frame gaps; SCROLL_CSS adds a sheet before the scroll, to try a style; VARIANTS, a JSON
+// list of {"css"} sheets, takes turns round by round and prints each one's medians, so that a slow
+// spell of the machine hits them alike; DOM_REPORT=1 lists what stands outside the list; NO_BUILD=1
 // takes dist/ as it is.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
@@ -72,7 +74,12 @@ const watchFirstCard = `
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 `;
 
-async function openTodo(browser: Browser, origin: string, orders: string): Promise<{ firstCardsMs: number; page: Page }> {
+interface Variant {
+  css?: string;
+}
+const variants: Variant[] = process.env.VARIANTS ? JSON.parse(process.env.VARIANTS) : [{ css: process.env.SCROLL_CSS }];
+
+async function openTodo(browser: Browser, origin: string, orders: string, round: number): Promise<{ firstCardsMs: number; page: Page }> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.route('**/app/todo', (route) => {
@@ -91,7 +98,7 @@ async function openTodo(browser: Browser, origin: string, orders: string): Promi
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  if (process.env.OPEN_TRACE) await browser.startTracing(page, { path: process.env.OPEN_TRACE, categories: ['devtools.timeline', 'blink.user_timing'] });
+  if (process.env.OPEN_TRACE) await browser.startTracing(page, { path: `${process.env.OPEN_TRACE}.${round + 1}`, categories: ['devtools.timeline', 'blink.user_timing'] });
   await page.getByRole('button', { name: /Att göra/ }).click();
   await page.waitForFunction('window.__cardAt !== undefined', null, { timeout: 30_000 });
   if (process.env.OPEN_TRACE) await browser.stopTracing();
@@ -145,10 +152,22 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
     const drops: number[] = [];
     const reopens: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      const { firstCardsMs, page } = await openTodo(browser, origin, orders);
+      const { firstCardsMs, page } = await openTodo(browser, origin, orders, round);
       opens.push(firstCardsMs);
       await page.getByText('B100000').waitFor();
-      if (process.env.SCROLL_CSS) await page.addStyleTag({ content: process.env.SCROLL_CSS });
+      if (process.env.DOM_REPORT) {
+        // What else the browser lays out and paints each frame besides the list.
+        const report = await page.evaluate(`(() => {
+          const all = Array.from(document.querySelectorAll('*'));
+          const list = document.querySelector('.kv-list');
+          const boxed = all.filter((el) => el.getClientRects().length > 0 && !list.contains(el));
+          const shown = (el) => { const r = el.getBoundingClientRect(); return el.tagName + ' ' + Math.round(r.x) + ',' + Math.round(r.y) + ' ' + Math.round(r.width) + 'x' + Math.round(r.height) + ' ' + getComputedStyle(el).visibility; };
+          return all.length + ' elements, ' + boxed.length + ' with boxes outside the list:\\n' + boxed.map(shown).join('\\n');
+        })()`);
+        console.log(report);
+      }
+      const { css } = variants[round % variants.length];
+      if (css) await page.addStyleTag({ content: css });
       const cdp = process.env.SCROLL_PROFILE && round === 0 ? await page.context().newCDPSession(page) : null;
       if (cdp) {
         await cdp.send('Profiler.enable');
@@ -179,6 +198,12 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
     console.log(`todoPage: median of ${ROUNDS}, ${viewport.width} x ${viewport.height}, CPU throttled ${CPU_THROTTLE}x, 2,000 deliveries of 3,000 orders`);
     const open = median(opens);
     const drop = median(drops);
+    if (variants.length > 1) {
+      variants.forEach((variant, at) => {
+        const mine = (xs: number[]) => xs.filter((_, round) => round % variants.length === at);
+        console.log(`todoPage: variant ${at} ${JSON.stringify(variant)}: first cards ${median(mine(opens)).toFixed(0)} ms, again ${median(mine(reopens)).toFixed(0)} ms, dropped ${median(mine(drops)).toFixed(1)} % (${mine(drops).map((x) => x.toFixed(0)).join(' ')})`);
+      });
+    }
     const again = median(reopens);
     // The first opening fetches and runs the page's code (web only: the phone has it in its bundle).
     console.log(`target todo page first cards, first opening (3,000 orders, 4x CPU): ${open.toFixed(0)} ms (<= ${FIRST_CARDS_TARGET_MS}) ${open <= FIRST_CARDS_TARGET_MS ? 'ok' : 'over'}`);

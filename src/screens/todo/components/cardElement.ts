@@ -7,6 +7,8 @@ import { cardTexts, type CardTexts } from './cardTexts';
 // list draws a few cards each frame, and the same card in views and texts costs several times as
 // much. It looks as the phone's card does. Texts go in as text, never as markup. Each card is
 // contained: one drawn or dropped at either end of the list lays out and paints none of the others.
+// Its outline is an inset shadow rather than a border: the browser records a bordered card's paint
+// several times as slowly, and a scroll paints a few new cards every frame.
 
 /**
  * The space below each card, part of its place in the list. Below only: a margin above as well
@@ -16,11 +18,11 @@ export const cardGapPx = 8;
 const systemFont = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 const sheet = `
-.kv-card{contain:layout paint;display:flex;flex-direction:row;box-sizing:border-box;position:relative;margin:0 8px ${cardGapPx}px;padding:12px;
-  border-radius:8px;border:1px solid ${Palette.border};background:${Palette.surface};cursor:pointer;
+.kv-card{contain:layout paint;display:flex;flex-direction:row;box-sizing:border-box;position:relative;margin:0 8px ${cardGapPx}px;padding:13px;
+  border-radius:8px;box-shadow:inset 0 0 0 1px ${Palette.border};background:${Palette.surface};cursor:pointer;
   user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation;
   font:14px ${systemFont};text-align:start}
-.kv-card[aria-pressed=true]{background:${Palette.selected};border-color:${Color.primary500}}
+.kv-card[aria-pressed=true]{background:${Palette.selected};box-shadow:inset 0 0 0 1px ${Color.primary500}}
 .kv-card:active{opacity:.8}
 .kv-card:focus-visible{outline:2px solid ${Color.primary500};outline-offset:-3px}
 .kv-texts{display:flex;flex-direction:column;flex:1;min-width:0;padding-right:8px}
@@ -71,44 +73,91 @@ function icon(name: string, size: number, color: string): SVGSVGElement {
 function div(className: string, text?: string): HTMLDivElement {
   const element = document.createElement('div');
   element.className = className;
-  if (text !== undefined) element.textContent = text;
+  if (text !== undefined) element.appendChild(document.createTextNode(text));
   return element;
+}
+
+/** Which parts a card has: cards alike in these are clones of one skeleton. */
+interface Form {
+  selected: boolean;
+  seen: boolean;
+  id5: boolean;
+}
+
+/** The text nodes of a card, in the order the skeleton holds them. */
+type Slots = Text[];
+
+// A card's elements are cloned from a skeleton of its form, with empty texts, and the texts filled
+// in: one native clone costs less than building the elements one call at a time.
+function skeleton({ selected, seen, id5 }: Form): HTMLDivElement {
+  const element = div('kv-card');
+  element.setAttribute('role', 'button');
+  element.tabIndex = 0;
+  if (selected) element.setAttribute('aria-pressed', 'true');
+
+  const lines = div('kv-texts');
+  lines.append(div('kv-title', ''), div('kv-text', ''));
+  element.appendChild(lines);
+
+  const side = div('kv-side');
+  if (selected) {
+    side.dataset.testid = 'card-selected';
+    side.appendChild(icon('checkbox-marked', 28, Palette.confirmed));
+  } else {
+    side.appendChild(div('kv-number', ''));
+    const counts = div('kv-badge', '');
+    if (seen) {
+      // The mark stands beside the counts; without it the counts need no row of their own.
+      const row = div('kv-counts');
+      const mark = document.createElement('div');
+      mark.dataset.testid = 'card-seen';
+      mark.setAttribute('role', 'img');
+      mark.setAttribute('aria-label', 'öppnad');
+      mark.appendChild(icon('eye', 18, Palette.iconMuted));
+      row.append(mark, counts);
+      side.appendChild(row);
+    } else {
+      side.appendChild(counts);
+    }
+    if (id5) side.appendChild(div('kv-id5', ''));
+  }
+  element.appendChild(side);
+  return element;
+}
+
+const skeletons = new Map<string, HTMLDivElement>();
+
+function slotsOf(element: HTMLDivElement, form: Form): { slots: Slots; badge: HTMLElement | null } {
+  const lines = element.firstElementChild!;
+  const side = lines.nextElementSibling!;
+  const slots: Slots = [lines.firstElementChild!.firstChild as Text, lines.lastElementChild!.firstChild as Text];
+  if (form.selected) return { slots, badge: null };
+  const number = side.firstElementChild!;
+  const badge = (form.seen ? number.nextElementSibling!.lastElementChild! : number.nextElementSibling!) as HTMLElement;
+  slots.push(number.firstChild as Text, badge.firstChild as Text);
+  if (form.id5) slots.push(side.lastElementChild!.firstChild as Text);
+  return { slots, badge };
 }
 
 /** One card's element: a button, pressed when the card is selected. */
 export function cardElement(card: ToDoCard, texts: CardTexts = cardTexts(card)): HTMLDivElement {
   const { title, number, badge, allLoaded, id5 } = texts;
-  const element = div('kv-card');
-  element.setAttribute('role', 'button');
-  element.tabIndex = 0;
-  if (card.isHighlited) element.setAttribute('aria-pressed', 'true');
-
-  const lines = div('kv-texts');
-  lines.append(div('kv-title', title), div('kv-text', card.description));
-  element.appendChild(lines);
-
-  const side = div('kv-side');
-  if (card.isHighlited) {
-    side.dataset.testid = 'card-selected';
-    side.appendChild(icon('checkbox-marked', 28, Palette.confirmed));
-  } else {
-    side.appendChild(div('kv-number', number));
-    const counts = div(allLoaded ? 'kv-badge kv-loaded' : 'kv-badge kv-missing', badge);
-    if (card.seen) {
-      // The mark stands beside the counts; without it the counts need no row of their own.
-      const row = div('kv-counts');
-      const seen = document.createElement('div');
-      seen.dataset.testid = 'card-seen';
-      seen.setAttribute('role', 'img');
-      seen.setAttribute('aria-label', 'öppnad');
-      seen.appendChild(icon('eye', 18, Palette.iconMuted));
-      row.append(seen, counts);
-      side.appendChild(row);
-    } else {
-      side.appendChild(counts);
-    }
-    if (id5 !== null) side.appendChild(div('kv-id5', id5));
+  const form: Form = { selected: card.isHighlited === true, seen: card.seen === true, id5: id5 !== null };
+  const key = `${form.selected ? 1 : 0}${form.seen ? 1 : 0}${form.id5 ? 1 : 0}`;
+  let made = skeletons.get(key);
+  if (made === undefined) {
+    made = skeleton(form);
+    skeletons.set(key, made);
   }
-  element.appendChild(side);
+  const element = made.cloneNode(true) as HTMLDivElement;
+  const { slots, badge: counts } = slotsOf(element, form);
+  slots[0].data = title;
+  slots[1].data = card.description ?? '';
+  if (counts) {
+    slots[2].data = number;
+    slots[3].data = badge;
+    counts.className = allLoaded ? 'kv-badge kv-loaded' : 'kv-badge kv-missing';
+    if (id5 !== null) slots[4].data = id5;
+  }
   return element;
 }

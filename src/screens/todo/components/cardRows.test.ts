@@ -115,6 +115,37 @@ describe('drawn rows', () => {
     expect(content.textContent).toContain('<img src=x onerror=alert(1)>');
   });
 
+  it('places a rebuilt list by the heights its cards were measured at, once the page is idle', () => {
+    let observed: ResizeObserverCallback = () => undefined;
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+      constructor(callback: ResizeObserverCallback) {
+        observed = callback;
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    };
+    try {
+      const { rows, cards, cardEl, scrollTo } = setUp(100);
+      // Card heights include the 8 px below each card.
+      const sized = (orderNr: string, height: number) =>
+        ({ target: cardEl(orderNr), borderBoxSize: [{ blockSize: height - 8 }] }) as unknown as ResizeObserverEntry;
+      observed([sized('D1000', 300), sized('D1001', 100), sized('D1002', 100)], {} as ResizeObserver);
+      // A refresh builds new card objects with the same texts: guessed at first, at the mean.
+      rows.setCards(cards.map((c) => ({ ...c, guid: `${c.guid}-again` })));
+      rows.scrollToIndex(1);
+      expect(scrollTo).toHaveBeenLastCalledWith({ top: 500 / 3 + 4 });
+      jest.advanceTimersByTime(50);
+      rows.scrollToIndex(1);
+      expect(scrollTo).toHaveBeenLastCalledWith({ top: 300 + 4 });
+      rows.destroy();
+    } finally {
+      delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+      // Another width forgets the heights measured here.
+      setUp(0).rows.resize(401, 460);
+    }
+  });
+
   it('scrolls a chosen card to the top, and again once the cards above are measured', () => {
     const { rows, scrollTo, scroller } = setUp(100);
     rows.scrollToIndex(50);

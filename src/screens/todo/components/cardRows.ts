@@ -49,6 +49,23 @@ const describe = (card: ToDoCard) => {
 };
 const shapeOf = (card: ToDoCard) => describe(card).shape;
 
+/** Cards looked up between two checks of the idle time left. */
+const lookUpSlice = 100;
+type Idle = (timeLeft: () => number) => void;
+// The browser's idle callback where there is one, else a timer with a frame's worth of time.
+const whenIdle = (task: Idle): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback((deadline) => task(() => deadline.timeRemaining()))
+    : (setTimeout(() => {
+        const until = Date.now() + 8;
+        task(() => until - Date.now());
+      }, 0) as unknown as number);
+const cancelIdle = (handle: number | undefined) => {
+  if (handle === undefined) return;
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+  else clearTimeout(handle);
+};
+
 export interface CardRowsOptions {
   /** The scrolling element. */
   scroller: HTMLElement;
@@ -93,6 +110,7 @@ export class CardRows {
   /** Until the first frame is painted only the visible part is drawn. */
   private ahead = 0;
   private frame = 0;
+  private idle: number | undefined;
   private readonly observer: ResizeObserver | null;
   private hold: Hold | null = null;
   /** The card whose press ended as a long press or a scroll: the click ending it opens nothing. */
@@ -155,8 +173,18 @@ export class CardRows {
   /** A new list: the rows that show the same card stay, the scroll position is kept. */
   setCards(cards: ToDoCard[]): void {
     this.cards = cards;
+    // Only cards described before are looked up now: describing thousands would cost more than
+    // drawing the first ones. The rest are guessed, and looked up when the page is idle.
     const guessed = guess();
-    this.geometry.use(Float64Array.from(cards, (card) => measured.get(shapeOf(card)) ?? guessed));
+    const heights = new Float64Array(cards.length);
+    let undescribed = false;
+    for (let index = 0; index < cards.length; index += 1) {
+      const known = described.get(cards[index]);
+      if (known === undefined) undescribed = true;
+      heights[index] = (known && measured.get(known.shape)) ?? guessed;
+    }
+    this.geometry.use(heights);
+    this.lookUpFrom(undescribed && measured.size > 0 ? 0 : cards.length);
     for (const [index, row] of this.rows) {
       const card = cards[index];
       if (card === undefined) this.drop(index, row);
@@ -184,6 +212,7 @@ export class CardRows {
 
   destroy(): void {
     cancelAnimationFrame(this.frame);
+    this.lookUpFrom(Infinity);
     clearTimeout(this.stillTimer);
     this.release();
     this.unlisten();
@@ -221,6 +250,35 @@ export class CardRows {
     chosen.tries += 1;
     if (Math.abs(this.options.scroller.scrollTop - y) <= 1 || chosen.tries > 5) this.target = null;
     else this.options.scroller.scrollTo({ top: y });
+  }
+
+  /** Looks up the measured heights of the cards from `first` on, a slice whenever the page is idle. */
+  private lookUpFrom(first: number): void {
+    cancelIdle(this.idle);
+    this.idle = undefined;
+    if (first >= this.cards.length) return;
+    const cards = this.cards;
+    let index = first;
+    this.idle = whenIdle((timeLeft) => {
+      let changed = false;
+      do {
+        const end = Math.min(cards.length, index + lookUpSlice);
+        for (; index < end; index += 1) {
+          const height = measured.get(shapeOf(cards[index]));
+          if (height !== undefined && this.geometry.measure(index, height)) changed = true;
+        }
+      } while (index < cards.length && timeLeft() > 1);
+      if (changed) this.updateNextFrame();
+      this.lookUpFrom(index);
+    });
+  }
+
+  private updateNextFrame(): void {
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update(true);
+    });
   }
 
   /** Draws the cards that are near the visible part now and drops the rest. */
@@ -327,12 +385,7 @@ export class CardRows {
     }
     // Cards drawn shorter than guessed may leave room for more: drawn in the next frame with
     // whatever a scroll brings, so that a frame is laid out once.
-    if (changed && this.frame === 0) {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = 0;
-        this.update(true);
-      });
-    }
+    if (changed) this.updateNextFrame();
   }
 
   /** The drawn card an event happened on, by its place in the list. */
