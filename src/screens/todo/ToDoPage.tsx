@@ -1,13 +1,14 @@
-import { useIsFocused } from '@react-navigation/native';
+import { DefaultTheme, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/routes';
+import { routeDefinitions, type RootScreenProps } from '../../app/routes';
 import { updateTodo } from '../../background/todoRefresh';
 import { SpinnerOverlay } from '../../components/widgets/SpinnerOverlay';
 import { Palette } from '../../shared/colors';
+import { warmFonts } from '../../shared/warmFonts';
 import { actionCreators, type TodoSettings } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { addToSortList, buildTabs, markNewOrdersViewed, TodoTab, type ToDoCard } from '../../todo';
@@ -26,6 +27,14 @@ type Props = RootScreenProps<'Todo'>;
 // Run with this module (the page's code arrives at the login) rather than at the first opening,
 // where the list's code alone costs about 50 ms at 4x throttle.
 loadNow(ToDoTab, SpinnerOverlay, TabBar);
+// The fonts of the header title, the spinner, the tabs and the count of new orders (browser only).
+warmFonts([
+  { family: DefaultTheme.fonts.medium.fontFamily, weight: DefaultTheme.fonts.medium.fontWeight, size: StyleSheet.flatten(routeDefinitions.Todo.options.headerTitleStyle)?.fontSize ?? 17 },
+  { size: 18 },
+  { size: 13 },
+  { weight: 'bold', size: 13 },
+  { weight: 'bold', size: 10 },
+]);
 
 interface TabCards {
   deliveries: ToDoCard[];

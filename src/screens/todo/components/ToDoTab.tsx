@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../shared/colors';
 import type { ToDoCard } from '../../../todo';
-import { addCardSheet } from './cardElement';
+import { addCardSheet, warmCardFonts } from './cardElement';
 import type { CardListHandle } from './cardList';
 import { CardRows } from './cardRows';
 
@@ -13,6 +13,9 @@ interface Props {
   onPress: (card: ToDoCard) => void;
   onLongPress: (card: ToDoCard) => void;
 }
+
+// This code arrives before the page first opens; so do the cards' fonts.
+warmCardFonts();
 
 /** Above the first card: as much as between two cards. */
 const paddingPx = 8;

@@ -1,5 +1,6 @@
 import { glyphPath, glyphViewBox } from '../../../components/icons/glyphs';
 import { Color, Palette } from '../../../shared/colors';
+import { systemFontFamily, warmFonts } from '../../../shared/warmFonts';
 import type { ToDoCard } from '../../../todo';
 import { cardTexts, type CardTexts } from './cardTexts';
 
@@ -15,13 +16,12 @@ import { cardTexts, type CardTexts } from './cardTexts';
  * would collapse into the one before it.
  */
 export const cardGapPx = 8;
-const systemFont = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 const sheet = `
 .kv-card{contain:layout paint;display:flex;flex-direction:row;box-sizing:border-box;position:relative;margin:0 8px ${cardGapPx}px;padding:13px;
   border-radius:8px;box-shadow:inset 0 0 0 1px ${Palette.border};background:${Palette.surface};cursor:pointer;
   user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation;
-  font:14px ${systemFont};text-align:start}
+  font:14px ${systemFontFamily};text-align:start}
 .kv-card[aria-pressed=true]{background:${Palette.selected};box-shadow:inset 0 0 0 1px ${Color.primary500}}
 .kv-card:active{opacity:.8}
 .kv-card:focus-visible{outline:2px solid ${Color.primary500};outline-offset:-3px}
@@ -160,4 +160,12 @@ export function cardElement(card: ToDoCard, texts: CardTexts = cardTexts(card)):
     if (id5 !== null) slots[4].data = id5;
   }
   return element;
+}
+
+/** Lays out a card of every text while the page is idle, so that the first cards find their fonts ready. */
+export function warmCardFonts(): void {
+  if (typeof document === 'undefined') return;
+  addCardSheet();
+  const card = { isHighlited: false, seen: false, description: 'till: Åäö 0\nlev: Åäö 0' } as ToDoCard;
+  warmFonts([], () => [cardElement(card, { title: 'Åäö 0', number: 'B0', badge: '0 av 0', allLoaded: false, id5: '0' })]);
 }
