@@ -92,6 +92,45 @@ describe('drawn rows', () => {
     expect(drawn()).toEqual([...drawn()].sort());
   });
 
+  it('draws in a scroll only the cards just ahead, and the rest of the way and the drops once idle', () => {
+    const { drawn, scroll } = setUp(500);
+    const numbers = () => drawn().map((nr) => Number(nr!.slice(1)) - 1000);
+    // 20 cards down: the cards passed stay for now, those just ahead are drawn at once.
+    scroll(92 * 20 + 4);
+    const now = numbers();
+    expect(now[0]).toBeLessThan(20 - 5);
+    expect(now).toContain(20 + 5 + 3);
+    const lastNow = now[now.length - 1];
+    jest.advanceTimersByTime(1);
+    const idle = numbers();
+    // 400 px behind, 1,200 px ahead of the 460 visible, 92 px a card.
+    expect(idle[0]).toBe(20 - Math.ceil(400 / 92));
+    expect(idle[idle.length - 1]).toBeGreaterThan(lastNow);
+    expect(idle[idle.length - 1]).toBeGreaterThanOrEqual(20 + Math.floor((460 + 1200) / 92) - 1);
+    expect(idle).toEqual(Array.from({ length: idle.length }, (_, n) => idle[0] + n));
+    // A jump far away draws the place it lands on, whatever was drawn before.
+    scroll(92 * 400 + 4);
+    expect(numbers()).toContain(400);
+    expect(numbers()[0]).toBeGreaterThan(390);
+  });
+
+  it("keeps the list's scrolls to itself, and the page's other scrolls to the page", () => {
+    const { drawn, scroll, rows } = setUp(500);
+    const heard: EventTarget[] = [];
+    const listener = (event: Event) => heard.push(event.target!);
+    document.addEventListener('scroll', listener, { capture: true });
+    scroll(92 * 200);
+    expect(drawn()).toContain('D1200');
+    const other = document.body.appendChild(document.createElement('div'));
+    other.dispatchEvent(new Event('scroll'));
+    expect(heard).toEqual([other]);
+    // Gone with the list: the window no longer holds back its scrolls.
+    rows.destroy();
+    scroll(0);
+    expect(heard).toHaveLength(2);
+    document.removeEventListener('scroll', listener, { capture: true });
+  });
+
   it('keeps the element of a card that did not change and redraws the one that did', () => {
     const { rows, cards, cardEl } = setUp(20);
     const kept = cardEl('D1001');

@@ -10,6 +10,11 @@ import { ListGeometry, type CardWindow } from './windowing';
 /** Drawn above and below the visible part, in pixels: a fast flick still finds cards ready. */
 const behindPx = 400;
 const aheadPx = 1200;
+// A frame draws only what it must: the cards within this much ahead. The rest of the way ahead
+// is drawn, and the cards left behind are dropped, while the page is idle between frames, so a
+// scroll's frames stay short. Cards further behind than this go in the frame all the same.
+const frameAheadPx = 400;
+const keepBehindPx = 1600;
 /** Guessed height of a card not drawn yet, before any is measured: a two-line card. */
 const guessPx = 92;
 /** While moving, the list is held this much taller than its guessed height; see placeSpacers. */
@@ -111,6 +116,7 @@ export class CardRows {
   private ahead = 0;
   private frame = 0;
   private idle: number | undefined;
+  private tidying: number | undefined;
   private readonly observer: ResizeObserver | null;
   private hold: Hold | null = null;
   /** The card whose press ended as a long press or a scroll: the click ending it opens nothing. */
@@ -145,12 +151,25 @@ export class CardRows {
     const byUser = () => {
       this.target = null;
     };
+    const scrolled = () => {
+      this.top = scroller.scrollTop;
+      this.still();
+      this.update();
+    };
+    // React and React Native Web hear every scroll on the page, from the document, and do nothing
+    // with the list's: about half a millisecond of each frame at 4x throttle. Taken at the window,
+    // where an event's way in begins, it goes no further. The list's own listener is for a list
+    // outside a page.
+    const ownScroll = (event: Event) => {
+      if (event.target !== scroller) return;
+      event.stopImmediatePropagation();
+      scrolled();
+    };
+    const view = scroller.ownerDocument.defaultView;
+    view?.addEventListener('scroll', ownScroll, { capture: true, passive: true });
     const stops = [
-      listen(scroller, 'scroll', () => {
-        this.top = scroller.scrollTop;
-        this.still();
-        this.update();
-      }),
+      () => view?.removeEventListener('scroll', ownScroll, { capture: true }),
+      listen(scroller, 'scroll', scrolled),
       listen(scroller, 'scrollend', () => this.settle()),
       listen(scroller, 'wheel', byUser),
       listen(scroller, 'touchstart', byUser),
@@ -200,7 +219,8 @@ export class CardRows {
       if (measuredWidth !== 0) forgetMeasures();
       measuredWidth = width;
     }
-    this.update(true);
+    // A list first drawn for the window's height keeps no more than its own asks for.
+    this.update(true, true);
   }
 
   /** Brings the card to the top, settling as the cards on the way are measured. */
@@ -213,6 +233,8 @@ export class CardRows {
   destroy(): void {
     cancelAnimationFrame(this.frame);
     this.lookUpFrom(Infinity);
+    cancelIdle(this.tidying);
+    this.tidying = undefined;
     clearTimeout(this.stillTimer);
     this.release();
     this.unlisten();
@@ -281,12 +303,69 @@ export class CardRows {
     });
   }
 
-  /** Draws the cards that are near the visible part now and drops the rest. */
-  private update(force = false): void {
+  /** The cards from `behind` above the visible part to `ahead` below it. */
+  private windowOf(behind: number, ahead: number): CardWindow {
     const count = this.cards.length;
-    const next = this.geometry.windowAt(this.top - this.options.topPx, behindPx, this.ahead);
-    const start = Math.min(next.start, count);
-    const end = Math.min(next.end, count);
+    const found = this.geometry.windowAt(this.top - this.options.topPx, behind, ahead);
+    return { start: Math.min(found.start, count), end: Math.min(found.end, count) };
+  }
+
+  /**
+   * Draws the cards that must be there now; the cards drawn already stay while they are not too
+   * far away, and the rest of the way is left to the page's idle time.
+   */
+  private update(force = false, exact = false): void {
+    const need = this.windowOf(behindPx, Math.min(this.ahead, frameAheadPx));
+    const shown = this.shown;
+    let { start, end } = need;
+    if (!exact && shown.start < need.end && need.start < shown.end) {
+      const keep = this.windowOf(keepBehindPx, this.ahead + keepBehindPx);
+      start = Math.min(start, Math.max(shown.start, keep.start));
+      end = Math.max(end, Math.min(shown.end, keep.end));
+    }
+    this.tidyLater();
+    this.draw(start, end, force);
+  }
+
+  private tidyLater(): void {
+    if (this.tidying !== undefined) return;
+    this.tidying = whenIdle((timeLeft) => {
+      this.tidying = undefined;
+      this.tidy(timeLeft);
+    });
+  }
+
+  /** Brings the drawn cards to the whole window, nearest first, while the idle time lasts. */
+  private tidy(timeLeft: () => number): void {
+    const want = this.windowOf(behindPx, this.ahead);
+    let { start, end } = this.shown;
+    if (start >= end || want.end <= start || end <= want.start) {
+      this.draw(want.start, want.end, true);
+      return;
+    }
+    // Each step one card; the time is checked between them, leaving some for the layout below.
+    const more = () => timeLeft() > 2;
+    while (start < want.start && more()) start += 1;
+    while (end > want.end && more()) end -= 1;
+    let added = false;
+    while (end < want.end && more()) {
+      this.add(end, this.below);
+      end += 1;
+      added = true;
+    }
+    while (start > want.start && more()) {
+      this.add(start - 1, this.rows.get(start) ?? this.below);
+      start -= 1;
+      added = true;
+    }
+    this.draw(start, end, false);
+    // Laid out now, while idle, rather than in the next frame.
+    if (added) void this.options.content.offsetHeight;
+    if (start !== want.start || end !== want.end) this.tidyLater();
+  }
+
+  /** Draws the cards from `start` to `end` and drops the rest. */
+  private draw(start: number, end: number, force: boolean): void {
     const shown = this.shown;
     if (!force && start === shown.start && end === shown.end) return;
     for (const [index, row] of this.rows) if (index < start || index >= end) this.drop(index, row);
