@@ -11,7 +11,7 @@ import { Palette } from '../../shared/colors';
 import { warmFonts } from '../../shared/warmFonts';
 import { actionCreators, type TodoSettings } from '../../store';
 import { useAppSelector } from '../../store/hooks';
-import { addToSortList, buildTabs, markNewOrdersViewed, TodoTab, type ToDoCard } from '../../todo';
+import { addToSortList, buildTabsNow, markNewOrdersViewed, TodoTab, type ToDoCard } from '../../todo';
 import { afterInteractions } from './afterInteractions';
 import { loadNow } from './loadNow';
 import type { CardListHandle } from './components/cardList';
@@ -94,7 +94,8 @@ export function ToDoPage({ navigation, route }: Props) {
   useEffect(() => {
     if (!focused) return;
     return afterInteractions(() => {
-      const built = buildTabs(toDoList.items, settings, toDoList);
+      // Built ahead on the home screen when the list and settings are still those.
+      const built = buildTabsNow(toDoList, settings);
       setCards((previous) => ({
         deliveries: built.deliveries ?? previous.deliveries,
         newOrders: built.newOrders ?? previous.newOrders,

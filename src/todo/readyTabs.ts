@@ -1,0 +1,63 @@
+import { getStore, type AppStore, type RootState, type TodoSettings } from '../store';
+import { buildTabs, type TodoTabCards } from './tabs';
+
+// The to-do page builds its tabs when it opens, and with thousands of orders that build is a good
+// part of the wait for the first cards. While the home screen shows, the app is mostly idle, so
+// the tabs of the stored list are built ahead there, and the page's first build takes them as
+// they are when nothing they were built from has changed. Once: each build gives new cards.
+
+type ListState = RootState['ToDoList'];
+
+interface Ready {
+  list: ListState;
+  settings: TodoSettings;
+  tabs: TodoTabCards;
+}
+
+let ready: Ready | null = null;
+
+/** The tabs of `list` and `settings`: built ahead when they were, else now. */
+export function buildTabsNow(list: ListState, settings: TodoSettings): TodoTabCards {
+  const found = ready;
+  ready = null;
+  if (found && found.list === list && found.settings === settings) return found.tabs;
+  return buildTabs(list.items, settings, list);
+}
+
+const whenIdle = (task: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Builds the stored list's tabs ahead while the app is idle, now and after each change of the
+ * list or the to-do settings, until the returned stop is called. A build made ahead stays for
+ * the page after the stop.
+ */
+export function buildTabsAhead(store: AppStore = getStore()): () => void {
+  let cancel: (() => void) | null = null;
+  const check = () => {
+    const state = store.getState();
+    const list = state.ToDoList;
+    const settings = state.clientOptions.todoSettings;
+    if (ready && ready.list === list && ready.settings === settings) return;
+    cancel?.();
+    cancel = whenIdle(() => {
+      cancel = null;
+      const now = store.getState();
+      if (now.ToDoList !== list || now.clientOptions.todoSettings !== settings) return;
+      ready = { list, settings, tabs: buildTabs(list.items, settings, list) };
+    });
+  };
+  check();
+  const unsubscribe = store.subscribe(check);
+  return () => {
+    unsubscribe();
+    cancel?.();
+    cancel = null;
+  };
+}
