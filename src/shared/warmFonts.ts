@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /** The family list React Native Web gives a text that names none of its own. */
 export const systemFontFamily = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
@@ -34,6 +36,5 @@ export function warmFonts(fonts: readonly FontUse[], more: () => Node[] = () => 
     void box.offsetHeight;
     box.remove();
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 0);
+  whenIdle(run, 5000);
 }

@@ -1,3 +1,4 @@
+import { whenIdle } from '../shared/idle';
 import { getStore, type AppStore, type RootState, type TodoSettings } from '../store';
 import { buildTabs, type TodoTabCards } from './tabs';
 
@@ -24,15 +25,6 @@ export function buildTabsNow(list: ListState, settings: TodoSettings): TodoTabCa
   return buildTabs(list.items, settings, list);
 }
 
-const whenIdle = (task: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-};
-
 /**
  * Builds the stored list's tabs ahead while the app is idle, now and after each change of the
  * list or the to-do settings, until the returned stop is called. A build made ahead stays for
@@ -51,7 +43,7 @@ export function buildTabsAhead(store: AppStore = getStore()): () => void {
       const now = store.getState();
       if (now.ToDoList !== list || now.clientOptions.todoSettings !== settings) return;
       ready = { list, settings, tabs: buildTabs(list.items, settings, list) };
-    });
+    }, 2000);
   };
   check();
   const unsubscribe = store.subscribe(check);

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../../shared/idle';
 import type { ToDoCard } from '../../../todo';
 import { cardElement, cardGapPx } from './cardElement';
 import { cardShape, cardTexts, type CardTexts } from './cardTexts';
@@ -56,21 +57,6 @@ const shapeOf = (card: ToDoCard) => describe(card).shape;
 
 /** Cards looked up between two checks of the idle time left. */
 const lookUpSlice = 100;
-type Idle = (timeLeft: () => number) => void;
-// The browser's idle callback where there is one, else a timer with a frame's worth of time.
-const whenIdle = (task: Idle): number =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback((deadline) => task(() => deadline.timeRemaining()))
-    : (setTimeout(() => {
-        const until = Date.now() + 8;
-        task(() => until - Date.now());
-      }, 0) as unknown as number);
-const cancelIdle = (handle: number | undefined) => {
-  if (handle === undefined) return;
-  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-  else clearTimeout(handle);
-};
-
 export interface CardRowsOptions {
   /** The scrolling element. */
   scroller: HTMLElement;
@@ -115,8 +101,8 @@ export class CardRows {
   /** Until the first frame is painted only the visible part is drawn. */
   private ahead = 0;
   private frame = 0;
-  private idle: number | undefined;
-  private tidying: number | undefined;
+  private stopLookUp: (() => void) | null = null;
+  private stopTidy: (() => void) | null = null;
   private readonly observer: ResizeObserver | null;
   private hold: Hold | null = null;
   /** The card whose press ended as a long press or a scroll: the click ending it opens nothing. */
@@ -233,8 +219,8 @@ export class CardRows {
   destroy(): void {
     cancelAnimationFrame(this.frame);
     this.lookUpFrom(Infinity);
-    cancelIdle(this.tidying);
-    this.tidying = undefined;
+    this.stopTidy?.();
+    this.stopTidy = null;
     clearTimeout(this.stillTimer);
     this.release();
     this.unlisten();
@@ -276,12 +262,12 @@ export class CardRows {
 
   /** Looks up the measured heights of the cards from `first` on, a slice whenever the page is idle. */
   private lookUpFrom(first: number): void {
-    cancelIdle(this.idle);
-    this.idle = undefined;
+    this.stopLookUp?.();
+    this.stopLookUp = null;
     if (first >= this.cards.length) return;
     const cards = this.cards;
     let index = first;
-    this.idle = whenIdle((timeLeft) => {
+    this.stopLookUp = whenIdle((timeLeft) => {
       let changed = false;
       do {
         const end = Math.min(cards.length, index + lookUpSlice);
@@ -328,9 +314,9 @@ export class CardRows {
   }
 
   private tidyLater(): void {
-    if (this.tidying !== undefined) return;
-    this.tidying = whenIdle((timeLeft) => {
-      this.tidying = undefined;
+    if (this.stopTidy) return;
+    this.stopTidy = whenIdle((timeLeft) => {
+      this.stopTidy = null;
       this.tidy(timeLeft);
     });
   }
