@@ -166,6 +166,7 @@ export function cardElement(card: ToDoCard, texts: CardTexts = cardTexts(card)):
 export function warmCardFonts(): void {
   if (typeof document === 'undefined') return;
   addCardSheet();
+  // Given its texts, a card's element reads no more of the card than these.
   const card = { isHighlited: false, seen: false, description: 'till: Åäö 0\nlev: Åäö 0' } as ToDoCard;
   warmFonts([], () => [cardElement(card, { title: 'Åäö 0', number: 'B0', badge: '0 av 0', allLoaded: false, id5: '0' })]);
 }
