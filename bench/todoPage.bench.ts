@@ -74,6 +74,8 @@ const watchFirstCard = `
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 `;
 
+const openingTraceCategories = (process.env.TRACE_CATEGORIES ?? 'devtools.timeline,blink.user_timing').split(',');
+
 interface Variant {
   css?: string;
 }
@@ -98,7 +100,7 @@ async function openTodo(browser: Browser, origin: string, orders: string, round:
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  if (process.env.OPEN_TRACE) await browser.startTracing(page, { path: `${process.env.OPEN_TRACE}.${round + 1}`, categories: (process.env.TRACE_CATEGORIES ?? 'devtools.timeline,blink.user_timing').split(',') });
+  if (process.env.OPEN_TRACE) await browser.startTracing(page, { path: `${process.env.OPEN_TRACE}.${round + 1}`, categories: openingTraceCategories });
   await page.getByRole('button', { name: /Att göra/ }).click();
   await page.waitForFunction('window.__cardAt !== undefined', null, { timeout: 30_000 });
   if (process.env.OPEN_TRACE) await browser.stopTracing();
@@ -173,7 +175,7 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
       await page.getByRole('link', { name: /back/ }).click();
       await page.getByRole('button', { name: /Att göra/ }).waitFor();
       await page.evaluate(watchFirstCard);
-      if (process.env.REOPEN_TRACE) await browser.startTracing(page, { path: `${process.env.REOPEN_TRACE}.${round + 1}`, categories: (process.env.TRACE_CATEGORIES ?? 'devtools.timeline,blink.user_timing').split(',') });
+      if (process.env.REOPEN_TRACE) await browser.startTracing(page, { path: `${process.env.REOPEN_TRACE}.${round + 1}`, categories: openingTraceCategories });
       await page.getByRole('button', { name: /Att göra/ }).click();
       await page.waitForFunction('window.__cardAt !== undefined', null, { timeout: 30_000 });
       if (process.env.REOPEN_TRACE) await browser.stopTracing();

@@ -31,25 +31,30 @@ export function buildTabsNow(list: ListState, settings: TodoSettings): TodoTabCa
  * the page after the stop.
  */
 export function buildTabsAhead(store: AppStore = getStore()): () => void {
-  let cancel: (() => void) | null = null;
+  // The build waiting for idle time, and what it will build from. Every dispatch comes here: one
+  // for the same list leaves the waiting build as it is.
+  let pending: { list: ListState; settings: TodoSettings; cancel: () => void } | null = null;
   const check = () => {
     const state = store.getState();
     const list = state.ToDoList;
     const settings = state.clientOptions.todoSettings;
-    if (ready && ready.list === list && ready.settings === settings) return;
-    cancel?.();
-    cancel = whenIdle(() => {
-      cancel = null;
-      const now = store.getState();
-      if (now.ToDoList !== list || now.clientOptions.todoSettings !== settings) return;
-      ready = { list, settings, tabs: buildTabs(list.items, settings, list) };
-    }, 2000);
+    const fits = (made: { list: ListState; settings: TodoSettings } | null) => made?.list === list && made.settings === settings;
+    if (fits(ready) || fits(pending)) return;
+    pending?.cancel();
+    pending = {
+      list,
+      settings,
+      cancel: whenIdle(() => {
+        pending = null;
+        ready = { list, settings, tabs: buildTabs(list.items, settings, list) };
+      }, 2000),
+    };
   };
   check();
   const unsubscribe = store.subscribe(check);
   return () => {
     unsubscribe();
-    cancel?.();
-    cancel = null;
+    pending?.cancel();
+    pending = null;
   };
 }
