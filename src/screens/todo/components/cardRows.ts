@@ -329,11 +329,11 @@ export class CardRows {
       this.draw(want.start, want.end, true);
       return;
     }
-    // The cards passed all go (a few at most); new ones one at a time, the time checked between
-    // them, leaving some for the layout below.
-    start = Math.max(start, want.start);
-    end = Math.min(end, want.end);
+    // Each step one card, drops too (a removal costs about as much as a card drawn); the time is
+    // checked between them, leaving some for the layout below.
     const more = () => timeLeft() > 2;
+    while (start < want.start && more()) start += 1;
+    while (end > want.end && more()) end -= 1;
     let added = false;
     while (end < want.end && more()) {
       this.add(end, this.below);
