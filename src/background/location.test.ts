@@ -29,7 +29,7 @@ describe('startLocationTracking', () => {
     expect(fakeLocation.starts()).toBe(1);
     expect(fakeLocation.tracking()).toEqual({
       taskName: 'backgroundLocation',
-      settings: { timeIntervalMs: 12000, distanceInterval: 0 },
+      settings: { timeIntervalMs: 12000, distanceInterval: 0, notificationColor: '#55b4d4' },
     });
   });
 

@@ -1,3 +1,4 @@
+import { Color } from '../shared/colors';
 import { KuvraDateFormat } from '../shared/formats';
 import { sendErrorLogs } from '../api/errorLogs';
 import { uploadCurrentLocation } from '../api/operations';
@@ -33,6 +34,7 @@ export function startLocationTracking(): Promise<void> {
       await startLocationUpdatesAsync(ServiceTasks.BackgroundLocation, {
         timeIntervalMs: TaskIntervals.location * 1000,
         distanceInterval: 0,
+        notificationColor: Color.primary500,
       });
     } catch {
       // Typically the location permission is missing; the vehicle choice reminds the user.

@@ -2,7 +2,6 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import type { LocationUpdateSettings, Position } from './location';
-import { Color } from '../shared/colors';
 
 export type { LocationFix, LocationUpdate, LocationUpdateSettings, Position } from './location';
 
@@ -28,7 +27,7 @@ export async function startLocationUpdatesAsync(taskName: string, settings: Loca
     foregroundService: {
       notificationTitle: 'Positionen används',
       notificationBody: 'Fordonets position skickas till trafikledningen medan ett fordon är valt.',
-      notificationColor: Color.primary500,
+      notificationColor: settings.notificationColor,
     },
   });
 }

@@ -22,6 +22,8 @@ export interface LocationUpdate {
 export interface LocationUpdateSettings {
   timeIntervalMs: number;
   distanceInterval: number;
+  /** The colour of Android's foreground-service notification. */
+  notificationColor?: string;
 }
 
 let lastKnown: Position | null = null;
