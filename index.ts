@@ -2,13 +2,11 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { setServerFromSettings } from './src/api/client';
-import { registerApiHooks } from './src/api/hooks';
+import { registerApiHooks, setServerFromSettings } from './src/api';
 import { AppRoot } from './src/app/AppRoot';
 import { resetStack } from './src/app/navigation';
 import { getSettings } from './src/shared/settings';
-import { initializeTaskManager } from './src/background/tasks';
-import { stopLocationTracking } from './src/background/location';
+import { initializeTaskManager, stopJobs } from './src/background/tasks';
 import { hideAllToasts, holdToastsUntilHost, showToast } from './src/components/widgets/toast';
 import { getStore, setRestoration } from './src/store';
 import { startPersistence } from './src/store/persistence';
@@ -31,17 +29,13 @@ const lateReadFallbackMs = 3000;
 const store = getStore();
 
 // 2. The server, and what the HTTP client makes happen above it: toasts, and at the end of a
-// session no more tracking and the stack back to "Login".
+// session the jobs that stop at log-out (the tracking) and the stack back to "Login".
 setServerFromSettings(() => getSettings().apiBaseUrl);
 registerApiHooks({
   showToast,
   hideAllToasts,
   sessionEnded: async () => {
-    try {
-      await stopLocationTracking();
-    } catch {
-      console.warn('logOut: stopping the location updates failed');
-    }
+    await stopJobs('loggedOut');
     resetStack([{ name: 'Login' }]);
   },
 });

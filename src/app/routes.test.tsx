@@ -8,8 +8,8 @@ import { screens } from './screens';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 // The login's version check has no server here; left unanswered, it changes nothing on screen.
-jest.mock('../api/operations', () => ({
-  ...jest.requireActual<typeof import('../api/operations')>('../api/operations'),
+jest.mock('../api', () => ({
+  ...jest.requireActual<typeof import('../api')>('../api'),
   getAppVersion: () => new Promise(() => undefined),
 }));
 

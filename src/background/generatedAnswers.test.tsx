@@ -3,7 +3,7 @@
 // the server answered, and the queue keeps every operation that got no answer.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { sendErrorLogs } from '../api/errorLogs';
+import { sendErrorLogs } from '../api';
 import { resetStack } from '../app/navigation';
 import { getStore, StoredOperationType } from '../store';
 import { initialToDoList } from '../store/reducers/todo';

@@ -1,7 +1,6 @@
 import { Color } from '../shared/colors';
 import { KuvraDateFormat } from '../shared/formats';
-import { sendErrorLogs } from '../api/errorLogs';
-import { uploadCurrentLocation } from '../api/operations';
+import { sendErrorLogs, uploadCurrentLocation } from '../api';
 import {
   hasStartedLocationUpdatesAsync,
   isLocationTaskRegisteredAsync,

@@ -1,6 +1,6 @@
 // 200 queued unloadings against a server that fails 30 % of the sends, with the app restarting
 // at random moments: none may be lost, and each must reach the server exactly as queued.
-import { kuvraApi } from '../api/kuvraApi';
+import { kuvraApi } from '../api';
 import { fakeLocks } from '../platform/fakes/locks';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { fakeStorage } from '../platform/fakes/storage';

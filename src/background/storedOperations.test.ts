@@ -13,7 +13,7 @@ import { startPersistence, type Persistence } from '../store/persistence';
 import { fakeStorage } from '../platform/fakes/storage';
 import { withLockIfAvailable } from '../platform/locks';
 import { sendOrQueue } from './sendOrQueue';
-import { unloadOperation } from '../api/operations';
+import { unloadOperation } from '../api';
 import { fakeLocks } from '../platform/fakes/locks';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { TaskResult } from '../platform/taskTypes';

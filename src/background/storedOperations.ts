@@ -8,9 +8,9 @@ import {
   type LoadingRequest,
   type OrderAnswerRequest,
   type TerminalLoadingRequest,
+  type SendOptions,
   type UnloadRequest,
 } from '../api';
-import type { SendOptions } from '../api/operations';
 import { randomBytes } from '../platform/keyStore';
 import { withLockIfAvailable } from '../platform/locks';
 import { isInternetReachableAsync } from '../platform/reachability';

@@ -7,16 +7,24 @@ import { resetForegroundTimers, runningForegroundTimers } from './foregroundTime
 import { processStoredOperations } from './storedOperations';
 import {
   ServiceTasks,
+  backgroundJobs,
   initializeTaskManager,
-  registerGetToDoListInfo,
-  registerProcessStoredOperations,
-  unregisterGetToDoListInfo,
-  unregisterProcessStoredOperations,
+  registerJob,
+  startJobs,
+  stopJobs,
+  storedOperationsDelayMs,
+  unregisterJob,
 } from './tasks';
 import { chosenVehicle, makeOperation, signInWith } from './testing/fixtures';
+import { fakeLocation } from '../platform/fakes/location';
 import { requestsTo, withSimServer } from '../test/simServer';
 
 const server = withSimServer();
+
+const registerGetToDoListInfo = () => registerJob(ServiceTasks.GetToDoListInfo);
+const registerProcessStoredOperations = () => registerJob(ServiceTasks.ProcessStoredOperations);
+const unregisterGetToDoListInfo = () => unregisterJob(ServiceTasks.GetToDoListInfo);
+const unregisterProcessStoredOperations = () => unregisterJob(ServiceTasks.ProcessStoredOperations);
 
 afterEach(() => {
   resetForegroundTimers();
@@ -61,6 +69,63 @@ describe('registration', () => {
     expect(fakeTasks.registered()).toEqual([]);
   });
 });
+
+describe('the moments of the job table', () => {
+  const names = () => fakeTasks.registered().map((t) => t.name);
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+  // The queue task's start waits 30 s on a timer; a fake one, so none is left behind.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+
+  it('starts at the vehicle choice what the table says: the to-do task and tracking at once, the queue 30 s later', async () => {
+    initializeTaskManager();
+    await signInWith(server.current, chosenVehicle);
+
+    startJobs('vehicleChosen');
+    await settle();
+    expect(names()).toEqual(['getToDoListInfo']);
+    expect(fakeLocation.tracking()?.taskName).toBe('backgroundLocation');
+    // The to-do body ran once at the start, not only on its schedule.
+    while ((await requestsTo(server.current, 'todo')).length === 0) await settle();
+
+    await jest.advanceTimersByTimeAsync(storedOperationsDelayMs - 1);
+    expect(names()).toEqual(['getToDoListInfo']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(names()).toEqual(['getToDoListInfo', 'ProcessStoredOperations']);
+    expect(server.lines().filter((line) => line.startsWith('startJobs:'))).toEqual([]);
+  });
+
+  it('stops at log-out the tracking only: the periodic tasks stay registered', async () => {
+    initializeTaskManager();
+    startJobs('vehicleChosen');
+    await registerProcessStoredOperations();
+    await waitForTracking();
+
+    await stopJobs('loggedOut');
+    expect(fakeLocation.tracking()).toBeNull();
+    expect(names().sort()).toEqual(['ProcessStoredOperations', 'getToDoListInfo']);
+  });
+
+  it('a tracking that cannot start (no permission) leaves the other jobs started', async () => {
+    fakeLocation.setStartFailure(new Error('no permission'));
+    initializeTaskManager();
+    startJobs('vehicleChosen');
+    await waitForTracking(() => server.lines().includes('startLocationTracking: location updates could not start'));
+    expect(names()).toEqual(['getToDoListInfo']);
+  });
+
+  it('gives every job a start, and a stop only to what log-out ends', () => {
+    expect(backgroundJobs.map((job) => [job.name, job.starts, job.stops])).toEqual([
+      ['getToDoListInfo', { at: 'vehicleChosen', afterMs: 0 }, undefined],
+      ['ProcessStoredOperations', { at: 'vehicleChosen', afterMs: 30000 }, undefined],
+      ['backgroundLocation', { at: 'vehicleChosen', afterMs: 0 }, 'loggedOut'],
+    ]);
+  });
+});
+
+async function waitForTracking(done: () => boolean = () => fakeLocation.tracking() !== null): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i += 1) await new Promise((resolve) => setImmediate(resolve));
+  expect(done()).toBe(true);
+}
 
 describe('foreground timers (Android and iOS)', () => {
   beforeEach(() => {

@@ -9,7 +9,7 @@ import {
 import { TaskResult, type TaskBody } from '../platform/taskTypes';
 import { getStore } from '../store';
 import { startForegroundTimer, stopForegroundTimer } from './foregroundTimers';
-import { handleLocation } from './location';
+import { handleLocation, startLocationTracking, stopLocationTracking } from './location';
 import { processStoredOperations } from './storedOperations';
 import { LocationParams, ServiceTasks, TaskIntervals } from './taskNames';
 import { updateTodo } from './todoRefresh';
@@ -23,6 +23,9 @@ export async function getToDoListInfo(): Promise<TaskResult> {
   return (await updateTodo(false, true)) ? TaskResult.NewData : TaskResult.Failed;
 }
 
+/** The moments of a session that start or stop background jobs. */
+export type JobMoment = 'vehicleChosen' | 'loggedOut';
+
 export interface BackgroundJob {
   name: string;
   minimumIntervalSeconds: number;
@@ -32,29 +35,46 @@ export interface BackgroundJob {
    * "location": woken by the position updates, which the location tracking starts and stops.
    */
   wakeUp: 'periodic' | 'location';
+  /**
+   * When the job starts, and how long after that moment. A periodic job is registered (with its
+   * foreground timer) and its body run once; a location job has the position updates started.
+   */
+  starts: { at: JobMoment; afterMs: number };
+  /**
+   * When it stops: a periodic job is unregistered, a location job has the updates stopped.
+   * Without it the job stays registered after log-out, and its body finds no vehicle.
+   */
+  stops?: JobMoment;
 }
 
-// All background work. A new job is one entry here; its body is defined at every start. Each body
-// is reached through a call, so its module and what it pulls in load when the job first runs,
-// not while the first screen is being drawn.
+/** The queue is first worked off this long after the vehicle is chosen. */
+export const storedOperationsDelayMs = 30000;
+
+// All background work. A new job is one entry here: its body is defined at every start, and the
+// moments in the entry start and stop it. Each body is reached through a call, so its module and
+// what it pulls in load when the job first runs, not while the first screen is being drawn.
 export const backgroundJobs: readonly BackgroundJob[] = [
   {
     name: ServiceTasks.GetToDoListInfo,
     minimumIntervalSeconds: TaskIntervals.todo * 60,
     body: () => getToDoListInfo(),
     wakeUp: 'periodic',
+    starts: { at: 'vehicleChosen', afterMs: 0 },
   },
   {
     name: ServiceTasks.ProcessStoredOperations,
     minimumIntervalSeconds: TaskIntervals.storedOperations * 60,
     body: () => processStoredOperations(),
     wakeUp: 'periodic',
+    starts: { at: 'vehicleChosen', afterMs: storedOperationsDelayMs },
   },
   {
     name: ServiceTasks.BackgroundLocation,
     minimumIntervalSeconds: TaskIntervals.location,
     body: (input) => handleLocation(input),
     wakeUp: 'location',
+    starts: { at: 'vehicleChosen', afterMs: 0 },
+    stops: 'loggedOut',
   },
 ];
 
@@ -96,7 +116,46 @@ export async function unregisterJob(name: string): Promise<void> {
   }
 }
 
-export const registerGetToDoListInfo = () => registerJob(ServiceTasks.GetToDoListInfo);
-export const registerProcessStoredOperations = () => registerJob(ServiceTasks.ProcessStoredOperations);
-export const unregisterGetToDoListInfo = () => unregisterJob(ServiceTasks.GetToDoListInfo);
-export const unregisterProcessStoredOperations = () => unregisterJob(ServiceTasks.ProcessStoredOperations);
+// Started and left to run: a failure is only noted, it must not stop what started the job.
+function runDetached(what: string, run: () => unknown): void {
+  try {
+    Promise.resolve(run()).catch(() => console.warn(`startJobs: ${what} failed`));
+  } catch {
+    console.warn(`startJobs: ${what} failed`);
+  }
+}
+
+function startJob(job: BackgroundJob): void {
+  if (job.wakeUp === 'location') {
+    runDetached(`starting ${job.name}`, startLocationTracking);
+    return;
+  }
+  runDetached(`registering ${job.name}`, () => registerJob(job.name));
+  runDetached(job.name, () => job.body({ data: null, error: null }));
+}
+
+/**
+ * Starts every job of the table that starts at `moment`, each after its delay (a timer that
+ * outlives the screen); one without a delay starts before this returns. Never throws.
+ */
+export function startJobs(moment: JobMoment): void {
+  for (const job of backgroundJobs) {
+    if (job.starts.at !== moment) continue;
+    if (job.starts.afterMs > 0) setTimeout(() => startJob(job), job.starts.afterMs);
+    else startJob(job);
+  }
+}
+
+/** Stops every job of the table that stops at `moment`. Never rejects. */
+export async function stopJobs(moment: JobMoment): Promise<void> {
+  const stopping = backgroundJobs.filter((job) => job.stops === moment);
+  await Promise.all(
+    stopping.map(async (job) => {
+      try {
+        await (job.wakeUp === 'location' ? stopLocationTracking() : unregisterJob(job.name));
+      } catch {
+        console.warn(`stopJobs: ${job.name} could not be stopped`);
+      }
+    }),
+  );
+}

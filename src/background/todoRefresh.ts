@@ -1,4 +1,4 @@
-import { getToDoitems } from '../api/operations';
+import { getToDoitems } from '../api';
 import { actionCreators, getStore, type ToDoItems } from '../store';
 
 /** A list fetched less than this long ago is fresh enough without a new fetch. */

@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export interface ServerAnswerHandlers<T> {
+  /**
+   * For a fetch that fills the store: called with the answer also when the screen has gone
+   * meanwhile (the next opening shows it at once), but not for an answer a newer attempt overtook.
+   */
+  fillStore?: (answer: T) => void;
   /** Called with the answer while the screen is still shown. */
   onAnswer?: (answer: T) => void;
   /** Called with the failure while the screen is still shown. */
@@ -21,8 +26,10 @@ export interface ServerAnswer<T> {
 type Phase<T> = { status: 'loading' } | { status: 'answered'; answer: T } | { status: 'failed' };
 
 /**
- * Fetches once when the screen opens, and again on `retry`. An answer or failure that lands
- * after the screen has gone, or after a newer attempt started, is dropped.
+ * The one way to fetch when a screen opens: once when it opens, and again on `retry`. The screen
+ * draws from what it gives back, or takes the answer in its handlers; a fetch that fills the store
+ * hands it to `fillStore`. An answer or failure that lands after the screen has gone, or after a
+ * newer attempt started, is dropped (except that `fillStore` still takes the last attempt's answer).
  */
 export function useServerAnswer<T>(load: () => Promise<T>, handlers: ServerAnswerHandlers<T> = {}): ServerAnswer<T> {
   // The newest callbacks, so a retry uses what the screen passes now.
@@ -33,9 +40,12 @@ export function useServerAnswer<T>(load: () => Promise<T>, handlers: ServerAnswe
 
   const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<Phase<T>>({ status: 'loading' });
+  // Counts the fetches started; leaving the screen does not move it, a newer attempt does.
+  const started = useRef(0);
 
   useEffect(() => {
     let live = true;
+    const mine = ++started.current;
     let pending: Promise<T>;
     try {
       pending = latest.current.load();
@@ -44,6 +54,7 @@ export function useServerAnswer<T>(load: () => Promise<T>, handlers: ServerAnswe
     }
     pending.then(
         (answer) => {
+          if (mine === started.current) fillStore(latest.current.handlers, answer);
           if (!live) return;
           setPhase({ status: 'answered', answer });
           latest.current.handlers.onAnswer?.(answer);
@@ -70,4 +81,13 @@ export function useServerAnswer<T>(load: () => Promise<T>, handlers: ServerAnswe
     failed: phase.status === 'failed',
     retry,
   };
+}
+
+function fillStore<T>(handlers: ServerAnswerHandlers<T>, answer: T): void {
+  try {
+    handlers.fillStore?.(answer);
+  } catch {
+    // What is drawn from the answer still comes; the store keeps what it had.
+    console.warn('useServerAnswer: the answer could not be stored');
+  }
 }

@@ -11,7 +11,7 @@ import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Toast from 'react-native-toast-message';
 
-import { setApiBaseUrl } from '../api/client';
+import { setApiBaseUrl } from '../api';
 import { renderFailureCode } from '../components/widgets/ErrorBoundary';
 import { fakeCamera } from '../platform/fakes/camera';
 import { getStore, type LoginResponse, type RootState } from '../store';

@@ -1,9 +1,7 @@
 // Jest helpers for tests that talk to the simulated server over a real loopback port.
-import { setApiBaseUrl } from '../api/client';
-import { registerApiHooks } from '../api/hooks';
-import { login } from '../api/session';
+import { login, registerApiHooks, setApiBaseUrl } from '../api';
 import { resetStack } from '../app/navigation';
-import { stopLocationTracking } from '../background/location';
+import { stopJobs } from '../background/tasks';
 import { hideAllToasts, showToast } from '../components/widgets/toast';
 import { fakeLocation } from '../platform/fakes/location';
 import { fakeReachability } from '../platform/fakes/reachability';
@@ -24,7 +22,7 @@ export function registerAppHooks(): void {
     showToast,
     hideAllToasts,
     sessionEnded: async () => {
-      await stopLocationTracking();
+      await stopJobs('loggedOut');
       resetStack([{ name: 'Login' }]);
     },
   });

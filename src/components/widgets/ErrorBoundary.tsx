@@ -44,7 +44,11 @@ export function renderFailureEntry(name: string, error: unknown): ErrorLogEntry 
   };
 }
 
-/** Home for a session with a vehicle chosen, otherwise the login (which forwards a live session). */
+/**
+ * Home for a session with a vehicle chosen, otherwise the login (which forwards a live session).
+ * Read from the app store at the press, not through the typed hooks: the root boundary stands
+ * above the store's Provider (App.tsx), and what failed to draw may be the Provider itself.
+ */
 function startPage(): 'Home' | 'Login' {
   const state = getStore().getState();
   return state.auth?.auth && state.clientOptions.selectedVehicle ? 'Home' : 'Login';

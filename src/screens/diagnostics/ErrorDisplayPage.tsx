@@ -6,20 +6,21 @@ import type { RootScreenProps } from '../../app/routes';
 import { showToast } from '../../components/widgets/toast';
 import { copyText } from '../../platform/clipboard';
 import { Palette } from '../../shared/colors';
-import { getStore } from '../../store';
+import { useAppSelector } from '../../store/hooks';
 
 type Props = RootScreenProps<'errorDisp'>;
 
 const waitingText = 'Loading error details...';
 
 export function ErrorDisplayPage({ route }: Props) {
-  // Read once, as the page opens; the entry may be gone (the log was cleared meanwhile).
-  const [details] = useState<string | undefined>(() => {
-    // Opened by a navigation code, the route has no row.
-    const at = route.params?.data?.dataIndex;
-    const entry = typeof at === 'number' ? getStore().getState().errors.errors[at] : undefined;
-    return typeof entry?.data === 'string' && entry.data !== '' ? entry.data : undefined;
-  });
+  // Opened by a navigation code, the route has no row.
+  const at = route.params?.data?.dataIndex;
+  const entry = useAppSelector((s) => (typeof at === 'number' ? s.errors.errors[at] : undefined));
+  // Taken once, as the page opens; the entry may be gone (the log was cleared meanwhile), and a
+  // later change of the log leaves the text shown.
+  const [details] = useState<string | undefined>(() =>
+    typeof entry?.data === 'string' && entry.data !== '' ? entry.data : undefined,
+  );
 
   const copy = async () => {
     if (details === undefined) return;

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import type { ErrorLogRow } from '../../app/routes';
-import type { ErrorLogEntry } from '../../store';
+import { actionCreators, type ErrorLogEntry } from '../../store';
 import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 
@@ -87,6 +87,16 @@ describe('ErrorDisplayPage', () => {
     await waitFor(() => expect(fakeClipboard.text()).toBe(A.data));
     expect(await screen.findByText('error text kopierad')).toBeOnTheScreen();
     expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text1: 'error text kopierad', position: 'bottom' }));
+  });
+
+  it('keeps the details it opened with when the log changes under it', async () => {
+    const { user } = await openLogs([A, B]);
+    await user.press(await screen.findByText('Errorcode 1'));
+    expect(await screen.findByText(A.data)).toBeOnTheScreen();
+    act(() => actionCreators.clearErrors(1));
+    expect(screen.getByText(A.data)).toBeOnTheScreen();
+    act(() => actionCreators.clearErrors());
+    expect(screen.getByText(A.data)).toBeOnTheScreen();
   });
 
   it('a long press on the details copies them too', async () => {

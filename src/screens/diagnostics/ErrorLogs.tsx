@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { sendErrorLogs } from '../../api/errorLogs';
+import { sendErrorLogs } from '../../api';
 import type { ErrorLogRow, RootScreenProps } from '../../app/routes';
 import { Palette } from '../../shared/colors';
 import { actionCreators } from '../../store';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAppHistory, getAppHistoryImage } from '../../api/operations';
+import { getAppHistory, getAppHistoryImage } from '../../api';
 import { ImageModal } from '../../components/capture/ImageModal';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { CBadge } from '../../components/widgets/CBadge';

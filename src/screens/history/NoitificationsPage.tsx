@@ -3,23 +3,22 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Palette } from '../../shared/colors';
-import { actionCreators, getStore } from '../../store';
-import { useAppSelector } from '../../store/hooks';
+import { actionCreators } from '../../store';
+import { useAppSelector, useAppStore } from '../../store/hooks';
 import { NotificationCard } from './NotificationCard';
 import { readNotifications, sampleNotification, withoutNotification, type NotificationRecord } from './notifications';
-
-// Each write gives both fields of the slice, the conversations unchanged.
-function storeNotifications(change: (stored: readonly unknown[]) => unknown[]): void {
-  const { conversations, notifications } = getStore().getState().messageData;
-  actionCreators.addMessages({ conversations, notifications: change(notifications) });
-}
-
-const addNotification = () => storeNotifications((stored) => [...stored, sampleNotification()]);
-const removeNotification = (deleted: NotificationRecord) => storeNotifications((stored) => withoutNotification(stored, deleted));
 
 export function NoitificationsPage() {
   const stored = useAppSelector((s) => s.messageData.notifications);
   const notifications = useMemo(() => readNotifications(stored), [stored]);
+  const store = useAppStore();
+
+  // Changed as the store holds them at the press; a write gives the notifications alone, the
+  // conversations stay as they are.
+  const storeNotifications = (change: (stored: readonly unknown[]) => unknown[]) =>
+    actionCreators.addMessages({ notifications: change(store.getState().messageData.notifications) });
+  const addNotification = () => storeNotifications((now) => [...now, sampleNotification()]);
+  const removeNotification = (deleted: NotificationRecord) => storeNotifications((now) => withoutNotification(now, deleted));
 
   const addButton = (
     <Button mode="contained" onPress={addNotification} style={styles.add}>

@@ -15,14 +15,15 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { newMessage } from '../../api/operations';
+import { newMessage } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
+import { sendNotQueued } from '../../background/sendNotQueued';
 import { CameraPhoto } from '../../components/capture/CameraPhoto';
 import { ImageModal } from '../../components/capture/ImageModal';
 import { imageUri } from '../../components/capture/imageUri';
 import { Color, Palette } from '../../shared/colors';
-import { actionCreators, getStore } from '../../store';
-import { useAppSelector } from '../../store/hooks';
+import { actionCreators } from '../../store';
+import { useAppSelector, useAppStore } from '../../store/hooks';
 import type { ReceivedMessage } from '../../wire/messages';
 import { ConversationBuble } from './ConversationBuble';
 import { asConversation, shortDateTime } from './conversations';
@@ -40,6 +41,7 @@ export function ConversationView({ navigation, route }: Props) {
   const [index] = useState<number | undefined>(route.params?.Index);
   const stored = useAppSelector((s) => s.messageData.conversations);
   const login = useAppSelector((s) => s.auth?.auth?.login);
+  const store = useAppStore();
   const conversation = useMemo(() => (index === undefined ? undefined : asConversation(stored[index])), [stored, index]);
   const messages = conversation?.messages ?? [];
 
@@ -86,21 +88,17 @@ export function ConversationView({ navigation, route }: Props) {
     const message = messageToSend(draft, picture, login);
     if (!message || sending.current) return;
     sending.current = true;
-    try {
-      const answer = await newMessage(message);
-      if (answer.success !== true) return;
-    } catch {
-      // Nothing is shown: draft and picture stay for another try.
-      return;
-    } finally {
-      sending.current = false;
-    }
-    const { conversations, notifications } = getStore().getState().messageData;
+    const result = await sendNotQueued(newMessage, message);
+    sending.current = false;
+    // Nothing is shown: draft and picture stay for another try.
+    if (result.kind !== 'accepted') return;
+    // As the store holds them now: the list may have been fetched again during the send.
+    const { conversations } = store.getState().messageData;
     const current = index === undefined ? undefined : asConversation(conversations[index]);
     if (current && index !== undefined) {
       const next = [...conversations];
       next[index] = { ...current, messages: [...(current.messages ?? []), message] };
-      actionCreators.addMessages({ conversations: next, notifications });
+      actionCreators.addMessages({ conversations: next });
     }
     setDraft(undefined);
     setPicture(undefined);

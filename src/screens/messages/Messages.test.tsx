@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 import type { ConversationRecord } from '../../wire/messages';
 
@@ -59,6 +59,18 @@ it.each([
   await waitFor(() => expect(store.getState().errors.errors.length).toBeGreaterThan(0));
   expect(shownNames()).toEqual(['Sparad sedan tidigare']);
   expect(store.getState().messageData.conversations).toEqual([storedEarlier]);
+});
+
+it('an answer that lands after the screen was left still replaces the stored conversations', async () => {
+  await server.current.fault({ path: 'conversations', count: 1, delayMs: 300 });
+  const { store } = await openMessages([storedEarlier]);
+  await waitFor(async () => expect(await requestsTo(server.current, 'conversations')).toHaveLength(1));
+  act(() => navigationRef.goBack());
+  expect(stackRoutes()).toEqual(['Home']);
+  await waitFor(() =>
+    expect((store.getState().messageData.conversations as ConversationRecord[]).map((c) => c.gid)).toEqual(['conv-dispatch-umea', 'conv-terminal-gavle']),
+  );
+  expect(store.getState().messageData.notifications).toEqual([notification]);
 });
 
 it('two presses on the plus button add two sample conversations with different gids and the same name', async () => {

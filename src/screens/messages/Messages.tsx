@@ -1,37 +1,31 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { getConversations } from '../../api/operations';
+import { getConversations } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
+import { useServerAnswer, type ServerAnswerHandlers } from '../../components/useServerAnswer';
 import { Color, Palette } from '../../shared/colors';
 import { getSettings } from '../../shared/settings';
-import { actionCreators, getStore } from '../../store';
-import { useAppSelector } from '../../store/hooks';
-import type { ConversationRecord } from '../../wire/messages';
+import { actionCreators } from '../../store';
+import { useAppSelector, useAppStore } from '../../store/hooks';
+import type { ConversationRecord, ConversationsResponse } from '../../wire/messages';
 import { NewConversation, formatPreview, lastMessageTime, sortedConversations } from './conversations';
 
 type Props = RootScreenProps<'Messages'>;
 
-// Each write gives both fields of the slice, the notifications unchanged.
-function storeConversations(conversations: unknown[]): void {
-  actionCreators.addMessages({ conversations, notifications: getStore().getState().messageData.notifications });
-}
+// A write gives the conversations alone; the notifications stay as they are.
+const storeConversations = (conversations: unknown[]) => actionCreators.addMessages({ conversations });
 
-/** Fetches the conversations; a failure or an answer without a list leaves the stored ones. */
-export async function updateConvos(): Promise<void> {
-  try {
-    const { conversations } = await getConversations();
+/**
+ * The fetched conversations replace the stored ones, also when the screen has gone meanwhile. A
+ * failure (the client has logged it) or an answer without a list leaves the stored ones on screen.
+ */
+const fillConversations: ServerAnswerHandlers<ConversationsResponse> = {
+  fillStore: ({ conversations }) => {
     if (conversations) storeConversations(conversations);
-  } catch {
-    // The client has logged the failure; the stored conversations stay on screen.
-  }
-}
-
-function addSampleConversation(): void {
-  const { messageData, auth } = getStore().getState();
-  storeConversations([...messageData.conversations, NewConversation(auth?.auth?.login?.uid)]);
-}
+  },
+};
 
 function Avatar({ conversation }: { conversation: ConversationRecord }) {
   const address = conversation.groupImage ?? getSettings().defaultAvatarUrl;
@@ -43,11 +37,16 @@ export function Messages({ navigation }: Props) {
   const stored = useAppSelector((s) => s.messageData.conversations);
   const username = useAppSelector((s) => s.auth?.auth?.login?.username);
   const rows = useMemo(() => sortedConversations(stored), [stored]);
+  const store = useAppStore();
 
   // Once per opening, not on regaining focus.
-  useEffect(() => {
-    void updateConvos();
-  }, []);
+  useServerAnswer(getConversations, fillConversations);
+
+  // Read at the press, as the store holds the list then.
+  const addSampleConversation = () => {
+    const { messageData, auth } = store.getState();
+    storeConversations([...messageData.conversations, NewConversation(auth?.auth?.login?.uid)]);
+  };
 
   return (
     <View style={styles.page}>

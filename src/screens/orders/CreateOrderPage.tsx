@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { createOrder, getCarriers } from '../../api/operations';
+import { createOrder, getCarriers } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
+import { sendNotQueued } from '../../background/sendNotQueued';
 import { CameraPhoto } from '../../components/capture/CameraPhoto';
 import { PictureField } from '../../components/capture/PictureField';
 import { useHeaderHidden } from '../../components/capture/useHeaderHidden';
@@ -19,7 +20,6 @@ import { showToast } from '../../components/widgets/toast';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { Palette } from '../../shared/colors';
 import type { CarrierRecord } from '../../wire/orders';
-import { isRecord } from '../../wire/records';
 import { addTrackId, canCreateOrder, createOrderBody, photoRequired, type OrderForm } from './createOrder';
 
 type Props = RootScreenProps<'createOrder'>;
@@ -59,19 +59,13 @@ export function CreateOrderPage({ navigation, route }: Props) {
   const onSubmit = async () => {
     if (!form.recCompany || !form.selectedValue) return;
     setSubmitting(true);
-    try {
-      const answer: unknown = await createOrder(createOrderBody(form));
-      if (isRecord(answer) && answer.success === true) {
-        showToast({ text1: 'order skapad', position: 'top', type: 'success' });
-        navigation.goBack();
-      } else {
-        showToast({ text1: 'kunde int skapa order!', position: 'top', type: 'error' });
-      }
-    } catch {
-      // Logged by the HTTP client; everything entered stays.
-    } finally {
-      setSubmitting(false);
-    }
+    // A failed send was logged by the HTTP client; everything entered stays.
+    const result = await sendNotQueued(createOrder, createOrderBody(form), {
+      accepted: { text1: 'order skapad', position: 'top', type: 'success' },
+      refused: { text1: 'kunde int skapa order!', position: 'top', type: 'error' },
+    });
+    if (result.kind === 'accepted') navigation.goBack();
+    setSubmitting(false);
   };
 
   if (showCamera) {

@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createDelegateOrder, getDelegates } from '../../api/operations';
+import { createDelegateOrder, getDelegates } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
+import { sendNotQueued } from '../../background/sendNotQueued';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
-import { showToast } from '../../components/widgets/toast';
 import { Palette } from '../../shared/colors';
 import { useAppSelector } from '../../store/hooks';
 import { orUnknown } from '../../wire/missingText';
 import type { DelegateRecord } from '../../wire/orders';
-import { isRecord } from '../../wire/records';
 import { delegateAddressLine, delegateOrderBody, noDelegatesText } from './delegate';
 
 type Props = RootScreenProps<'selectDelegate'>;
@@ -24,17 +23,12 @@ export function SelectDelegate({ navigation, route }: Props) {
   const delegates = answer ?? [];
 
   const choose = async (delegate: DelegateRecord) => {
-    try {
-      const reply: unknown = await createDelegateOrder(delegateOrderBody(items, delegate));
-      if (isRecord(reply) && reply.success === true) {
-        showToast({ text1: 'ombud skapat', position: 'top', type: 'success' });
-        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-      } else {
-        showToast({ text1: 'kunde int skapa ombud!', position: 'top', type: 'error' });
-      }
-    } catch {
-      // Logged by the HTTP client; the driver may choose again.
-    }
+    // A failed send was logged by the HTTP client; the driver may choose again.
+    const result = await sendNotQueued(createDelegateOrder, delegateOrderBody(items, delegate), {
+      accepted: { text1: 'ombud skapat', position: 'top', type: 'success' },
+      refused: { text1: 'kunde int skapa ombud!', position: 'top', type: 'error' },
+    });
+    if (result.kind === 'accepted') navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   };
 
   if (loading) return <LoadingIndicator header="laddar" />;

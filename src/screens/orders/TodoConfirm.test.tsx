@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getToDoitems } from '../../api/operations';
+import { getToDoitems } from '../../api';
 import { navigationRef } from '../../app/navigation';
 import type { Article } from '../../components/articles/types';
 import { actionCreators, StoredOperationType, type RootState } from '../../store';

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
-import { addToOrder, createReturn } from '../../api/operations';
+import { addToOrder, createReturn } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
+import { sendNotQueued } from '../../background/sendNotQueued';
 import { sendOrQueue } from '../../background/sendOrQueue';
 import { updateTodo } from '../../background/todoRefresh';
 import { CustomArticleList } from '../../components/articles/CustomArticleList';
@@ -19,7 +20,6 @@ import { StoredOperationType } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { removeFromLocalTodo, removeFromToDoSort } from '../../todo/ordering';
 import { TodoTab, type ToDoOrder } from '../../todo/records';
-import { isRecord } from '../../wire/records';
 import { BluetoothSwitch } from './components/BluetoothSwitch';
 import { ChooseOrderModal } from './components/ChooseOrderModal';
 import { HeaderMenuButton } from './components/HeaderMenuButton';
@@ -113,7 +113,7 @@ export function TodoConfirm({ navigation, route }: Props) {
     if (ghostsLeft()) return;
     setSending(true);
     // A parcel that did not reach its order is still delivered with it.
-    await Promise.allSettled(addToOrderBodies(work.orders, work.newParcels).map((body) => addToOrder(body)));
+    await Promise.all(addToOrderBodies(work.orders, work.newParcels).map((body) => sendNotQueued(addToOrder, body)));
     setSending(false);
     navigation.navigate('FinishUnloading', finishUnloadingParams(work.items, work.orders));
   };
@@ -144,17 +144,15 @@ export function TodoConfirm({ navigation, route }: Props) {
 
   const createNewReturn = async () => {
     setSending(true);
-    try {
-      const answer: unknown = await createReturn(returnBody(work.items));
-      if (isRecord(answer) && answer.success === true) {
-        showToast({ text1: 'retur skapad', position: 'top', type: 'success' });
-        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-        return;
-      }
-      showToast({ text1: 'kunde int skapa retur!', position: 'top', type: 'error' });
-    } catch {
-      // Logged by the HTTP client; the driver may try again.
+    const result = await sendNotQueued(createReturn, returnBody(work.items), {
+      accepted: { text1: 'retur skapad', position: 'top', type: 'success' },
+      refused: { text1: 'kunde int skapa retur!', position: 'top', type: 'error' },
+    });
+    if (result.kind === 'accepted') {
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      return;
     }
+    // A failed send was logged by the HTTP client; the driver may try again.
     setSending(false);
   };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getToDoitems } from '../../api/operations';
+import { getToDoitems } from '../../api';
 import { navigationRef } from '../../app/navigation';
 import { actionCreators, type RootState } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';

@@ -3,8 +3,9 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
-import { acceptOrder, addToOrder, denyOrder } from '../../api/operations';
+import { acceptOrder, addToOrder, denyOrder } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
+import { sendNotQueued } from '../../background/sendNotQueued';
 import { updateTodo } from '../../background/todoRefresh';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
 import { CustomAlert } from '../../components/widgets/CustomAlert';
@@ -13,7 +14,6 @@ import { Color, Palette } from '../../shared/colors';
 import { actionCreators } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { TodoTab, type ToDoKolli, type ToDoOrder } from '../../todo/records';
-import { isRecord } from '../../wire/records';
 import { ApproveType } from '../../wire/todo';
 import { BluetoothSwitch } from './components/BluetoothSwitch';
 import { ChooseOrderModal } from './components/ChooseOrderModal';
@@ -92,28 +92,26 @@ export function TodoOrderDetails({ navigation, route }: Props) {
 
   const answer = async (approvedType: typeof ApproveType.delivery | typeof ApproveType.pickup) => {
     setSending(true);
-    try {
-      const reply: unknown = await acceptOrder({ approvedType, orderIds: work.orders.map((o) => o.orderNr) });
-      if (isRecord(reply) && reply.success === true) {
-        navigation.goBack();
-        void updateTodo(true);
-        return;
-      }
-    } catch {
-      // Logged by the HTTP client; the driver may try again.
+    const result = await sendNotQueued(acceptOrder, { approvedType, orderIds: work.orders.map((o) => o.orderNr) });
+    if (result.kind === 'accepted') {
+      navigation.goBack();
+      void updateTodo(true);
+      return;
     }
+    // Not accepted: the driver may try again.
     setSending(false);
   };
 
   const refuse = async () => {
     setSending(true);
-    try {
-      await denyOrder({ approvedType: ApproveType.noApproval, orderIds: work.orders.map((o) => o.orderNr) });
-      navigation.goBack();
-      void updateTodo(true);
-    } catch {
+    const result = await sendNotQueued(denyOrder, { approvedType: ApproveType.noApproval, orderIds: work.orders.map((o) => o.orderNr) });
+    // Any answer ends the refusal; a failed send may be tried again.
+    if (result.kind === 'failed') {
       setSending(false);
+      return;
     }
+    navigation.goBack();
+    void updateTodo(true);
   };
 
   const start = (orders: ToDoOrder[]) => {
@@ -123,7 +121,7 @@ export function TodoOrderDetails({ navigation, route }: Props) {
   const addAndStart = async () => {
     setSending(true);
     // A parcel that did not reach its order still goes on with it to the confirmation.
-    await Promise.allSettled(addToOrderBodies(work.orders, work.newParcels).map((body) => addToOrder(body)));
+    await Promise.all(addToOrderBodies(work.orders, work.newParcels).map((body) => sendNotQueued(addToOrder, body)));
     setSending(false);
     start(work.orders);
   };

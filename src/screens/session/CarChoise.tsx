@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { getDepartmentCars } from '../../api/operations';
-import { logOut } from '../../api/session';
+import { getDepartmentCars, logOut } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { Dropdown } from '../../components/widgets/Dropdown';

@@ -1,4 +1,4 @@
-import { getDepartmentCars } from '../../api/operations';
+import { getDepartmentCars } from '../../api';
 import type { VehicleRecord } from '../../store';
 import { ChangeDialog } from './ChangeDialog';
 import { vehiclesIn } from './lists';

@@ -1,4 +1,4 @@
-import { getDepartments } from '../../api/operations';
+import { getDepartments } from '../../api';
 import type { DepartmentRecord } from '../../store';
 import { ChangeDialog } from './ChangeDialog';
 import { departmentsIn } from './lists';

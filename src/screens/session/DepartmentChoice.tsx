@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { getDepartments } from '../../api/operations';
+import { getDepartments } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { Dropdown } from '../../components/widgets/Dropdown';

@@ -2,9 +2,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { isServerUnreachable } from '../../api/failures';
-import { getAppVersion } from '../../api/operations';
-import { login, tokenLifetime } from '../../api/session';
+import { getAppVersion, isServerUnreachable, login, tokenLifetime } from '../../api';
 import { Color, Palette } from '../../shared/colors';
 import type { RootScreenProps } from '../../app/routes';
 import { appVersion } from '../../shared/version';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { logOut } from '../../api/session';
+import { logOut } from '../../api';
 import { Color, Palette } from '../../shared/colors';
 import { updateTodo } from '../../background/todoRefresh';
 import { BottomSheet } from '../../components/widgets/BottomSheet';

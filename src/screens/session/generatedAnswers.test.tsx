@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setApiBaseUrl } from '../../api/kuvraApi';
+import { setApiBaseUrl } from '../../api';
 import { resetStack } from '../../app/navigation';
 import { updateTodo } from '../../background/todoRefresh';
 import { renderFailureCode } from '../../components/widgets/ErrorBoundary';

@@ -1,6 +1,7 @@
 // What the selection bar sends: moves between deliveries and pickups (queued when the send
 // fails, so the move reaches the server later), and refusals (never queued).
-import { denyOrder } from '../../api/operations';
+import { denyOrder } from '../../api';
+import { sendNotQueued } from '../../background/sendNotQueued';
 import { sendOrQueue } from '../../background/sendOrQueue';
 import { updateTodo } from '../../background/todoRefresh';
 import { StoredOperationType } from '../../store';
@@ -35,10 +36,9 @@ export async function moveOrders(orderIds: string[], fromTab: TodoTab): Promise<
 /** Refuses the orders; a failed call changes nothing. */
 export async function refuseOrders(orderIds: string[]): Promise<void> {
   if (orderIds.length === 0) return;
-  try {
-    await denyOrder({ approvedType: ApproveType.noApproval, orderIds });
-  } catch (error) {
-    showToast({ type: 'error', text1: `todo remove error ${errorText(error)}` });
+  const result = await sendNotQueued(denyOrder, { approvedType: ApproveType.noApproval, orderIds });
+  if (result.kind === 'failed') {
+    showToast({ type: 'error', text1: `todo remove error ${errorText(result.error)}` });
     return;
   }
   removeFromToDoSort(orderIds);

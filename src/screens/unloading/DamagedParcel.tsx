@@ -4,8 +4,8 @@ import { TextInput } from 'react-native-paper';
 
 import { damageOperation } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
+import { noServerContact, sendNotQueued } from '../../background/sendNotQueued';
 import { formStyles } from '../../components/widgets/formStyles';
-import { showToast } from '../../components/widgets/toast';
 import { Palette } from '../../shared/colors';
 import { CaptureForm } from './CaptureForm';
 import { damageRequest } from './parcelCorrection';
@@ -22,19 +22,14 @@ export function DamagedParcel({ navigation, route }: Props) {
 
   const onSubmit = async () => {
     setProcessing(true);
-    try {
-      const answer = await damageOperation(damageRequest(kolli.id, comment, attachmentImage));
-      showToast(answer.success === true
-        ? { type: 'success', text1: 'skadeanmälan genomförd' }
-        : { type: 'error', text1: 'skadeanmälan misslykades!' });
-      setProcessing(false);
-      navigation.goBack();
-    } catch (error) {
-      // The report is not queued: the form stays filled in, so it can be sent again.
-      console.log('DamagedParcel: the damage report was not sent', error instanceof Error ? error.message : String(error));
-      showToast({ type: 'error', text1: 'skadeanmälan misslykades!', text2: 'Ingen kontakt med servern, försök igen' });
-      setProcessing(false);
-    }
+    const result = await sendNotQueued(damageOperation, damageRequest(kolli.id, comment, attachmentImage), {
+      accepted: { type: 'success', text1: 'skadeanmälan genomförd' },
+      refused: { type: 'error', text1: 'skadeanmälan misslykades!' },
+      failed: { type: 'error', text1: 'skadeanmälan misslykades!', text2: noServerContact },
+    });
+    setProcessing(false);
+    // The report is not queued: after a failed send the form stays filled in, to be sent again.
+    if (result.kind !== 'failed') navigation.goBack();
   };
 
   return (

@@ -4,6 +4,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { editOperation, getKolliData } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
+import { noServerContact, sendNotQueued } from '../../background/sendNotQueued';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { formStyles } from '../../components/widgets/formStyles';
 import { showToast } from '../../components/widgets/toast';
@@ -54,21 +55,14 @@ export function EditParcel({ navigation, route }: Props) {
       return;
     }
     setSending(true);
-    try {
-      const answer = await editOperation(body);
-      setSending(false);
-      if (answer.success === true) {
-        showToast({ type: 'success', text1: 'redigering genomförd' });
-        navigation.goBack();
-      } else {
-        showToast({ type: 'error', text1: 'redigering misslykades!' });
-      }
-    } catch (error) {
-      // Not queued: the values stay on the screen, so the correction can be sent again.
-      console.log('EditParcel: the correction was not sent', error instanceof Error ? error.message : String(error));
-      showToast({ type: 'error', text1: 'redigering misslykades!', text2: 'Ingen kontakt med servern, försök igen' });
-      setSending(false);
-    }
+    const result = await sendNotQueued(editOperation, body, {
+      accepted: { type: 'success', text1: 'redigering genomförd' },
+      refused: { type: 'error', text1: 'redigering misslykades!' },
+      failed: { type: 'error', text1: 'redigering misslykades!', text2: noServerContact },
+    });
+    setSending(false);
+    // Not queued: unless the server took it, the values stay on the screen, to be sent again.
+    if (result.kind === 'accepted') navigation.goBack();
   };
 
   return (

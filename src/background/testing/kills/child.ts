@@ -3,8 +3,7 @@
 // queue cycle until it is killed, or, when told to drain, until the queue is empty.
 // Lines on stdout: "queued <key>" once a queued delivery is on disk, "answered" for a first
 // send that the server answered, "drained" at the end of a draining run.
-import { setApiBaseUrl } from '../../../api/client';
-import { registerApiHooks } from '../../../api/hooks';
+import { registerApiHooks, setApiBaseUrl } from '../../../api';
 import { idempotencyKeyFor, sendOrQueue } from '../../sendOrQueue';
 import { processStoredOperations } from '../../storedOperations';
 import { makeUnloadBody } from '../fixtures';
