@@ -1,6 +1,7 @@
 // The layering of the app, checked in `npm run check` and `npm test`: device modules stay behind
 // src/platform, the HTTP client stays out of the screens, the server client knows nothing of the
-// user interface, screen families stay apart, and nothing imports itself round a cycle.
+// user interface, screen families stay apart, the wire types and the theme import nothing of the
+// app, and nothing imports itself round a cycle.
 module.exports = {
   forbidden: [
     {
@@ -49,6 +50,13 @@ module.exports = {
       comment: 'The store and the pieces below it hold state; sending it is the job of the layers above.',
       from: { path: '^src/(store|todo|shared|platform)/' },
       to: { path: '^src/(api|background)/' },
+    },
+    {
+      name: 'theme-is-a-leaf',
+      severity: 'error',
+      comment: 'Every layer from the background up reads the palette and the scale, so they import nothing of the app.',
+      from: { path: '^src/theme/' },
+      to: { path: '^src/', pathNot: '^src/theme/' },
     },
     {
       name: 'wire-types-are-a-leaf',

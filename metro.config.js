@@ -43,8 +43,8 @@ const fromZod = (context) => context.originModulePath.includes(`${path.sep}node_
 // Paper and React Navigation call a few methods of `color` (each its own major, each with
 // color-convert, color-string and color-name: ~38 KB apiece). Ours does those with the same output.
 const ourColor = {
-  'react-native-paper': path.join(__dirname, 'src/components/color/paper'),
-  '@react-navigation': path.join(__dirname, 'src/components/color/navigation'),
+  'react-native-paper': path.join(__dirname, 'src/theme/color/paper'),
+  '@react-navigation': path.join(__dirname, 'src/theme/color/navigation'),
 };
 const colorFor = (context) => {
   const from = context.originModulePath;
@@ -75,8 +75,13 @@ config.resolver.assetExts.push('wasm');
 
 // A module runs when its export is first used, not when its importer loads: the first screen
 // pays only for what it touches (React Native's own template does this on Android and iOS).
+// Metro's own exceptions, and the theme (src/theme): its plain values go into a module's styles as
+// the module loads, so a require inlined at each use defers nothing and costs a call per style
+// value (17 KB of the Android bundle).
+const notInlined = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native'];
+const themeImports = ['../theme', '../../theme', '../../../theme'];
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+  transform: { experimentalImportSupport: false, inlineRequires: true, nonInlinedRequires: [...notInlined, ...themeImports] },
 });
 
 module.exports = config;

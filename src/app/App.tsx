@@ -14,7 +14,7 @@ import { goBackInStack, navigationRef } from './navigation';
 import { RestorationGate } from './RestorationGate';
 import { RootStack } from './RootStack';
 import { SettingsGate } from './SettingsGate';
-import { theme } from './theme';
+import { paperTheme } from '../theme/paperTheme';
 
 // The browser tab names the screen; a screen with an empty header title still gets a name there.
 const documentTitle = { formatter: (options?: { title?: string }) => options?.title || 'Kuvra' };
@@ -44,7 +44,7 @@ export function App({ store, restored, onFirstScreen }: Props) {
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={paperTheme}>
         <ErrorBoundary name="App">
         <Provider store={store}>
           <SettingsGate>

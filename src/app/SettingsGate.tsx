@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings, SettingsError } from '../shared/settings';
-import { Palette } from '../shared/colors';
+import { font, Palette, space } from '../theme';
 
 /** A refused server address stops the app here with the reason, instead of failing every request. */
 export function SettingsGate({ children, readSettings = getSettings }: { children: ReactNode; readSettings?: () => unknown }) {
@@ -29,7 +29,7 @@ export function SettingsGate({ children, readSettings = getSettings }: { childre
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.surface },
-  title: { fontSize: 20, marginBottom: 12 },
-  text: { fontSize: 15, textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space._5xl, backgroundColor: Palette.surface },
+  title: { fontSize: font.title.fontSize, marginBottom: space.xl },
+  text: { ...font.body, textAlign: 'center' },
 });

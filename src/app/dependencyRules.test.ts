@@ -27,6 +27,10 @@ const fixture: Record<string, string> = {
   'src/background/queue.ts': "import { toast } from '../components/widgets/toast';\nimport { client } from '../api/client';\nexport const queue = [toast, client];\n",
   'src/store/slice.ts': "import { client } from '../api/client';\nimport { wire } from '../wire/record';\nexport const slice = [client, wire];\n",
   'src/wire/record.ts': "import { slice } from '../store/slice';\nexport const wire = 1;\nexport const odd = slice;\n",
+  // The theme reaching into the settings, beside a module of its own.
+  'src/theme/tokens.ts': "import { settings } from '../shared/settings';\nimport { Palette } from './palette';\nexport const space = [settings, Palette];\n",
+  'src/theme/palette.ts': 'export const Palette = 1;\n',
+  'src/shared/settings.ts': 'export const settings = 1;\n',
   'tsconfig.json': '{ "compilerOptions": { "jsx": "react-jsx" } }\n',
 };
 
@@ -67,6 +71,7 @@ it('each rule catches its violation, and only those', () => {
       'lower-layers-point-down: src/background/queue.ts -> src/components/widgets/toast.ts',
       'store-knows-no-server-client: src/store/slice.ts -> src/api/client.ts',
       'wire-types-are-a-leaf: src/wire/record.ts -> src/store/slice.ts',
+      'theme-is-a-leaf: src/theme/tokens.ts -> src/shared/settings.ts',
       'no-family-imports-another: src/screens/todo/ToDoPage.tsx -> src/screens/terminal/Scan.tsx',
     ].sort(),
   );

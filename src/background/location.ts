@@ -1,4 +1,4 @@
-import { Color } from '../shared/colors';
+import { Color } from '../theme';
 import { KuvraDateFormat } from '../shared/formats';
 import { sendErrorLogs, uploadCurrentLocation } from '../api';
 import {

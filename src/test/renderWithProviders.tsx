@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { navigationRef, type RouteSpec } from '../app/navigation';
 import { RootStack } from '../app/RootStack';
-import { theme } from '../app/theme';
+import { paperTheme } from '../theme/paperTheme';
 import { ToastHost } from '../components/widgets/ToastHost';
 import { makeStore, setStore, type RootState } from '../store';
 
@@ -48,7 +48,7 @@ export function renderWithProviders(ui: ReactElement | null = null, { state, rou
   const content = ui ?? <RootStack />;
   const result = render(
     <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={paperTheme}>
         <Provider store={store}>
           <NavigationContainer ref={navigationRef} initialState={initialStateFor(route)}>
             {content}

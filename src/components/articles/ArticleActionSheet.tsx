@@ -1,4 +1,4 @@
-import { Palette } from '../../shared/colors';
+import { Palette } from '../../theme';
 import type { OperationType } from '../scanning/operationType';
 import { BottomSheet } from '../widgets/BottomSheet';
 

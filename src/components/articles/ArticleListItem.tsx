@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/src/components/Swipeable';
 import { Icon } from 'react-native-paper';
 
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, fontWeight, Palette, radius, space } from '../../theme';
 import { CBadge } from '../widgets/CBadge';
 import type { Article } from './types';
 
@@ -19,10 +19,10 @@ export interface ArticleListItemProps<T extends Article = Article> extends Artic
 }
 
 export const ArticleColors = {
-  complete: '#67eb8b',
-  normal: '#e4ebed',
-  delete: '#F44336',
-  accept: '#4CAF50',
+  complete: Palette.articleComplete,
+  normal: Palette.articleCard,
+  delete: Palette.deleteAction,
+  accept: Palette.acceptAction,
 } as const;
 
 /** Row height the list plans with before a row is measured. */
@@ -169,19 +169,19 @@ export function sameListedState<T extends Article>(before: ArticleListItemProps<
 export const ArticleListItem = memo(ArticleRow, sameListedState) as <T extends Article>(props: ArticleListItemProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
-  swipe: { marginHorizontal: 8, marginTop: 6, borderRadius: 8 },
+  swipe: { marginHorizontal: space.md, marginTop: space.sm, borderRadius: radius.md },
   card: {
     minHeight: articleRowHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 8,
-    gap: 8,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
+    borderRadius: radius.md,
+    gap: space.md,
   },
   texts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: Palette.textPrimary },
-  details: { fontSize: 13, color: Palette.textBody, marginTop: 2 },
-  action: { width: 96, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  actionText: { color: Palette.onStrong, fontWeight: '600', marginTop: 2 },
+  name: { ...font.bodyLarge, fontWeight: fontWeight.semibold, color: Palette.textPrimary },
+  details: { ...font.label, color: Palette.textBody, marginTop: space._2xs },
+  action: { width: 96, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
+  actionText: { color: Palette.onStrong, fontWeight: fontWeight.semibold, marginTop: space._2xs },
 });

@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { space } from '../../theme';
 import { ArticleListItem, type ArticleHandlers } from './ArticleListItem';
 import type { Article } from './types';
 
@@ -38,6 +39,7 @@ export function CustomArticleList<T extends Article>({ items, bottomPadding, onP
 }
 
 const styles = StyleSheet.create({
-  room: { paddingBottom: 8 },
+  room: { paddingBottom: space.md },
+  // The bottom button's height and its margin.
   roomForButton: { paddingBottom: 60 },
 });

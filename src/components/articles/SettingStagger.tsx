@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { Color, Palette } from '../../shared/colors';
+import { Color, shadow } from '../../theme';
 
 export interface SettingStaggerProps {
   isOpen: boolean;
@@ -73,10 +73,6 @@ const styles = StyleSheet.create({
     backgroundColor: Color.emerald,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Palette.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...shadow.floating,
   },
 });

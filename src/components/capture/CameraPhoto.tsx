@@ -2,7 +2,7 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CameraView, requestCameraPermission, type CameraHandle } from '../../platform/camera';
-import { Palette } from '../../shared/colors';
+import { font, Palette, space } from '../../theme';
 import { SpinnerOverlay } from '../widgets/SpinnerOverlay';
 import { CaptureIcon } from './CaptureIcon';
 import { initialPhotoQuality, qualityForPictureSizes } from './compression';
@@ -130,10 +130,10 @@ export function CameraPhoto({ onPictureSaved, onLeaveCamera }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Palette.cameraBackdrop },
   camera: { flex: 1 },
-  denied: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  deniedText: { color: Palette.onStrong, fontSize: 17, textAlign: 'center' },
+  denied: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space._5xl },
+  deniedText: { ...font.large, color: Palette.onStrong, textAlign: 'center' },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 32, height: 72, alignItems: 'center', justifyContent: 'center' },
   round: { backgroundColor: Palette.surface, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 20, width: 52, height: 52, borderRadius: 26 },

@@ -3,7 +3,7 @@ import { PanResponder, StyleSheet, Text, View, type GestureResponderEvent, type 
 import { Button, IconButton } from 'react-native-paper';
 
 import { snapshotAsBase64Png } from '../../platform/viewShot';
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, Palette, radius, space } from '../../theme';
 import { StringList } from '../widgets/StringList';
 import { deliveryHeader, deliveryLine, type DeliveryItem } from './parcelLines';
 import { StrokeSurface } from './StrokeSurface';
@@ -18,7 +18,7 @@ interface Props {
   onDismiss: () => void;
 }
 
-const surfaceColor = '#ffffff';
+const surfaceColor = Palette.signaturePad;
 const arrowSlop = { top: 30, bottom: 30, left: 30, right: 30 };
 
 /** The signature pad. It never closes itself: the caller stops showing it in both callbacks. */
@@ -125,12 +125,12 @@ export function Draw({ items, onSave, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: surfaceColor },
-  header: { paddingHorizontal: 12, paddingTop: 8 },
+  header: { paddingHorizontal: space.xl, paddingTop: space.md },
   headerOpen: { flex: 1 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerText: { fontSize: 18, color: Palette.textHeading },
-  list: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: '#000000', padding: 6, marginBottom: 8 },
+  headerText: { ...font.lead, color: Palette.textHeading },
+  list: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: Palette.signatureListBorder, padding: space.sm, marginBottom: space.md },
   surface: { flex: 1, backgroundColor: surfaceColor, borderTopWidth: StyleSheet.hairlineWidth, borderColor: Palette.border },
-  buttons: { flexDirection: 'row', gap: 12, padding: 12 },
-  button: { flex: 1, borderRadius: 8 },
+  buttons: { flexDirection: 'row', gap: space.xl, padding: space.xl },
+  button: { flex: 1, borderRadius: radius.md },
 });

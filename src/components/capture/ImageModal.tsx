@@ -1,7 +1,7 @@
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 
-import { Palette } from '../../shared/colors';
+import { font, Palette, radius, space } from '../../theme';
 import { useDismissOnBack } from '../widgets/useDismissOnBack';
 import { imageUri } from './imageUri';
 
@@ -42,11 +42,11 @@ const styles = StyleSheet.create({
     width: '90%',
     height: '85%',
     backgroundColor: Palette.surface,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingBottom: 8,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.md,
+    paddingBottom: space.md,
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  title: { flex: 1, fontSize: 20, fontWeight: '600', color: Palette.textHeading },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.xl },
+  title: { flex: 1, ...font.title, color: Palette.textHeading },
   imageArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

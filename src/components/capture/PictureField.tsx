@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, Palette, radius, space } from '../../theme';
 import { MessageBar } from '../widgets/MessageBar';
 import { CaptureIcon } from './CaptureIcon';
 import { jpegUri } from './imageUri';
@@ -31,7 +31,7 @@ export function PictureField({ displayImage, showCamera, reqired = false, takePh
           <Image accessibilityLabel="Bifogad bild" source={{ uri: jpegUri(displayImage) }} style={styles.thumbnail} />
           <MessageBar
             label="Bifogad bild"
-            lableSize={16}
+            lableSize={font.bodyLarge.fontSize}
             color={Color.info}
             style={styles.bar}
             endIcon={<Icon source="close" size={22} color={Palette.icon} />}
@@ -50,21 +50,21 @@ export function PictureField({ displayImage, showCamera, reqired = false, takePh
 }
 
 const styles = StyleSheet.create({
-  field: { marginVertical: 8 },
-  labelRow: { flexDirection: 'row', marginBottom: 6 },
-  label: { fontSize: 16, color: Palette.textHeading },
+  field: { marginVertical: space.md },
+  labelRow: { flexDirection: 'row', marginBottom: space.sm },
+  label: { ...font.bodyLarge, color: Palette.textHeading },
   required: { color: Palette.danger },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  thumbnail: { width: 85, height: 85, borderRadius: 6, backgroundColor: Palette.divider },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  thumbnail: { width: 85, height: 85, borderRadius: radius.sm, backgroundColor: Palette.divider },
   bar: { flex: 1 },
   empty: {
     width: '100%',
     minHeight: 96,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: Palette.divider,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: space.xs,
   },
-  emptyText: { fontSize: 16, color: Palette.textBody },
+  emptyText: { ...font.bodyLarge, color: Palette.textBody },
 });

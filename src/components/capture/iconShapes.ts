@@ -1,3 +1,5 @@
+import { Palette } from '../../theme';
+
 export interface CaptureIconProps {
   kind: 'camera' | 'arrow-left';
   size: number;
@@ -17,7 +19,7 @@ export function iconShapes(kind: CaptureIconProps['kind'], color: string): Shape
   return [
     { shape: 'path', d: 'M8 5 L9.5 3 L14.5 3 L16 5 Z', fill: color },
     { shape: 'rect', x: 2, y: 5, width: 20, height: 15, rx: 2.5, fill: color },
-    { shape: 'circle', cx: 12, cy: 12.5, r: 4.6, fill: '#ffffff' },
+    { shape: 'circle', cx: 12, cy: 12.5, r: 4.6, fill: Palette.onStrong },
     { shape: 'circle', cx: 12, cy: 12.5, r: 3.1, fill: color },
   ];
 }

@@ -1,10 +1,12 @@
+import { Palette } from '../../theme';
+
 /** One finger stroke: vector-path commands and its colour. */
 export interface Stroke {
   segments: string[];
   color: string;
 }
 
-export const strokeColor = '#06d6a0';
+export const strokeColor = Palette.signatureInk;
 export const strokeWidth = 3;
 /** Points are drawn in batches, so the surface redraws once per four commands, not per point. */
 export const batchSize = 4;

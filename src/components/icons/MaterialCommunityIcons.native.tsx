@@ -4,7 +4,7 @@ import Path from 'react-native-svg/src/elements/Path';
 import Svg from 'react-native-svg/src/elements/Svg';
 
 import { glyphPath, glyphViewBox, type IconProps } from './glyphs';
-import { Palette } from '../../shared/colors';
+import { Palette } from '../../theme';
 
 /** Paper's icon set on Android and iOS: vector paths instead of the icon font and its glyph map. */
 export default function MaterialCommunityIcons({ name, color = Palette.icon, size, direction, testID }: IconProps) {

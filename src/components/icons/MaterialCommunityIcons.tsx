@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { glyphPath, glyphViewBox, type IconProps } from './glyphs';
-import { Palette } from '../../shared/colors';
+import { Palette } from '../../theme';
 
 /**
  * Paper's icon set on the web: a plain inline <svg> per glyph, so neither the 1.3 MB icon

@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ScanningCameraView, type BarcodeScanningResult, type BarcodeType } from '../../platform/camera';
+import { Palette } from '../../theme';
 import { handleNaviagtionCode } from './navigationCode';
 
 interface Props {
@@ -63,5 +64,5 @@ export function CameraScan({ onBarCodeScanned }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: Palette.cameraBackdrop },
 });

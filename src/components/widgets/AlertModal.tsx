@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, Palette, radius, space } from '../../theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
 export interface AlertModalProps {
@@ -54,14 +54,15 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '85%',
     backgroundColor: Palette.surface,
-    borderRadius: 12,
+    borderRadius: radius.xl,
+    // Room for the close button above the title.
     paddingTop: 36,
-    paddingBottom: 16,
-    paddingHorizontal: 16,
+    paddingBottom: space._3xl,
+    paddingHorizontal: space._3xl,
   },
-  close: { position: 'absolute', top: 0, right: 0, margin: 2 },
-  title: { fontSize: 22, fontWeight: '600', color: Palette.textHeading, marginBottom: 10, textAlign: 'center' },
-  description: { fontSize: 18, color: Palette.textBody, textAlign: 'center', marginBottom: 18 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, borderRadius: 8 },
+  close: { position: 'absolute', top: 0, right: 0, margin: space._2xs },
+  title: { ...font.headline, color: Palette.textHeading, marginBottom: space.lg, textAlign: 'center' },
+  description: { ...font.lead, color: Palette.textBody, textAlign: 'center', marginBottom: space._4xl },
+  buttons: { flexDirection: 'row', gap: space.xl },
+  button: { flex: 1, borderRadius: radius.md },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useDismissOnBack } from './useDismissOnBack';
-import { Palette } from '../../shared/colors';
+import { font, Palette, radius, space } from '../../theme';
 
 export interface SheetEntry {
   label: string;
@@ -50,15 +50,15 @@ const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: Palette.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 8,
-    paddingBottom: 24,
+    borderTopLeftRadius: radius._3xl,
+    borderTopRightRadius: radius._3xl,
+    paddingTop: space.md,
+    paddingBottom: space._5xl,
   },
-  head: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', color: Palette.textPrimary },
-  description: { fontSize: 14, color: Palette.textSecondary, marginTop: 4 },
-  entry: { paddingVertical: 14, paddingHorizontal: 24, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.divider },
+  head: { alignItems: 'center', paddingVertical: space.xl, paddingHorizontal: space._3xl },
+  title: { ...font.subtitle, textAlign: 'center', color: Palette.textPrimary },
+  description: { ...font.detail, color: Palette.textSecondary, marginTop: space.xs },
+  entry: { paddingVertical: space._2xl, paddingHorizontal: space._5xl, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.divider },
   pressed: { backgroundColor: Palette.background },
-  entryText: { fontSize: 17, color: Palette.textPrimary },
+  entryText: { ...font.large, color: Palette.textPrimary },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type FlexStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, fontWeight, Palette, radius, space } from '../../theme';
 
 export interface CBadgeProps {
   children: string | number;
@@ -24,11 +24,11 @@ export interface CBadgeProps {
 export function CBadge({
   children,
   color = Color.info,
-  fontSize = 13,
+  fontSize = font.label.fontSize,
   boldText = false,
   maxWidth,
-  borderRadius = 6,
-  padding = 4,
+  borderRadius = radius.sm,
+  padding = space.xs,
   paddingX = padding,
   paddingY = padding,
   marginTop = 0,
@@ -58,5 +58,5 @@ export function CBadge({
 
 const styles = StyleSheet.create({
   text: { textAlign: 'center', color: Palette.textHeading },
-  bold: { fontWeight: 'bold' },
+  bold: { fontWeight: fontWeight.bold },
 });

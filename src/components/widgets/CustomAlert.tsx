@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, Palette, radius, space } from '../../theme';
 
 interface Props {
   label?: string;
@@ -23,13 +23,13 @@ export function CustomAlert({ label, description, style }: Props) {
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: Color.darkinfo,
-    borderRadius: 10,
-    padding: 12,
+    borderRadius: radius.lg,
+    padding: space.xl,
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: space.xs,
   },
-  label: { fontSize: 18, color: Palette.infoText, fontWeight: '600' },
-  description: { fontSize: 15, color: Palette.infoText, textAlign: 'center' },
+  label: { ...font.subtitle, color: Palette.infoText },
+  description: { ...font.body, color: Palette.infoText, textAlign: 'center' },
 });

@@ -2,7 +2,8 @@ import { useId, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Modal, Portal } from 'react-native-paper';
 
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, fontWeight, Palette, radius, space } from '../../theme';
+import { cardStyle } from './cardStyles';
 import { selectProps } from './formStyles';
 import { useDismissOnBack } from './useDismissOnBack';
 
@@ -91,30 +92,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.xl,
     borderWidth: 1,
     borderColor: Palette.fieldBorder,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: Palette.surface,
   },
-  fieldText: { flex: 1, fontSize: 16, color: Palette.textPrimary },
+  fieldText: { flex: 1, ...font.bodyLarge, color: Palette.textPrimary },
   placeholder: { color: Palette.textPlaceholder },
-  sheet: {
-    alignSelf: 'center',
-    width: '88%',
-    maxWidth: 480,
-    maxHeight: '75%',
-    backgroundColor: Palette.surface,
-    borderRadius: 12,
-    paddingVertical: 8,
-  },
-  title: { fontSize: 17, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 10, color: Palette.textPrimary },
+  sheet: { ...cardStyle.dialogFrame, maxHeight: '75%', paddingVertical: space.md },
+  // As the titles of the other pop-ups (sheets, choices).
+  title: { ...font.subtitle, paddingHorizontal: space._3xl, paddingVertical: space.lg, color: Palette.textPrimary },
   list: { flexGrow: 0 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space._3xl, paddingVertical: space.xl },
   entrySelected: { backgroundColor: Palette.selected },
   entryPressed: { backgroundColor: Palette.divider },
-  entryText: { flex: 1, fontSize: 16, color: Palette.textPrimary },
-  entryTextSelected: { fontWeight: '600' },
+  entryText: { flex: 1, ...font.bodyLarge, color: Palette.textPrimary },
+  entryTextSelected: { fontWeight: fontWeight.semibold },
   check: { width: 24, alignItems: 'flex-end' },
-  empty: { paddingHorizontal: 16, paddingVertical: 12, color: Palette.textPlaceholder },
+  empty: { paddingHorizontal: space._3xl, paddingVertical: space.xl, color: Palette.textPlaceholder },
 });

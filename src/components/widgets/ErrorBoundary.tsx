@@ -7,7 +7,8 @@ import { navigationRef, resetStack } from '../../app/navigation';
 import { actionCreators } from '../../store/actionCreators';
 import { getStore } from '../../store/appStore';
 import type { ErrorLogEntry } from '../../store/types';
-import { Palette } from '../../shared/colors';
+import { font, Palette, radius, space } from '../../theme';
+import { pageStyle } from './pageStyles';
 
 /** The `code` of an error-log entry for a screen that failed to draw. */
 export const renderFailureCode = 'render';
@@ -151,7 +152,7 @@ export function withErrorBoundary<P extends object>(name: string, Screen: Compon
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.background, gap: 12 },
-  title: { fontSize: 22, fontWeight: '600', color: Palette.textPrimary, marginBottom: 8, textAlign: 'center' },
-  button: { minWidth: 220, borderRadius: 20 },
+  page: { ...pageStyle.message, gap: space.xl },
+  title: { ...font.headline, color: Palette.textPrimary, marginBottom: space.md, textAlign: 'center' },
+  button: { minWidth: 220, borderRadius: radius.button },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, Palette, space } from '../../theme';
 
 interface Props {
   header: string;
@@ -21,6 +21,6 @@ export function LoadingIndicator({ header, style }: Props) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Palette.surface, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  header: { color: Palette.primaryText, fontSize: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
+  header: { ...font.lead, color: Palette.primaryText },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { Palette } from '../../shared/colors';
+import { Palette, radius, space } from '../../theme';
 
 interface Props {
   label: string;
@@ -40,11 +40,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 8,
-    paddingLeft: 10,
-    paddingRight: 4,
+    borderRadius: radius.md,
+    paddingLeft: space.lg,
+    paddingRight: space.xs,
     minHeight: 44,
   },
-  label: { marginLeft: 8, color: Palette.textHeading, flexShrink: 1 },
+  label: { marginLeft: space.md, color: Palette.textHeading, flexShrink: 1 },
   end: { marginLeft: 'auto', minWidth: 40, minHeight: 36, alignItems: 'flex-end', justifyContent: 'center' },
 });

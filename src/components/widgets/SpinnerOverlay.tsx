@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { LoadingIndicator } from './LoadingIndicator';
-import { Palette } from '../../shared/colors';
+import { Palette, radius, space } from '../../theme';
 
 interface Props {
   label?: string;
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 400,
     backgroundColor: Palette.surface,
-    borderRadius: 8,
+    borderRadius: radius.md,
   },
-  indicator: { flex: 0, paddingVertical: 28, paddingHorizontal: 16, borderRadius: 8 },
+  indicator: { flex: 0, paddingVertical: space._6xl, paddingHorizontal: space._3xl, borderRadius: radius.md },
 });

@@ -1,5 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
+import { font, space } from '../../theme';
+
 interface Props {
   items: string[];
   onPress?: () => void;
@@ -22,6 +24,6 @@ export function StringList({ items, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 12 },
-  line: { fontSize: 15, paddingVertical: 2 },
+  content: { paddingBottom: space.xl },
+  line: { ...font.body, paddingVertical: space._2xs },
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, Palette, space } from '../../theme';
 import { toastHostMounted } from './toast';
 
 const accent = { success: Palette.toastSuccess, error: Palette.toastError, info: Color.primary500 } as const;
@@ -39,7 +39,7 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   base: { height: undefined, minHeight: 60, width: '92%', maxWidth: 420, borderLeftWidth: 6 },
-  content: { paddingHorizontal: 16, paddingVertical: 10 },
-  text1: { fontSize: 15, fontWeight: '600', color: Palette.textPrimary },
-  text2: { fontSize: 14, color: Palette.textSecondary },
+  content: { paddingHorizontal: space._3xl, paddingVertical: space.lg },
+  text1: { ...font.bodyStrong, color: Palette.textPrimary },
+  text2: { ...font.detail, color: Palette.textSecondary },
 });

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Color } from '../../shared/colors';
+import { Color } from '../../theme';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AlertModal } from './AlertModal';
 import { BottomSheet } from './BottomSheet';

@@ -5,8 +5,9 @@ import { Icon } from 'react-native-paper';
 import type { RootScreenProps } from '../../app/routes';
 import { showToast } from '../../components/widgets/toast';
 import { copyText } from '../../platform/clipboard';
-import { Palette } from '../../shared/colors';
 import { useAppSelector } from '../../store/hooks';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { font, Palette, space } from '../../theme';
 
 type Props = RootScreenProps<'errorDisp'>;
 
@@ -43,10 +44,10 @@ export function ErrorDisplayPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  copy: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14, backgroundColor: Palette.surface },
-  copyText: { fontSize: 16, color: Palette.textPrimary },
+  page: pageStyle.screen,
+  copy: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space._2xl, backgroundColor: Palette.surface },
+  copyText: { ...font.bodyLarge, color: Palette.textPrimary },
   details: { flex: 1 },
-  detailsContent: { padding: 12 },
-  detailsText: { fontFamily: 'monospace', fontSize: 13, color: Palette.textBody },
+  detailsContent: { padding: space.xl },
+  detailsText: { ...font.label, fontFamily: 'monospace', color: Palette.textBody },
 });

@@ -4,7 +4,9 @@ import { Icon } from 'react-native-paper';
 
 import { sendErrorLogs } from '../../api';
 import type { ErrorLogRow, RootScreenProps } from '../../app/routes';
-import { Palette } from '../../shared/colors';
+import { cardStyle } from '../../components/widgets/cardStyles';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { font, Palette, space } from '../../theme';
 import { actionCreators } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { buildErrorRows } from './errorRows';
@@ -80,23 +82,15 @@ export function ErrorLogs({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  list: { padding: 10, gap: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.surface,
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    gap: 8,
-  },
+  page: pageStyle.screen,
+  list: { padding: space.lg, gap: space.md },
+  card: { ...cardStyle.list, alignItems: 'center' },
   texts: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 16, color: Palette.textPrimary },
-  description: { color: Palette.textBody, marginTop: 2 },
-  timestamp: { color: Palette.textSecondary, fontSize: 12 },
-  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.background },
-  emptyText: { fontSize: 18, color: Palette.textSecondary },
-  send: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
-  sendText: { fontSize: 15, color: Palette.textPrimary },
+  title: { ...font.itemTitle, color: Palette.textPrimary },
+  description: { color: Palette.textBody, marginTop: space._2xs },
+  timestamp: { ...font.caption, color: Palette.textSecondary },
+  emptyPage: pageStyle.centred,
+  emptyText: pageStyle.emptyText,
+  send: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.md },
+  sendText: { ...font.body, color: Palette.textPrimary },
 });

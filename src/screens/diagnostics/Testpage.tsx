@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../shared/colors';
+import { Palette } from '../../theme';
 
 /** An empty screen that nothing leads to. */
 export function Testpage() {

@@ -6,7 +6,8 @@ import { ImageModal } from '../../components/capture/ImageModal';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { CBadge } from '../../components/widgets/CBadge';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
-import { Color, Palette } from '../../shared/colors';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { Color, font, Palette, space } from '../../theme';
 import { bareBase64, pictureTitle, processItems, type HistoryRow } from './historyRows';
 
 interface Viewer {
@@ -73,20 +74,20 @@ export function AppHistory() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  list: { paddingVertical: 4 },
+  page: pageStyle.screen,
+  list: { paddingVertical: space.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.surface,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.divider,
-    gap: 8,
+    gap: space.md,
   },
   texts: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 15, color: Palette.textPrimary },
-  description: { color: Palette.textSecondary, marginTop: 2 },
-  badges: { gap: 4, alignItems: 'flex-end' },
+  title: { ...font.itemTitle, color: Palette.textPrimary },
+  description: { color: Palette.textSecondary, marginTop: space._2xs },
+  badges: { gap: space.xs, alignItems: 'flex-end' },
 });

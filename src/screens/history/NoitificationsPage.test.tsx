@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Color } from '../../shared/colors';
+import { Color } from '../../theme';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import type { NotificationRecord } from './notifications';
 

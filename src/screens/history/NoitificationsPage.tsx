@@ -2,9 +2,10 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Palette } from '../../shared/colors';
 import { actionCreators } from '../../store';
 import { useAppSelector, useAppStore } from '../../store/hooks';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { space } from '../../theme';
 import { NotificationCard } from './NotificationCard';
 import { readNotifications, sampleNotification, withoutNotification, type NotificationRecord } from './notifications';
 
@@ -46,9 +47,9 @@ export function NoitificationsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  list: { padding: 10, gap: 8 },
-  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: Palette.background },
-  emptyText: { fontSize: 18, color: Palette.textSecondary },
-  add: { alignSelf: 'center', marginTop: 8 },
+  page: pageStyle.screen,
+  list: { padding: space.lg, gap: space.md },
+  emptyPage: { ...pageStyle.centred, gap: space._3xl },
+  emptyText: pageStyle.emptyText,
+  add: { alignSelf: 'center', marginTop: space.md },
 });

@@ -3,7 +3,8 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { Icon } from 'react-native-paper';
 
 import { CBadge } from '../../components/widgets/CBadge';
-import { Color, Palette } from '../../shared/colors';
+import { cardStyle } from '../../components/widgets/cardStyles';
+import { Color, font, fontWeight, Palette, radius, space } from '../../theme';
 import { badgeOf, type NotificationRecord } from './notifications';
 
 interface Props {
@@ -56,7 +57,7 @@ export function NotificationCard({ notification, onDelete }: Props) {
         </View>
         <View style={styles.side}>
           <Text style={styles.timestamp}>{notification.timestamp}</Text>
-          <CBadge color={badge.fromSystem ? Color.primary500 : Color.success} marginTop={4} alignSelf="flex-end">
+          <CBadge color={badge.fromSystem ? Color.primary500 : Color.success} marginTop={space.xs} alignSelf="flex-end">
             {badge.text}
           </CBadge>
         </View>
@@ -66,21 +67,17 @@ export function NotificationCard({ notification, onDelete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { borderRadius: 10, overflow: 'hidden' },
+  row: { borderRadius: radius.lg, overflow: 'hidden' },
   card: {
-    flexDirection: 'row',
-    backgroundColor: Palette.surface,
-    borderRadius: 10,
-    padding: 12,
-    gap: 8,
+    ...cardStyle.list,
     // A drag with the mouse moves the card instead of selecting its text.
     userSelect: 'none',
   },
   texts: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 16, color: Palette.textPrimary },
-  description: { color: Palette.textBody, marginTop: 2 },
+  title: { ...font.itemTitle, color: Palette.textPrimary },
+  description: { color: Palette.textBody, marginTop: space._2xs },
   side: { alignItems: 'flex-end' },
-  timestamp: { fontSize: 12, color: Palette.textSecondary },
+  timestamp: { ...font.caption, color: Palette.textSecondary },
   delete: {
     position: 'absolute',
     left: 0,
@@ -90,7 +87,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.danger,
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: radius.lg,
   },
-  deleteText: { color: Palette.onStrong, fontWeight: 'bold', marginTop: 2 },
+  deleteText: { color: Palette.onStrong, fontWeight: fontWeight.bold, marginTop: space._2xs },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageUri } from '../../components/capture/imageUri';
-import { Palette } from '../../shared/colors';
+import { font, fontWeight, Palette, radius, space } from '../../theme';
 import type { ReceivedMessage } from '../../wire/messages';
 import { hoursAndMinutes } from './conversations';
 
@@ -47,12 +47,12 @@ export const ConversationBuble = memo(function ConversationBuble({ message, own,
 });
 
 const styles = StyleSheet.create({
-  message: { marginVertical: 4, marginHorizontal: 10 },
+  message: { marginVertical: space.xs, marginHorizontal: space.lg },
   own: { alignItems: 'flex-end' },
   others: { alignItems: 'flex-start' },
-  sender: { fontSize: 12, fontWeight: 'bold', color: Palette.textSecondary },
-  time: { fontSize: 11, color: Palette.textSecondary, marginBottom: 2 },
-  bubble: { backgroundColor: Palette.surface, borderRadius: 14, paddingVertical: 8, paddingHorizontal: 12 },
+  sender: { ...font.caption, fontWeight: fontWeight.bold, color: Palette.textSecondary },
+  time: { ...font.caption, color: Palette.textSecondary, marginBottom: space._2xs },
+  bubble: { backgroundColor: Palette.surface, borderRadius: radius._2xl, paddingVertical: space.md, paddingHorizontal: space.xl },
   thumbnail: { height: thumbnailHeight, width: thumbnailHeight * 0.65 },
-  text: { fontSize: 15, color: Palette.textPrimary },
+  text: { ...font.body, color: Palette.textPrimary },
 });

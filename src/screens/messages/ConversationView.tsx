@@ -21,9 +21,10 @@ import { sendNotQueued } from '../../background/sendNotQueued';
 import { CameraPhoto } from '../../components/capture/CameraPhoto';
 import { ImageModal } from '../../components/capture/ImageModal';
 import { imageUri } from '../../components/capture/imageUri';
-import { Color, Palette } from '../../shared/colors';
 import { actionCreators } from '../../store';
 import { useAppSelector, useAppStore } from '../../store/hooks';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { Color, font, Palette, radius, space } from '../../theme';
 import type { ReceivedMessage } from '../../wire/messages';
 import { ConversationBuble } from './ConversationBuble';
 import { asConversation, shortDateTime } from './conversations';
@@ -184,13 +185,13 @@ export function ConversationView({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
+  page: pageStyle.screen,
   list: { flex: 1 },
-  gone: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.background },
-  goneText: { fontSize: 17, color: Palette.textSecondary },
-  attachmentRow: { paddingHorizontal: 12, paddingTop: 6 },
-  attachment: { width: 84, height: 84, borderRadius: 8, backgroundColor: Palette.surface, padding: 4 },
-  preview: { width: '100%', height: '100%', borderRadius: 6 },
+  gone: pageStyle.centred,
+  goneText: pageStyle.emptyText,
+  attachmentRow: { paddingHorizontal: space.xl, paddingTop: space.sm },
+  attachment: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: Palette.surface, padding: space.xs },
+  preview: { width: '100%', height: '100%', borderRadius: radius.sm },
   remove: {
     position: 'absolute',
     top: -6,
@@ -202,19 +203,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inputRow: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.md },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.surface,
+    // Half its height: the field is a pill.
     borderRadius: 22,
     borderWidth: 1,
     borderColor: Palette.border,
-    paddingLeft: 14,
-    paddingRight: 8,
+    paddingLeft: space._2xl,
+    paddingRight: space.md,
   },
-  input: { flex: 1, minHeight: 40, paddingVertical: 8, fontSize: 15, color: Palette.textPrimary },
-  camera: { padding: 4 },
-  send: { padding: 6 },
+  input: { flex: 1, minHeight: 40, paddingVertical: space.md, ...font.body, color: Palette.textPrimary },
+  camera: { padding: space.xs },
+  send: { padding: space.sm },
 });

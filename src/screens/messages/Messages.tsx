@@ -5,7 +5,7 @@ import { Icon } from 'react-native-paper';
 import { getConversations } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
 import { useServerAnswer, type ServerAnswerHandlers } from '../../components/useServerAnswer';
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, Palette, shadow, space } from '../../theme';
 import { getSettings } from '../../shared/settings';
 import { actionCreators } from '../../store';
 import { useAppSelector, useAppStore } from '../../store/hooks';
@@ -82,13 +82,13 @@ export function Messages({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.surface },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.lg, paddingHorizontal: space.xl, gap: space.xl },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   noAvatar: { backgroundColor: Palette.border },
   texts: { flex: 1 },
-  name: { fontWeight: 'bold', fontSize: 16, color: Palette.textPrimary },
-  preview: { color: Palette.textSecondary, marginTop: 2 },
-  time: { color: Palette.textSecondary, fontSize: 13 },
+  name: { ...font.itemTitle, color: Palette.textPrimary },
+  preview: { color: Palette.textSecondary, marginTop: space._2xs },
+  time: { ...font.caption, color: Palette.textSecondary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.border },
   plus: {
     position: 'absolute',
@@ -100,10 +100,6 @@ const styles = StyleSheet.create({
     backgroundColor: Color.primary500,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: Palette.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow.floating,
   },
 });

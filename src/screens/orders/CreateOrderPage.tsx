@@ -18,7 +18,7 @@ import { StringList } from '../../components/widgets/StringList';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { showToast } from '../../components/widgets/toast';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
-import { Palette } from '../../shared/colors';
+import { font, fontWeight, Palette, radius, space } from '../../theme';
 import type { CarrierRecord } from '../../wire/orders';
 import { addTrackId, canCreateOrder, createOrderBody, photoRequired, type OrderForm } from './createOrder';
 
@@ -151,13 +151,13 @@ export function CreateOrderPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background, padding: 12, gap: 8 },
-  count: { fontSize: 17, fontWeight: '600', color: Palette.textHeading },
+  screen: { flex: 1, backgroundColor: Palette.background, padding: space.xl, gap: space.md },
+  count: { ...font.large, fontWeight: fontWeight.semibold, color: Palette.textHeading },
   codes: { flex: 1 },
-  hint: { marginVertical: 8 },
-  fields: { flex: 1, gap: 4 },
-  label: { fontSize: 15, fontWeight: '600', color: Palette.textBody, marginTop: 8 },
-  input: { borderWidth: 1, borderColor: Palette.fieldBorder, borderRadius: 6, paddingHorizontal: 8, fontSize: 16 },
-  buttons: { flexDirection: 'row', gap: 8 },
+  hint: { marginVertical: space.md },
+  fields: { flex: 1, gap: space.xs },
+  label: { ...font.bodyStrong, color: Palette.textBody, marginTop: space.md },
+  input: { borderWidth: 1, borderColor: Palette.fieldBorder, borderRadius: radius.sm, paddingHorizontal: space.md, ...font.bodyLarge },
+  buttons: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
 });

@@ -6,7 +6,9 @@ import type { RootScreenProps } from '../../app/routes';
 import { sendNotQueued } from '../../background/sendNotQueued';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
-import { Palette } from '../../shared/colors';
+import { cardStyle } from '../../components/widgets/cardStyles';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { font, fontWeight, Palette, space } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import { orUnknown } from '../../wire/missingText';
 import type { DelegateRecord } from '../../wire/orders';
@@ -60,17 +62,14 @@ export function SelectDelegate({ navigation, route }: Props) {
   );
 }
 
-// The named orange is too light for text on white.
-const orangeText = '#c2410c';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  list: { padding: 12, gap: 10 },
-  row: { borderWidth: 1, borderColor: Palette.border, borderRadius: 8, padding: 12, backgroundColor: Palette.surface, gap: 2 },
-  name: { fontWeight: 'bold', fontSize: 16, color: Palette.textPrimary },
-  address: { fontSize: 14, color: Palette.textBody },
-  spare: { fontSize: 14, color: orangeText, fontWeight: '600' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.background },
-  emptyBox: { borderWidth: 1, borderColor: Palette.border, borderRadius: 8, padding: 16, backgroundColor: Palette.surface },
-  emptyText: { fontSize: 16, textAlign: 'center', color: Palette.textBody },
+  screen: pageStyle.screen,
+  list: { padding: space.xl, gap: space.lg },
+  row: { ...cardStyle.outlined, gap: space._2xs },
+  name: { ...font.itemTitle, color: Palette.textPrimary },
+  address: { ...font.detail, color: Palette.textBody },
+  spare: { ...font.detail, fontWeight: fontWeight.semibold, color: Palette.orangeText },
+  empty: pageStyle.centred,
+  emptyBox: { ...cardStyle.outlined, padding: space._3xl },
+  emptyText: { ...font.bodyLarge, textAlign: 'center', color: Palette.textBody },
 });

@@ -7,7 +7,7 @@ import type { Article } from '../../components/articles/types';
 import { actionCreators, StoredOperationType, type RootState } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
 import { initialToDoList } from '../../store/reducers/todo';
-import { Color } from '../../shared/colors';
+import { Color } from '../../theme';
 import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 import type { ToDoOrder } from '../../todo/records';

@@ -15,7 +15,8 @@ import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModa
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { showToast } from '../../components/widgets/toast';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
-import { Color, Palette } from '../../shared/colors';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { Color, font, fontWeight, Palette, space } from '../../theme';
 import { StoredOperationType } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { removeFromLocalTodo, removeFromToDoSort } from '../../todo/ordering';
@@ -216,10 +217,10 @@ export function TodoConfirm({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 10 },
-  statusText: { fontSize: 16, fontWeight: '600', color: Palette.textPrimary, flexShrink: 1 },
+  screen: pageStyle.screen,
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.xl, paddingVertical: space.lg },
+  statusText: { ...font.bodyLarge, fontWeight: fontWeight.semibold, color: Palette.textPrimary, flexShrink: 1 },
   list: { flex: 1 },
-  bottom: { padding: 12, backgroundColor: Palette.surface },
-  button: { paddingVertical: 4 },
+  bottom: { padding: space.xl, backgroundColor: Palette.surface },
+  button: { paddingVertical: space.xs },
 });

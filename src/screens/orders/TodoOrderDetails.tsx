@@ -10,7 +10,8 @@ import { updateTodo } from '../../background/todoRefresh';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
 import { CustomAlert } from '../../components/widgets/CustomAlert';
 import { showToast } from '../../components/widgets/toast';
-import { Color, Palette } from '../../shared/colors';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { Color, font, Palette, space } from '../../theme';
 import { actionCreators } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { TodoTab, type ToDoKolli, type ToDoOrder } from '../../todo/records';
@@ -221,15 +222,15 @@ export function TodoOrderDetails({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  section: { height: kolliRowHeight, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: Color.info },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  orderNr: { fontSize: 15, fontWeight: '600', color: Palette.textHeading },
+  screen: pageStyle.screen,
+  section: { height: kolliRowHeight, paddingHorizontal: space.xl, justifyContent: 'center', backgroundColor: Color.info },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  orderNr: { ...font.bodyStrong, color: Palette.textHeading },
   captions: { flexDirection: 'row', justifyContent: 'space-between' },
-  caption: { fontSize: 12, color: Palette.textSecondary },
-  alert: { margin: 12 },
-  bottom: { padding: 12, gap: 8, backgroundColor: Palette.surface },
-  pair: { flexDirection: 'row', gap: 8 },
+  caption: { ...font.caption, color: Palette.textSecondary },
+  alert: { margin: space.xl },
+  bottom: { padding: space.xl, gap: space.md, backgroundColor: Palette.surface },
+  pair: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
-  large: { paddingVertical: 4 },
+  large: { paddingVertical: space.xs },
 });

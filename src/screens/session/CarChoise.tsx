@@ -14,7 +14,7 @@ import { vehiclesIn } from './lists';
 import { orUnknown } from '../../wire/missingText';
 import { RetryButton } from './RetryButton';
 import { startSession } from './sessionStart';
-import { Palette } from '../../shared/colors';
+import { font, Palette, space } from '../../theme';
 
 const permissionsReminder = 'alla behörigheter behövs\nför att logga in!\ngå till appen -> info -> permissions';
 
@@ -96,8 +96,8 @@ export function CarChoise({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  greeting: { marginBottom: 16 },
-  greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  hello: { fontSize: 22, fontWeight: '600', color: Palette.textPrimary, flexShrink: 1 },
-  department: { fontSize: 15, color: Palette.textSecondary, marginTop: 4 },
+  greeting: { marginBottom: space._3xl },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  hello: { ...font.headline, color: Palette.textPrimary, flexShrink: 1 },
+  department: { ...font.body, color: Palette.textSecondary, marginTop: space.xs },
 });

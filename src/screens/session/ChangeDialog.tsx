@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
-import { Color, Palette } from '../../shared/colors';
+import { cardStyle } from '../../components/widgets/cardStyles';
+import { Color, font, Palette, radius, space } from '../../theme';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { Dropdown } from '../../components/widgets/Dropdown';
 import { RetryButton } from './RetryButton';
@@ -78,12 +79,12 @@ export function ChangeDialog<R>({ header, fieldLabel, accessibilityLabel, placeh
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center', width: '88%', maxWidth: 480, backgroundColor: Palette.surface, borderRadius: 12, padding: 16 },
+  box: cardStyle.dialog,
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  header: { fontSize: 20, fontWeight: '600', color: Palette.textPrimary },
-  body: { minHeight: 90, justifyContent: 'center', paddingVertical: 8 },
-  label: { fontSize: 15, color: Palette.textBody, marginBottom: 6 },
+  header: { ...font.title, color: Palette.textPrimary },
+  body: { minHeight: 90, justifyContent: 'center', paddingVertical: space.md },
+  label: { ...font.body, color: Palette.textBody, marginBottom: space.sm },
   required: { color: Palette.danger },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 8 },
-  button: { borderRadius: 20 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.lg, marginTop: space.md },
+  button: { borderRadius: radius.button },
 });

@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CardButton } from './CardButton';
 import { homeCards } from './cards';
 import { Menu } from './Menu';
-import { Palette } from '../../shared/colors';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { space } from '../../theme';
 import { buildTabsAhead } from '../../todo';
 
 export function Home() {
@@ -27,7 +28,7 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: Palette.background },
-  page: { flex: 1, backgroundColor: Palette.background, paddingTop: Platform.OS === 'android' ? 10 : 0 },
-  cards: { paddingVertical: 8 },
+  safe: pageStyle.screen,
+  page: { ...pageStyle.screen, paddingTop: Platform.OS === 'android' ? space.lg : 0 },
+  cards: { paddingVertical: space.md },
 });

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-na
 import { Button, TextInput } from 'react-native-paper';
 
 import { getAppVersion, isServerUnreachable, login, tokenLifetime } from '../../api';
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, fontWeight, Palette, radius, space } from '../../theme';
 import type { RootScreenProps } from '../../app/routes';
 import { appVersion } from '../../shared/version';
 import { useServerAnswer } from '../../components/useServerAnswer';
@@ -109,7 +109,7 @@ export function Login({ navigation }: Props) {
       <View style={formStyles.card}>
         <MessageBar
           label={versionBarLabel(appInfo)}
-          lableSize={17}
+          lableSize={font.large.fontSize}
           color={Color.info}
           style={styles.versionBar}
           endIcon={newer ? <Text style={styles.newVersion}>ny version</Text> : null}
@@ -157,17 +157,17 @@ export function Login({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  versionBar: { marginBottom: 12 },
+  versionBar: { marginBottom: space.xl },
   newVersion: {
+    ...font.label,
+    fontWeight: fontWeight.semibold,
     color: Palette.confirmed,
-    fontSize: 13,
-    fontWeight: '600',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: Palette.confirmed,
     overflow: 'hidden',
   },
-  buttonContent: { paddingVertical: 4 },
+  buttonContent: { paddingVertical: space.xs },
 });

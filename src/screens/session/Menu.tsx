@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { logOut } from '../../api';
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, Palette, space } from '../../theme';
 import { updateTodo } from '../../background/todoRefresh';
 import { BottomSheet } from '../../components/widgets/BottomSheet';
 import { CBadge } from '../../components/widgets/CBadge';
@@ -15,7 +15,7 @@ import { ChangeDepartmentModal } from './ChangeDepartmentModal';
 import { orUnknown } from '../../wire/missingText';
 import { chooseVehicle } from './vehicleChoice';
 
-const badgeGap = 6;
+const badgeGap = space.sm;
 
 const shown = (name: unknown) => orUnknown(name).trim();
 
@@ -59,12 +59,12 @@ export function Menu() {
         onLayout={(e) => setBadgeMaxWidth(Math.max(0, e.nativeEvent.layout.width - badgeGap))}
       >
         {badges.map((b) => (
-          <CBadge key={b.key} color={b.color} fontSize={14} paddingX={8} marginRight={badgeGap} marginBottom={4} maxWidth={badgeMaxWidth}>
+          <CBadge key={b.key} color={b.color} fontSize={font.detail.fontSize} paddingX={space.md} marginRight={badgeGap} marginBottom={space.xs} maxWidth={badgeMaxWidth}>
             {b.text}
           </CBadge>
         ))}
         {dismissed > 0 ? (
-          <CBadge color={Color.warning} fontSize={14} paddingX={8} boldText marginRight={badgeGap} marginBottom={4}>
+          <CBadge color={Color.warning} fontSize={font.detail.fontSize} paddingX={space.md} boldText marginRight={badgeGap} marginBottom={space.xs}>
             {dismissed}
           </CBadge>
         ) : null}
@@ -126,11 +126,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
-    paddingVertical: 6,
+    paddingLeft: space.xl,
+    paddingVertical: space.sm,
     backgroundColor: Palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.border,
   },
-  badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingTop: 4 },
+  badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingTop: space.xs },
 });

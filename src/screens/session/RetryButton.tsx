@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Palette } from '../../shared/colors';
+import { Palette, radius, space } from '../../theme';
 import { Button } from 'react-native-paper';
 
 /** Under a list that could not be fetched: fetches it again. */
@@ -13,5 +13,5 @@ export function RetryButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 10, borderRadius: 20, alignSelf: 'center' },
+  button: { marginTop: space.lg, borderRadius: radius.button, alignSelf: 'center' },
 });

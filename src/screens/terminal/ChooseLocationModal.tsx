@@ -8,7 +8,8 @@ import { Dropdown } from '../../components/widgets/Dropdown';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
 import { useServerAnswer } from '../../components/useServerAnswer';
-import { Color, Palette } from '../../shared/colors';
+import { cardStyle } from '../../components/widgets/cardStyles';
+import { Color, font, Palette, radius, space } from '../../theme';
 import { actionCreators, type AreaRecord } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 
@@ -72,16 +73,9 @@ export function ChooseLocationModal({ onSave }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    alignSelf: 'center',
-    width: '88%',
-    maxWidth: 480,
-    backgroundColor: Palette.surface,
-    borderRadius: 12,
-    padding: 16,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 20, fontWeight: '600', color: Palette.textHeading },
-  label: { fontSize: 15, color: Palette.textSecondary, marginBottom: 6 },
-  save: { marginTop: 18, borderRadius: 8 },
+  box: cardStyle.dialog,
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.md },
+  title: { ...font.title, color: Palette.textHeading },
+  label: { ...font.body, color: Palette.textSecondary, marginBottom: space.sm },
+  save: { marginTop: space._4xl, borderRadius: radius.md },
 });

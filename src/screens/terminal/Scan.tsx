@@ -18,7 +18,8 @@ import { showToast } from '../../components/widgets/toast';
 import { onForeground } from '../../platform/appLifecycle';
 import { playSound } from '../../platform/audio';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
-import { Color, Palette } from '../../shared/colors';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { Color, font, Palette, radius, space } from '../../theme';
 import { actionCreators, getStore, type AreaRecord } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { arrivalResponse, type TrackIdInfoResponse } from '../../wire/parcels';
@@ -334,12 +335,12 @@ export function Scan({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
+  page: pageStyle.screen,
   half: { flex: 1 },
-  notice: { margin: 12 },
-  bottomButton: { position: 'absolute', left: 12, right: 12, bottom: 12, borderRadius: 8 },
+  notice: { margin: space.xl },
+  bottomButton: { position: 'absolute', left: 12, right: 12, bottom: 12, borderRadius: radius.md },
   menu: { position: 'absolute', top: 8, right: 12 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  newOrder: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6 },
-  newOrderText: { fontSize: 15, color: Palette.confirmed, fontWeight: '600' },
+  newOrder: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.sm },
+  newOrderText: { ...font.bodyStrong, color: Palette.confirmed },
 });

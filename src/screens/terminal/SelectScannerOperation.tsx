@@ -1,8 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { OperationType } from '../../components/scanning/operationType';
-import { Palette } from '../../shared/colors';
+import { ActionCard } from '../../components/widgets/ActionCard';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { space } from '../../theme';
 
 type Props = RootScreenProps<'SelectScannerOperation'>;
 
@@ -35,39 +37,13 @@ export function SelectScannerOperation({ navigation }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.cards}>
       {operationCards.map((card) => (
-        <Pressable
-          key={card.label}
-          accessibilityRole="button"
-          onPress={() => open(card)}
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-        >
-          <Text accessibilityRole="header" style={styles.label}>
-            {card.label}
-          </Text>
-          <Text style={styles.description}>{card.description}</Text>
-        </Pressable>
+        <ActionCard key={card.label} title={card.label} description={card.description} onPress={() => open(card)} />
       ))}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  cards: { paddingVertical: 8 },
-  card: {
-    backgroundColor: Palette.surface,
-    borderRadius: 12,
-    paddingVertical: 18,
-    paddingHorizontal: 18,
-    marginHorizontal: 14,
-    marginVertical: 7,
-    elevation: 2,
-    shadowColor: Palette.shadow,
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pressed: { opacity: 0.85 },
-  label: { fontSize: 20, fontWeight: '600', color: Palette.textPrimary },
-  description: { fontSize: 15, color: Palette.textSecondary, marginTop: 4 },
+  page: pageStyle.screen,
+  cards: { paddingVertical: space.md },
 });

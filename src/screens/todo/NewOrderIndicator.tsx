@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../shared/colors';
+import { font, Palette } from '../../theme';
 
 interface Props {
   count: number;
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: Palette.onStrong, fontSize: 10, fontWeight: 'bold' },
+  count: { ...font.counter, color: Palette.onStrong },
 });

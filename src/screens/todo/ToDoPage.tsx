@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routeDefinitions, type RootScreenProps } from '../../app/routes';
 import { updateTodo } from '../../background/todoRefresh';
 import { SpinnerOverlay } from '../../components/widgets/SpinnerOverlay';
-import { Palette } from '../../shared/colors';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { font } from '../../theme';
 import { warmFonts } from '../../shared/warmFonts';
 import { actionCreators, type TodoSettings } from '../../store';
 import { useAppSelector } from '../../store/hooks';
@@ -30,10 +31,10 @@ loadNow(ToDoTab, SpinnerOverlay, TabBar);
 // The fonts of the header title, the spinner, the tabs and the count of new orders (browser only).
 warmFonts([
   { family: DefaultTheme.fonts.medium.fontFamily, weight: DefaultTheme.fonts.medium.fontWeight, size: StyleSheet.flatten(routeDefinitions.Todo.options.headerTitleStyle)?.fontSize ?? 17 },
-  { size: 18 },
-  { size: 13 },
-  { weight: 'bold', size: 13 },
-  { weight: 'bold', size: 10 },
+  { size: pageStyle.emptyText.fontSize },
+  { size: font.label.fontSize },
+  { weight: 'bold', size: font.label.fontSize },
+  { weight: 'bold', size: font.counter.fontSize },
 ]);
 
 interface TabCards {
@@ -223,7 +224,7 @@ export function ToDoPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
+  page: pageStyle.screen,
   list: { flex: 1 },
   headerButtons: { flexDirection: 'row' },
 });

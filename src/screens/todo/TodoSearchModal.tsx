@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native
 import { IconButton, Modal, Portal } from 'react-native-paper';
 
 import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
-import { Palette } from '../../shared/colors';
+import { font, Palette, radius, space } from '../../theme';
 import type { ToDoCard } from '../../todo';
 import { searchCards, type SearchResult } from './search';
 
@@ -87,21 +87,22 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Palette.surface, marginHorizontal: 0, padding: 16, paddingTop: 40, borderRadius: 8, maxHeight: '85%' },
-  close: { position: 'absolute', top: 0, right: 0, margin: 2 },
-  header: { fontSize: 20, fontWeight: '600', color: Palette.textHeading, marginBottom: 8 },
-  label: { fontSize: 14, color: Palette.textSecondary, marginBottom: 4 },
+  // Room above the header for the close button.
+  box: { backgroundColor: Palette.surface, marginHorizontal: 0, padding: space._3xl, paddingTop: 40, borderRadius: radius.md, maxHeight: '85%' },
+  close: { position: 'absolute', top: 0, right: 0, margin: space._2xs },
+  header: { ...font.title, color: Palette.textHeading, marginBottom: space.md },
+  label: { ...font.detail, color: Palette.textSecondary, marginBottom: space.xs },
   field: {
     borderWidth: 1,
     borderColor: Palette.fieldBorder,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    ...font.bodyLarge,
     color: Palette.textPrimary,
   },
-  hits: { marginTop: 8 },
-  hit: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.divider },
+  hits: { marginTop: space.md },
+  hit: { paddingVertical: space.xl, paddingHorizontal: space.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.divider },
   pressed: { backgroundColor: Palette.background },
-  hitText: { fontSize: 15, color: Palette.textPrimary },
+  hitText: { ...font.body, color: Palette.textPrimary },
 });

@@ -4,7 +4,7 @@ import { Button, Icon, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { Dropdown, type DropdownOption } from '../../components/widgets/Dropdown';
 import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, Palette, radius, space } from '../../theme';
 import { SortingType, type TodoSettings } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { clearToDoSort } from '../../todo';
@@ -107,16 +107,17 @@ function structuredCopy(settings: TodoSettings): TodoSettings {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Palette.surface, marginHorizontal: 0, paddingTop: 40, paddingBottom: 16, borderRadius: 8 },
-  close: { position: 'absolute', top: 0, right: 0, margin: 2 },
-  header: { fontSize: 20, fontWeight: '600', color: Palette.textHeading, marginBottom: 8, paddingHorizontal: 16 },
-  section: { marginBottom: 8 },
-  sectionTitle: { backgroundColor: Palette.divider, paddingHorizontal: 16, paddingVertical: 6, fontSize: 15, color: Palette.textBody },
-  sectionBody: { paddingHorizontal: 16, paddingTop: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  switchLabel: { fontSize: 16, color: Palette.textPrimary },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 12 },
-  clear: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  clearText: { fontSize: 14, textAlign: 'right' },
-  save: { borderRadius: 8, minWidth: 110 },
+  // Room above the header for the close button.
+  box: { backgroundColor: Palette.surface, marginHorizontal: 0, paddingTop: 40, paddingBottom: space._3xl, borderRadius: radius.md },
+  close: { position: 'absolute', top: 0, right: 0, margin: space._2xs },
+  header: { ...font.title, color: Palette.textHeading, marginBottom: space.md, paddingHorizontal: space._3xl },
+  section: { marginBottom: space.md },
+  sectionTitle: { ...font.body, backgroundColor: Palette.divider, paddingHorizontal: space._3xl, paddingVertical: space.sm, color: Palette.textBody },
+  sectionBody: { paddingHorizontal: space._3xl, paddingTop: space.md },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.sm },
+  switchLabel: { ...font.bodyLarge, color: Palette.textPrimary },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space._3xl, marginTop: space.xl },
+  clear: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  clearText: { ...font.detail, textAlign: 'right' },
+  save: { borderRadius: radius.md, minWidth: 110 },
 });

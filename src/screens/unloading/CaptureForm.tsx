@@ -4,7 +4,8 @@ import { Button } from 'react-native-paper';
 
 import { CameraPhoto, PictureField, useHeaderHidden } from '../../components/capture';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
-import { Color, Palette } from '../../shared/colors';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { Color, Palette, radius, space } from '../../theme';
 
 interface Props {
   children: ReactNode;
@@ -76,8 +77,8 @@ export function CaptureForm({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  content: { padding: 16, paddingBottom: 32 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: { flex: 1, borderRadius: 8 },
+  page: pageStyle.screen,
+  content: { padding: space._3xl, paddingBottom: space._7xl },
+  buttons: { flexDirection: 'row', gap: space.xl, marginTop: space._3xl },
+  button: { flex: 1, borderRadius: radius.md },
 });

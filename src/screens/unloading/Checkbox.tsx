@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Color, Palette } from '../../shared/colors';
+import { Color, font, Palette, radius, space } from '../../theme';
 
 interface Props {
   label: string;
@@ -30,16 +30,16 @@ export function Checkbox({ label, checked, onToggle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingVertical: space.md },
   box: {
     width: 26,
     height: 26,
-    borderRadius: 4,
+    borderRadius: radius.xs,
     borderWidth: 2,
     borderColor: Palette.fieldBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: Color.primary500, borderColor: Color.primary500 },
-  label: { fontSize: 17, color: Palette.textPrimary },
+  label: { ...font.large, color: Palette.textPrimary },
 });

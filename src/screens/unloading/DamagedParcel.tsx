@@ -6,7 +6,7 @@ import { damageOperation } from '../../api';
 import type { RootScreenProps } from '../../app/routes';
 import { noServerContact, sendNotQueued } from '../../background/sendNotQueued';
 import { formStyles } from '../../components/widgets/formStyles';
-import { Palette } from '../../shared/colors';
+import { font, fontWeight, Palette, space } from '../../theme';
 import { CaptureForm } from './CaptureForm';
 import { damageRequest } from './parcelCorrection';
 
@@ -58,7 +58,7 @@ export function DamagedParcel({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, fontWeight: '700', color: Palette.textHeading },
-  parcel: { fontSize: 15, color: Palette.textSecondary, marginBottom: 8 },
-  label: { fontSize: 16, color: Palette.textHeading, marginTop: 10 },
+  title: { ...font.headline, fontWeight: fontWeight.bold, color: Palette.textHeading },
+  parcel: { ...font.body, color: Palette.textSecondary, marginBottom: space.md },
+  label: { ...font.bodyLarge, color: Palette.textHeading, marginTop: space.lg },
 });

@@ -8,7 +8,8 @@ import { noServerContact, sendNotQueued } from '../../background/sendNotQueued';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { formStyles } from '../../components/widgets/formStyles';
 import { showToast } from '../../components/widgets/toast';
-import { Color, Palette } from '../../shared/colors';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { Color, font, fontWeight, Palette, space } from '../../theme';
 import { CaptureForm } from './CaptureForm';
 import { changedParcelRequest, correctionFields, correctionValues, type CorrectionValues } from './parcelCorrection';
 
@@ -95,9 +96,9 @@ export function EditParcel({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, fontWeight: '700', color: Palette.textHeading },
-  parcel: { fontSize: 15, color: Palette.textSecondary, marginBottom: 8 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: Palette.background },
-  message: { fontSize: 18, color: Palette.textBody, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: 12 },
+  title: { ...font.headline, fontWeight: fontWeight.bold, color: Palette.textHeading },
+  parcel: { ...font.body, color: Palette.textSecondary, marginBottom: space.md },
+  centred: pageStyle.message,
+  message: { ...font.lead, color: Palette.textBody, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: space.xl },
 });

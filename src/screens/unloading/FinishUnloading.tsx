@@ -14,7 +14,8 @@ import { formStyles } from '../../components/widgets/formStyles';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { MessageBar } from '../../components/widgets/MessageBar';
 import { showToast } from '../../components/widgets/toast';
-import { Color, Palette } from '../../shared/colors';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { Color, font, Palette, radius, space } from '../../theme';
 import { StoredOperationType } from '../../store';
 import { removeFromLocalTodo, removeFromToDoSort } from '../../todo';
 import { Checkbox } from './Checkbox';
@@ -204,7 +205,7 @@ export function FinishUnloading({ route }: Props) {
           <>
             <Text style={styles.label}>Underskrift</Text>
             {signature ? (
-              <MessageBar label="Signerad" lableSize={16} color={Color.success} />
+              <MessageBar label="Signerad" lableSize={font.bodyLarge.fontSize} color={Color.success} />
             ) : (
               <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => setSignaturePadShown(true)}>
                 Skriv under
@@ -257,13 +258,13 @@ export function FinishUnloading({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  content: { padding: 16, paddingBottom: 24 },
-  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  summaryText: { fontSize: 18, color: Palette.textHeading, fontWeight: '600' },
-  summaryList: { borderWidth: 1, borderColor: Palette.border, borderRadius: 6, padding: 8, backgroundColor: Palette.surface },
-  summaryLine: { fontSize: 15, paddingVertical: 2, color: Palette.textBody },
-  label: { fontSize: 16, color: Palette.textHeading, marginTop: 14, marginBottom: 6 },
-  button: { borderRadius: 8 },
-  footer: { padding: 12, backgroundColor: Palette.surface, borderTopWidth: StyleSheet.hairlineWidth, borderColor: Palette.border },
+  page: pageStyle.screen,
+  content: { padding: space._3xl, paddingBottom: space._5xl },
+  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.sm },
+  summaryText: { ...font.subtitle, color: Palette.textHeading },
+  summaryList: { borderWidth: 1, borderColor: Palette.border, borderRadius: radius.sm, padding: space.md, backgroundColor: Palette.surface },
+  summaryLine: { ...font.body, paddingVertical: space._2xs, color: Palette.textBody },
+  label: { ...font.bodyLarge, color: Palette.textHeading, marginTop: space._2xl, marginBottom: space.sm },
+  button: { borderRadius: radius.md },
+  footer: { padding: space.xl, backgroundColor: Palette.surface, borderTopWidth: StyleSheet.hairlineWidth, borderColor: Palette.border },
 });

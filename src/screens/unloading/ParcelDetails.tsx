@@ -6,7 +6,8 @@ import type { RootScreenProps } from '../../app/routes';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { openURL } from '../../platform/links';
-import { Color, Palette } from '../../shared/colors';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import { Color, font, fontWeight, Palette, space } from '../../theme';
 import { stripNumber } from '../../shared/formats';
 import { eventTitle, eventWho, joinAddress, mapsLink, telephoneLink, telephoneText } from './parcelDetails';
 
@@ -125,18 +126,18 @@ export function ParcelDetails({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  page: pageStyle.screen,
+  content: { padding: space._3xl, paddingBottom: space._7xl, flexGrow: 1 },
   loading: { backgroundColor: 'transparent' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: Palette.background },
-  message: { fontSize: 18, color: Palette.textBody, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  section: { fontSize: 20, fontWeight: '700', color: Palette.textHeading, marginTop: 18, marginBottom: 4 },
-  detail: { paddingVertical: 4 },
-  detailTitle: { fontSize: 14, color: Palette.textSecondary },
-  value: { fontSize: 16, fontWeight: '700', color: Palette.textPrimary },
+  centred: pageStyle.message,
+  message: { ...font.lead, color: Palette.textBody, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: space.xl },
+  section: { ...font.title, fontWeight: fontWeight.bold, color: Palette.textHeading, marginTop: space._4xl, marginBottom: space.xs },
+  detail: { paddingVertical: space.xs },
+  detailTitle: { ...font.detail, color: Palette.textSecondary },
+  value: { ...font.bodyLarge, fontWeight: fontWeight.bold, color: Palette.textPrimary },
   link: { textDecorationLine: 'underline' },
-  event: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Palette.border },
-  eventBold: { fontSize: 15, fontWeight: '700', color: Palette.textPrimary },
-  eventTime: { fontSize: 14, color: Palette.textSecondary },
+  event: { paddingVertical: space.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Palette.border },
+  eventBold: { ...font.body, fontWeight: fontWeight.bold, color: Palette.textPrimary },
+  eventTime: { ...font.detail, color: Palette.textSecondary },
 });

@@ -4,9 +4,7 @@ import { Icon } from 'react-native-paper';
 import { SettingStagger } from '../../../components/articles/SettingStagger';
 import { actionCreators } from '../../../store';
 import { useAppSelector } from '../../../store/hooks';
-import { Palette } from '../../../shared/colors';
-
-const bluetoothOn = '#1e6fff';
+import { Palette } from '../../../theme';
 
 interface Props {
   isOpen: boolean;
@@ -21,7 +19,7 @@ export function BluetoothSwitch({ isOpen, onClose }: Props) {
       <SettingStagger
         isOpen={isOpen}
         accessibilityLabel={useBLEScanner ? 'Bluetooth-skanner på' : 'Bluetooth-skanner av'}
-        icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? bluetoothOn : Palette.onStrong} />}
+        icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? Palette.bluetoothOn : Palette.onStrong} />}
         onToggle={() => {
           actionCreators.addClientOptions({ useBLEScanner: !useBLEScanner });
           onClose();

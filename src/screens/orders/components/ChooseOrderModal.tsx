@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { useDismissOnBack } from '../../../components/widgets/useDismissOnBack';
-import { Color, Palette } from '../../../shared/colors';
+import { Color, font, Palette, radius, space } from '../../../theme';
 import type { ToDoOrder } from '../../../todo/records';
 
 interface Props {
@@ -43,8 +43,8 @@ export function ChooseOrderModal({ orders, onResult }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center', width: '75%', maxHeight: '80%', backgroundColor: Palette.surface, borderRadius: 12, padding: 12 },
+  box: { alignSelf: 'center', width: '75%', maxHeight: '80%', backgroundColor: Palette.surface, borderRadius: radius.xl, padding: space.xl },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '600', color: Palette.textHeading, flexShrink: 1 },
-  list: { gap: 8, paddingTop: 4 },
+  title: { ...font.subtitle, color: Palette.textHeading, flexShrink: 1 },
+  list: { gap: space.md, paddingTop: space.xs },
 });

@@ -4,7 +4,7 @@ import Swipeable from 'react-native-gesture-handler/src/components/Swipeable';
 import { Icon } from 'react-native-paper';
 
 import { CBadge } from '../../../components/widgets/CBadge';
-import { Color, Palette } from '../../../shared/colors';
+import { Color, font, fontWeight, Palette, space } from '../../../theme';
 import { stripNumber } from '../../../shared/formats';
 import type { ToDoKolli } from '../../../todo/records';
 
@@ -75,14 +75,14 @@ const styles = StyleSheet.create({
     height: kolliRowHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.xl,
     backgroundColor: Palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.divider,
   },
   texts: { flex: 1, justifyContent: 'center' },
-  position: { fontWeight: 'bold', fontSize: 14, color: Palette.textPrimary },
-  small: { fontSize: 12, color: Palette.textSecondary },
-  remove: { width: 96, height: kolliRowHeight, backgroundColor: '#F44336', alignItems: 'center', justifyContent: 'center' },
-  removeText: { color: Palette.onStrong, fontSize: 13 },
+  position: { ...font.detail, fontWeight: fontWeight.bold, color: Palette.textPrimary },
+  small: { ...font.caption, color: Palette.textSecondary },
+  remove: { width: 96, height: kolliRowHeight, backgroundColor: Palette.deleteAction, alignItems: 'center', justifyContent: 'center' },
+  removeText: { ...font.label, color: Palette.onStrong },
 });

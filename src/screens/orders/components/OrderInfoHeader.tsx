@@ -3,7 +3,7 @@ import { Icon } from 'react-native-paper';
 
 import { shownName } from '../../../components/widgets/shownName';
 import { openURL } from '../../../platform/links';
-import { Palette } from '../../../shared/colors';
+import { font, fontWeight, Palette, space } from '../../../theme';
 import type { ToDoOrder } from '../../../todo/records';
 import { canDial, mapsLink, orderHeaderTexts } from '../orderDetails';
 
@@ -68,17 +68,15 @@ export function OrderInfoHeader({ title, orders, show, onToggle }: Props) {
   );
 }
 
-// The named orange is too light for text on white.
-const orangeText = '#c2410c';
-
 const styles = StyleSheet.create({
-  panel: { backgroundColor: Palette.surface, paddingHorizontal: 12, paddingTop: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: Palette.textHeading, flexShrink: 1 },
-  details: { gap: 3, paddingVertical: 6 },
-  id5: { fontSize: 15, color: orangeText, fontWeight: '600' },
-  line: { fontSize: 15, color: Palette.textBody },
-  address: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  panel: { backgroundColor: Palette.surface, paddingHorizontal: space.xl, paddingTop: space.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  title: { ...font.subtitle, color: Palette.textHeading, flexShrink: 1 },
+  // Lines a little closer than the scale's steps: the details stay one block.
+  details: { gap: 3, paddingVertical: space.sm },
+  id5: { ...font.bodyStrong, color: Palette.orangeText },
+  line: { ...font.body, color: Palette.textBody },
+  address: { fontWeight: fontWeight.bold, textDecorationLine: 'underline' },
   phone: { textDecorationLine: 'underline' },
-  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Palette.divider, marginTop: 6 },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Palette.divider, marginTop: space.sm },
 });

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Color, Palette } from '../../../shared/colors';
+import { cardStyle } from '../../../components/widgets/cardStyles';
+import { Color, font, fontWeight, Palette, radius, space } from '../../../theme';
 import type { ToDoCard } from '../../../todo';
 import { cardTexts } from './cardTexts';
 
@@ -64,18 +65,15 @@ function OrderCardView({ card, onPress, onLongPress }: Props) {
 // A card is drawn again only when its own record changes: a selection or a rebuild.
 export const OrderCard = memo(OrderCardView);
 
+// The phone's card; the browser draws the same card by hand (cardElement.ts).
 const card = {
+  ...cardStyle.outlined,
   flexDirection: 'row',
-  backgroundColor: Palette.surface,
-  marginHorizontal: 8,
-  marginVertical: 4,
-  padding: 12,
-  borderRadius: 8,
-  borderWidth: StyleSheet.hairlineWidth,
-  borderColor: Palette.border,
+  marginHorizontal: space.md,
+  marginVertical: space.xs,
 } as const;
 const selected = { ...card, backgroundColor: Palette.selected, borderColor: Color.primary500 };
-const badge = { borderRadius: 6, padding: 4, marginLeft: 4, alignSelf: 'center' } as const;
+const badge = { borderRadius: radius.sm, padding: space.xs, marginLeft: space.xs, alignSelf: 'center' } as const;
 
 const styles = StyleSheet.create({
   card,
@@ -84,12 +82,12 @@ const styles = StyleSheet.create({
   selectedPressed: { ...selected, opacity: 0.8 },
   badgeLoaded: { ...badge, backgroundColor: Color.success },
   badgeMissing: { ...badge, backgroundColor: Color.error },
-  badgeText: { textAlign: 'center', color: Palette.textHeading, fontSize: 13 },
-  texts: { flex: 1, paddingRight: 8 },
-  title: { fontWeight: 'bold', fontSize: 16, color: Palette.textPrimary, marginBottom: 2 },
-  description: { fontSize: 14, color: Palette.textBody },
+  badgeText: { ...font.label, textAlign: 'center', color: Palette.textHeading },
+  texts: { flex: 1, paddingRight: space.md },
+  title: { ...font.itemTitle, color: Palette.textPrimary, marginBottom: space._2xs },
+  description: { ...font.detail, color: Palette.textBody },
   side: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: 130 },
-  number: { fontSize: 14, color: Palette.textSecondary },
-  counts: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  id5: { color: Palette.orangeText, fontWeight: 'bold', textAlign: 'right', marginTop: 4 },
+  number: { ...font.detail, color: Palette.textSecondary },
+  counts: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
+  id5: { color: Palette.orangeText, fontWeight: fontWeight.bold, textAlign: 'right', marginTop: space.xs },
 });

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Color, Palette } from '../../../shared/colors';
+import { Color, font, fontWeight, Palette, space } from '../../../theme';
 import { TodoTab } from '../../../todo';
 import { NewOrderIndicator } from '../NewOrderIndicator';
 
@@ -47,8 +47,8 @@ export function TabBar({ tab, unseen, onChange }: Props) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: Color.primary500 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, minHeight: 56 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm, minHeight: 56 },
   current: { backgroundColor: Color.darkinfo },
-  label: { fontSize: 13, color: Palette.infoText, marginTop: 2 },
-  currentLabel: { color: Palette.onPrimary, fontWeight: 'bold' },
+  label: { ...font.label, color: Palette.infoText, marginTop: space._2xs },
+  currentLabel: { color: Palette.onPrimary, fontWeight: fontWeight.bold },
 });

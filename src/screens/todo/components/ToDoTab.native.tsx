@@ -2,7 +2,8 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../shared/colors';
+import { pageStyle } from '../../../components/widgets/pageStyles';
+import { space } from '../../../theme';
 import type { ToDoCard } from '../../../todo';
 import { loadNow } from '../loadNow';
 import type { CardListHandle } from './cardList';
@@ -50,6 +51,6 @@ export function ToDoTab({ cards, listRef, onPress, onLongPress }: Props) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 18, color: Palette.textSecondary },
-  content: { paddingVertical: 4 },
+  emptyText: pageStyle.emptyText,
+  content: { paddingVertical: space.xs },
 });

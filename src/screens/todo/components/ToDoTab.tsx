@@ -1,9 +1,10 @@
 import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../shared/colors';
+import { pageStyle } from '../../../components/widgets/pageStyles';
+import { Palette } from '../../../theme';
 import type { ToDoCard } from '../../../todo';
-import { addCardSheet, warmCardFonts } from './cardElement';
+import { addCardSheet, cardGapPx, warmCardFonts } from './cardElement';
 import type { CardListHandle } from './cardList';
 import { CardRows } from './cardRows';
 
@@ -18,7 +19,7 @@ interface Props {
 warmCardFonts();
 
 /** Above the first card: as much as between two cards. */
-const paddingPx = 8;
+const paddingPx = cardGapPx;
 
 /** One tab's cards, drawn near the visible part only, or a line saying there is nothing. */
 export function ToDoTab(props: Props) {
@@ -93,5 +94,5 @@ const contentStyle = { paddingTop: paddingPx, backgroundColor: Palette.backgroun
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 18, color: Palette.textSecondary },
+  emptyText: pageStyle.emptyText,
 });

@@ -1,5 +1,5 @@
 import { glyphPath, glyphViewBox } from '../../../components/icons/glyphs';
-import { Color, Palette } from '../../../shared/colors';
+import { Color, font, fontWeight, Palette, radius, space } from '../../../theme';
 import { systemFontFamily, warmFonts } from '../../../shared/warmFonts';
 import type { ToDoCard } from '../../../todo';
 import { cardTexts, type CardTexts } from './cardTexts';
@@ -15,28 +15,31 @@ import { cardTexts, type CardTexts } from './cardTexts';
  * The space below each card, part of its place in the list. Below only: a margin above as well
  * would collapse into the one before it.
  */
-export const cardGapPx = 8;
+export const cardGapPx = space.md;
+
+// The outline is drawn inside the card, so the padding is one pixel more than the phone's.
+const outlinePx = 1;
 
 const sheet = `
-.kv-card{contain:layout paint;display:flex;flex-direction:row;box-sizing:border-box;position:relative;margin:0 8px ${cardGapPx}px;padding:13px;
-  border-radius:8px;box-shadow:inset 0 0 0 1px ${Palette.border};background:${Palette.surface};cursor:pointer;
+.kv-card{contain:layout paint;display:flex;flex-direction:row;box-sizing:border-box;position:relative;margin:0 ${space.md}px ${cardGapPx}px;padding:${space.xl + outlinePx}px;
+  border-radius:${radius.md}px;box-shadow:inset 0 0 0 ${outlinePx}px ${Palette.border};background:${Palette.surface};cursor:pointer;
   user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation;
-  font:14px ${systemFontFamily};text-align:start}
-.kv-card[aria-pressed=true]{background:${Palette.selected};box-shadow:inset 0 0 0 1px ${Color.primary500}}
+  font:${font.detail.fontSize}px ${systemFontFamily};text-align:start}
+.kv-card[aria-pressed=true]{background:${Palette.selected};box-shadow:inset 0 0 0 ${outlinePx}px ${Color.primary500}}
 .kv-card:active{opacity:.8}
 .kv-card:focus-visible{outline:2px solid ${Color.primary500};outline-offset:-3px}
-.kv-texts{display:flex;flex-direction:column;flex:1;min-width:0;padding-right:8px}
-.kv-title{font-weight:bold;font-size:16px;color:${Palette.textPrimary};margin-bottom:2px;white-space:pre-wrap;overflow-wrap:break-word}
-.kv-text{font-size:14px;color:${Palette.textBody};white-space:pre-wrap;overflow-wrap:break-word}
+.kv-texts{display:flex;flex-direction:column;flex:1;min-width:0;padding-right:${space.md}px}
+.kv-title{font-weight:${font.itemTitle.fontWeight};font-size:${font.itemTitle.fontSize}px;color:${Palette.textPrimary};margin-bottom:${space._2xs}px;white-space:pre-wrap;overflow-wrap:break-word}
+.kv-text{font-size:${font.detail.fontSize}px;color:${Palette.textBody};white-space:pre-wrap;overflow-wrap:break-word}
 .kv-side{display:flex;flex-direction:column;align-items:flex-end;justify-content:center;max-width:130px;flex-shrink:0}
-.kv-number{font-size:14px;color:${Palette.textSecondary};white-space:pre-wrap;overflow-wrap:break-word}
-.kv-counts{display:flex;flex-direction:row;align-items:center;margin-top:4px}
-.kv-side>.kv-badge{margin-top:4px;align-self:flex-end}
+.kv-number{font-size:${font.detail.fontSize}px;color:${Palette.textSecondary};white-space:pre-wrap;overflow-wrap:break-word}
+.kv-counts{display:flex;flex-direction:row;align-items:center;margin-top:${space.xs}px}
+.kv-side>.kv-badge{margin-top:${space.xs}px;align-self:flex-end}
 .kv-icon{display:block;flex-shrink:0;pointer-events:none}
-.kv-badge{border-radius:6px;padding:4px;margin-left:4px;align-self:center;text-align:center;color:${Palette.textHeading};font-size:13px}
+.kv-badge{border-radius:${radius.sm}px;padding:${space.xs}px;margin-left:${space.xs}px;align-self:center;text-align:center;color:${Palette.textHeading};font-size:${font.label.fontSize}px}
 .kv-loaded{background:${Color.success}}
 .kv-missing{background:${Color.error}}
-.kv-id5{color:${Palette.orangeText};font-weight:bold;text-align:right;margin-top:4px;max-width:100%;overflow:clip;
+.kv-id5{color:${Palette.orangeText};font-weight:${fontWeight.bold};text-align:right;margin-top:${space.xs}px;max-width:100%;overflow:clip;
   display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow-wrap:break-word}
 `;
 

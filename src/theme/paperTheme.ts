@@ -1,8 +1,9 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { Color, Palette } from '../shared/colors';
+import { Color, Palette } from './palette';
 
-export const theme: MD3Theme = {
+/** Paper's light theme in our primary colour, with its ink. */
+export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,

@@ -3,8 +3,8 @@
 // parsing, clamping and rounding.
 import { MD2DarkTheme, MD2LightTheme, MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { Color as AppColor } from '../../shared/colors';
-import { theme } from '../../app/theme';
+import { Color as AppColor } from '../palette';
+import { paperTheme } from '../paperTheme';
 
 import navigationColor from './navigation';
 import paperColor from './paper';
@@ -22,7 +22,7 @@ function colorsOf(value: unknown): string[] {
   return [];
 }
 
-const themeColors = [MD2LightTheme, MD2DarkTheme, MD3LightTheme, MD3DarkTheme, theme].flatMap((t) => colorsOf(t.colors));
+const themeColors = [MD2LightTheme, MD2DarkTheme, MD3LightTheme, MD3DarkTheme, paperTheme].flatMap((t) => colorsOf(t.colors));
 const inputs: (string | undefined)[] = [
   ...new Set([
     ...themeColors,

@@ -1,3 +1,4 @@
+/** The system's named colours; the app's own follow in `Palette`. */
 export const Color = {
   primary500: '#55b4d4',
   info: '#e0f2fe',
@@ -41,4 +42,19 @@ export const Palette = {
   confirmed: '#166534',
   toastSuccess: '#22a447',
   toastError: '#e03131',
+  // The Bluetooth mark on the emerald switch while the scanner is on: 4.0:1 on the emerald.
+  bluetoothOn: '#1d4ed8',
+  // Behind the camera's picture and its controls.
+  cameraBackdrop: '#000000',
+  // The signature pad, and the picture saved from it: white whatever the surface around it.
+  signaturePad: '#ffffff',
+  signatureInk: '#06d6a0',
+  // The frame round the list of parcels above the signature pad.
+  signatureListBorder: '#000000',
+  // A scanned parcel's row: every parcel of its order scanned, or not yet.
+  articleComplete: '#67eb8b',
+  articleCard: '#e4ebed',
+  // The actions a row's swipe uncovers.
+  deleteAction: '#f44336',
+  acceptAction: '#4caf50',
 } as const;
