@@ -62,6 +62,20 @@ describe('sendErrorLogs', () => {
     expect(errorLog()).toEqual([makeEntry(3)]);
   });
 
+  it('a full log that drops its oldest entries during the upload still clears what was sent, and only that', async () => {
+    for (let n = 0; n < 500; n++) actionCreators.addError(makeEntry(n));
+    await server.current.fault({ path: 'error', count: 1, delayMs: 300 });
+
+    const upload = sendErrorLogs();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const late = [500, 501, 502].map(makeEntry);
+    late.forEach((entry) => actionCreators.addError(entry));
+    await upload;
+
+    expect((await uploadedBodies())[0]).toEqual({ errors: Array.from({ length: 500 }, (_, n) => makeEntry(n)) });
+    expect(errorLog()).toEqual(late);
+  });
+
   it('a second call while an upload runs sends nothing more', async () => {
     actionCreators.addError(makeEntry(1));
     await server.current.fault({ path: 'error', count: 1, delayMs: 200 });

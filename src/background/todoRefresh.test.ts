@@ -1,6 +1,7 @@
 import { fakeReachability } from '../platform/fakes/reachability';
 import { TaskResult } from '../platform/taskTypes';
-import { actionCreators, getStore } from '../store';
+import { actionCreators, getStore, restoreState } from '../store';
+import { markNewOrdersViewed } from '../todo';
 import { getToDoListInfo } from './tasks';
 import { chosenVehicle, signInWith } from './testing/fixtures';
 import { requestsTo, withSimServer } from '../test/simServer';
@@ -73,6 +74,21 @@ describe('updateTodo', () => {
     expect(getStore().getState().ToDoList).toBe(before);
     await expect(updateTodo()).resolves.toBe(true);
     expect(await fetches()).toBe(3);
+  });
+
+  it('keeps the viewed marks of orders still on the list only, each once', async () => {
+    await signInWith(server.current, chosenVehicle);
+    await updateTodo();
+    const listed = getStore().getState().ToDoList.items.newOrders?.newOrders?.[0]?.orderNr;
+    expect(listed).toBeDefined();
+    const viewed = () => getStore().getState().ToDoList.viewedNewOrders;
+    // Marks as an older build kept them: twice over, and of an order that has left the list.
+    getStore().dispatch(restoreState({ ToDoList: { ...getStore().getState().ToDoList, viewedNewOrders: [listed!, 'X000001', listed!] } }));
+
+    await updateTodo(true);
+    expect(viewed()).toEqual([listed]);
+    markNewOrdersViewed([listed!, 'X000002']);
+    expect(viewed()).toEqual([listed]);
   });
 
   it('treats a list stamped in the future (clock set back) as stale', async () => {

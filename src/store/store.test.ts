@@ -2,6 +2,7 @@ import { ActionType } from './actionTypes';
 import { actionCreators } from './actionCreators';
 import { actions } from './actions';
 import { getStore, setStore } from './appStore';
+import { errorLogLimit } from './reducers/errors';
 import { makeStore, restoreState, sliceNames } from './store';
 import { defaultValues, StoredOperationStatus, type StoredOperation } from './types';
 
@@ -118,6 +119,14 @@ describe('store', () => {
     expect(getStore().getState().errors.errors.map((e) => e.code)).toEqual(['3']);
     actionCreators.clearErrors();
     expect(getStore().getState().errors.errors).toEqual([]);
+  });
+
+  it('the error log keeps its newest 500 entries, the oldest going first', () => {
+    const entry = (n: number) => ({ url: '', data: '', code: String(n), payload: '', timestamp: '' });
+    for (let n = 1; n <= errorLogLimit + 5; n++) actionCreators.addError(entry(n));
+    const codes = getStore().getState().errors.errors.map((e) => Number(e.code));
+    expect(codes).toHaveLength(500);
+    expect(codes).toEqual(Array.from({ length: 500 }, (_, i) => i + 6));
   });
 
   it('restoration replaces each slice it is given, whole, and keeps the others', () => {
