@@ -166,4 +166,7 @@ test('long names wrap in the top bar and stay clear of the menu button', async (
     below = box.y + box.height;
   }
   expect(below).toBeLessThanOrEqual((await homeCard(page).boundingBox())!.y);
+  // The renaming handlers may still be answering a late request: waited for here, so that an
+  // error of theirs fails this test instead of landing after the file's last case.
+  await page.unrouteAll({ behavior: 'wait' });
 });
