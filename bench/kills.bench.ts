@@ -10,4 +10,6 @@ it('queued deliveries survive SIGKILL at random moments', async () => {
   console.log(`target kills lost operations: ${figures.lost} count (<= 0) ${figures.lost === 0 ? 'ok' : 'over'}`);
   console.log(`target kills operations applied twice: ${figures.appliedTwice} count (<= 0) ${figures.appliedTwice === 0 ? 'ok' : 'over'}`);
   expect(figures.drained).toBe(true);
+  // The figure above covers re-sends of applied deliveries only if there were some.
+  expect(figures.resentAfterCut).toBeGreaterThan(0);
 });

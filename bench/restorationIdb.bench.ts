@@ -3,8 +3,10 @@
  */
 // Restoration from the real storage of the web build: 2,000 to-do orders and 50 queued photo
 // unloads laid out in IndexedDB as the app writes them, then the app loaded in Chromium, timed
-// by its own marks: the state the first screen waits for (every slice but the queued records),
-// then the queued records, each from the start of restoration and from navigation start.
+// by its own marks: the state the first screen waits for (every slice but the to-do list and the
+// queued records), then the whole of it (the to-do list and the 50 queued records in the store
+// too: the queue's mark comes after both), each from the start of restoration and from
+// navigation start. The target "restore-2000-todos-50-photos-idb" is the whole restoration.
 
 import { chromium, type Browser, type Page } from 'playwright';
 
@@ -19,6 +21,7 @@ import { chromiumPath, ensureWebBuild } from './browser';
 const ORDERS = 2000;
 const OPERATIONS = 50;
 const RUNS = 15;
+/** For the whole restoration, and for the first screen's part of it. */
 const TARGET_MS = 50;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -99,9 +102,11 @@ interface Marks {
   start: number;
   /** The first screen's state is in the store. */
   end: number;
-  /** The queued records are in the store too. */
+  /** The to-do list and the queued records are in the store too: the whole restoration. */
   queueEnd: number;
   queued: number;
+  /** What restoration warned of on the console (a slice that could not be read or restored). */
+  warnings: string[];
 }
 
 const marks = inPage<{ started: string; restored: string; queueRestored: string }, Marks | null>(
@@ -110,18 +115,33 @@ const marks = inPage<{ started: string; restored: string; queueRestored: string 
   const end = performance.getEntriesByName(names.restored)[0];
   const queueEnd = performance.getEntriesByName(names.queueRestored)[0];
   return Promise.resolve(start && end && queueEnd
-    ? { start: start.startTime, end: end.startTime, queueEnd: queueEnd.startTime, queued: queueEnd.detail.queued }
+    ? { start: start.startTime, end: end.startTime, queueEnd: queueEnd.startTime, queued: queueEnd.detail.queued, warnings: [] }
     : null);`,
 );
 
-/** One start of the app: its marks' times from navigation start, and the queue length it restored. */
+// A slice that could not be read or restored is reported so, and restoration goes on without it.
+const restorationWarning = /^(restorePersistedState|startPersistence):/;
+
+/**
+ * One start of the app: its marks' times from navigation start, the queue length it restored,
+ * and the restoration's warnings (none means the to-do list was restored too).
+ */
 async function oneStart(page: Page, origin: string): Promise<Marks> {
-  await page.goto(`${origin}/`);
-  const names = { started: RESTORE_STARTED, restored: RESTORED, queueRestored: QUEUE_RESTORED };
-  for (;;) {
-    const run = await page.evaluate(marks, names);
-    if (run) return run;
-    await new Promise((resolve) => setTimeout(resolve, 10));
+  const warnings: string[] = [];
+  const listen = (message: { text(): string }) => {
+    if (restorationWarning.test(message.text())) warnings.push(message.text());
+  };
+  page.on('console', listen);
+  try {
+    await page.goto(`${origin}/`);
+    const names = { started: RESTORE_STARTED, restored: RESTORED, queueRestored: QUEUE_RESTORED };
+    for (;;) {
+      const run = await page.evaluate(marks, names);
+      if (run) return { ...run, warnings };
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  } finally {
+    page.off('console', listen);
   }
 }
 
@@ -154,7 +174,9 @@ it('restoration of 2,000 to-do orders and 50 photo unloads from IndexedDB in Chr
     const queueRestoring: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const run = await oneStart(page, server.origin);
+      // Every start restored all of it: the 50 queued records, and the to-do list unwarned.
       expect(run.queued).toBe(OPERATIONS);
+      expect(run.warnings).toEqual([]);
       fromNavigation.push(run.end);
       restoring.push(run.end - run.start);
       queueFromNavigation.push(run.queueEnd);
@@ -171,20 +193,23 @@ it('restoration of 2,000 to-do orders and 50 photo unloads from IndexedDB in Chr
     for (let i = 0; i < RUNS; i++) {
       const run = await oneStart(page, server.origin);
       expect(run.queued).toBe(0);
+      expect(run.warnings).toEqual([]);
       todosOnly.push(run.end - run.start);
     }
 
-    const result = median(restoring);
+    const whole = median(queueRestoring);
+    const firstScreen = median(restoring);
     console.log(`restoration from IndexedDB (Chromium, web build): ${ORDERS} to-do orders, ${OPERATIONS} unloads with a 300 KB photo and a 50 KB signature each`);
     console.log(`  stored: ${Object.keys(entries).length} keys, ${mb(chars)} of text, as the app writes them`);
     console.log(`  reading those values alone, on an idle page, nothing parsed: ${spread(raw)}`);
-    console.log(`  first screen's state, every slice but the queued records (start of the read to the state in the store): ${spread(restoring)}`);
-    console.log(`  queued records too (start of the read to the ${OPERATIONS} records in the store, no target): ${spread(queueRestoring)}`);
-    console.log(`  first screen's state, to-do list alone, queue empty: ${spread(todosOnly)}`);
+    console.log(`  first screen's state, every slice but the to-do list and the queued records (start of the read to the state in the store): ${spread(restoring)}`);
+    console.log(`  the whole restoration, the to-do list and the ${OPERATIONS} queued records in the store too (start of the read to the queue's mark): ${spread(queueRestoring)}`);
+    console.log(`  first screen's state, the same to-do list stored, queue empty: ${spread(todosOnly)}`);
     console.log(`  navigation start to the first screen's state (includes loading and running the bundle): ${spread(fromNavigation)}`);
     console.log(`  navigation start to the queued records in the store: ${spread(queueFromNavigation)}`);
-    console.log(`  target: the first screen's state, start of the read to the state in the store`);
-    console.log(`target restore-2000-todos-50-photos-idb: ${result.toFixed(1)} ms (<= ${TARGET_MS}) ${result <= TARGET_MS ? 'ok' : 'over'}`);
+    console.log(`  targets: the whole restoration (to-do list and queued photos in the store), and the first screen's part of it`);
+    console.log(`target restore-2000-todos-50-photos-idb: ${whole.toFixed(1)} ms (<= ${TARGET_MS}) ${whole <= TARGET_MS ? 'ok' : 'over'}`);
+    console.log(`target restore-first-screen-state-idb (2000 todos, 50 photos stored): ${firstScreen.toFixed(1)} ms (<= ${TARGET_MS}) ${firstScreen <= TARGET_MS ? 'ok' : 'over'}`);
   } finally {
     await browser?.close();
     await server?.close();

@@ -1,5 +1,6 @@
 // A ten-hour shift in headless Chromium on fast-forwarded time: 3,000 position updates, 300 scans,
-// 40 deliveries with signature and photo, a fifth of the server's answers failing at random.
+// 40 deliveries with signature and photo, a fifth of the server's answers failing at random, and
+// the first three unloads the server applies cut on the way back (so the app sends them again).
 // Run by `npm run bench` (npx tsx bench/shift.ts). SHIFT_DIST=dir serves a web build made
 // already (e.g. dist/ after `node scripts/build-web.mjs`) instead of building one here;
 // SHIFT_HOURS=n shortens the shift while tuning; SHIFT_SNAPSHOTS=dir writes heap snapshots at the
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
       deliveries: hours * 4,
       faultRate: 0.2,
       seed: 16,
+      cutsAfterApply: 3,
       reachHome,
       log: (line) => console.log(line),
     });
@@ -63,6 +65,8 @@ async function main(): Promise<void> {
     if (figures.unloadsTwice.length > 0) console.log(`shift: applied twice ${figures.unloadsTwice.join(', ')}`);
     for (const line of figures.unhandled) console.log(`shift: ${line}`);
     for (const line of shiftReport(figures)) console.log(line);
+    // Without a re-send of an applied unload, "applied twice" above would prove nothing.
+    if (figures.resentAfterCut.length === 0) process.exitCode = 1;
   } finally {
     await browser?.close();
     sim.sim.wakeSleepers();

@@ -17,6 +17,7 @@ import { makeToDoItems, makeUnloadOperation } from '../src/store/persistence.fix
 import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
 import { chromiumPath } from './browser';
 import { reportTrace, startTrace } from './startupTrace';
+import { target } from './target';
 
 const root = resolve(__dirname, '..');
 const budgets = JSON.parse(readFileSync(join(root, 'bench/startup-budgets.json'), 'utf8')) as { webStartGzipBytes: number; androidBundleBytes: number };
@@ -177,10 +178,17 @@ const LOADED_PHOTOS = 50;
 interface LoadedSample {
   /** Navigation to the first screen (the vehicle choice, the vehicle preset) visible. */
   readyMs: number;
-  /** Start of the read to the first screen's state in the store. */
+  /** Start of the read to the first screen's state in the store (every slice but the to-do list and the queue). */
   restoreMs: number;
-  /** Start of the read to the queued records in the store too. */
+  /**
+   * Start of the read to the whole restoration: the to-do list and the queued records in the
+   * store too (the queue's mark comes after both).
+   */
   queueMs: number;
+  /** Queued records in the store at the queue's mark; a round without all of them is left out. */
+  queued: number;
+  /** The restoration's warnings on the console (a slice that could not be read or restored). */
+  warnings: string[];
   /** The stored values in hand to the first screen's state in the store: the restoration's own work. */
   ownMs: number;
   /** The app's code beginning (index.ts) to the first screen's state in the store. */
@@ -246,6 +254,10 @@ async function measureLoaded(browser: Browser, origin: string, demo: { username:
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   page.on('pageerror', (error) => console.error('startup: loaded start: page error', error.message));
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (/^(restorePersistedState|startPersistence):/.test(message.text())) warnings.push(message.text());
+  });
   await page.addInitScript({ content: watchForReady({ kind: 'label', text: 'Välj fordon' }) });
   const stopTrace = traceFile ? await startTrace(cdp) : undefined;
   await page.goto(origin, { waitUntil: 'commit' });
@@ -270,9 +282,11 @@ async function measureLoaded(browser: Browser, origin: string, demo: { username:
       queued: performance.getEntriesByName('kuvra:queue-restored')[0]?.detail,
     };
   })()`)) as { readyMs: number; restoreMs: number; queueMs: number; ownMs: number; fromAppMs: number; queued?: { queued?: number } };
-  if (sample.queued?.queued !== LOADED_PHOTOS) console.error(`startup: loaded start: ${sample.queued?.queued} queued records restored, not ${LOADED_PHOTOS}`);
+  const queued = sample.queued?.queued ?? NaN;
+  if (queued !== LOADED_PHOTOS) console.error(`startup: loaded start: ${queued} queued records restored, not ${LOADED_PHOTOS}: the round is left out`);
+  for (const warning of warnings) console.error(`startup: loaded start: ${warning}: the round is left out`);
   await context.close();
-  return { readyMs: sample.readyMs, restoreMs: sample.restoreMs, queueMs: sample.queueMs, ownMs: sample.ownMs, fromAppMs: sample.fromAppMs };
+  return { ...sample, queued, warnings };
 }
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -299,11 +313,6 @@ function androidBundle(dir: string): number {
 // Decimal units, as the budgets are written.
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-
-function target(name: string, value: number, unit: string, limit: number, digits = 0): void {
-  const shown = value.toFixed(digits);
-  console.log(`target ${name}: ${shown} ${unit} (<= ${limit}) ${Number(shown) <= limit ? 'ok' : 'over'}`);
-}
 
 async function main(): Promise<void> {
   // STARTUP_KEEP=dir keeps the builds there and reuses them on the next run (while tuning the
@@ -359,8 +368,11 @@ async function main(): Promise<void> {
       await measure(browser, builds[0], origins[0], resolve(process.env.PROFILE.replace(/(\.json)?$/, '.plain.json')));
       await measureLoaded(browser, origins[0], demo, resolve(process.env.PROFILE));
     }
-    const loaded: LoadedSample[] = [];
-    for (let round = 0; round < rounds; round++) loaded.push(await measureLoaded(browser, origins[0], demo));
+    const measured: LoadedSample[] = [];
+    for (let round = 0; round < rounds; round++) measured.push(await measureLoaded(browser, origins[0], demo));
+    // A start that did not restore its queue (or warned of a slice) measured something else.
+    const loaded = measured.filter((s) => s.queued === LOADED_PHOTOS && s.warnings.length === 0 && [s.restoreMs, s.queueMs].every(Number.isFinite));
+    const leftOut = measured.length - loaded.length;
 
     const figures = builds.map((build, i) => {
       const scripts = startScripts(build.web);
@@ -393,13 +405,18 @@ async function main(): Promise<void> {
     const loadedQueue = median(loaded.map((s) => s.queueMs));
     const loadedOwn = median(loaded.map((s) => s.ownMs));
     const loadedFromApp = median(loaded.map((s) => s.fromAppMs));
-    console.log(`startup: signed in, ${LOADED_ORDERS} stored orders and ${LOADED_PHOTOS} queued photo deliveries, median of ${rounds}, CPU ${cpuThrottle}×:`);
-    console.log(`  navigation → first screen (vehicle choice) ${loadedReady.toFixed(0)} ms; restoration ${loadedRestore.toFixed(1)} ms, of which ${loadedOwn.toFixed(1)} ms its own work once the stored values are in hand, the rest waiting for storage and the main thread (the queued records too: ${loadedQueue.toFixed(1)} ms)`);
+    console.log(
+      `startup: signed in, ${LOADED_ORDERS} stored orders and ${LOADED_PHOTOS} queued photo deliveries, median of ${loaded.length} of ${rounds} rounds` +
+        `${leftOut > 0 ? ` (${leftOut} left out: their queue or a slice was not restored)` : ' (none left out)'}, CPU ${cpuThrottle}×:`,
+    );
+    console.log(`  navigation → first screen (vehicle choice) ${loadedReady.toFixed(0)} ms; the first screen's state restored in ${loadedRestore.toFixed(1)} ms, of which ${loadedOwn.toFixed(1)} ms its own work once the stored values are in hand, the rest waiting for storage and the main thread`);
+    console.log(`  the whole restoration, the to-do list and the ${LOADED_PHOTOS} queued records in the store too: ${loadedQueue.toFixed(1)} ms (rounds ${loaded.map((s) => s.queueMs.toFixed(0)).join(', ')})`);
     // The restoration starts once the app's start-up code has run; from that code's first line it is:
     console.log(`  the app's code starting → the first screen's state in the store ${loadedFromApp.toFixed(1)} ms\n`);
     target('start-up ratio', app.readyMs / base.readyMs, 'x', 2.0, 2);
     target('loaded start to first screen', loadedReady, 'ms', 1000);
-    target('loaded start restoration', loadedRestore, 'ms', 50, 1);
+    target('loaded start restoration', loadedQueue, 'ms', 50, 1);
+    target('loaded start first-screen state restoration', loadedRestore, 'ms', 50, 1);
     target('JS heap ratio', app.heapBytes / base.heapBytes, 'x', 2.5, 2);
     target('start bundle gzip', app.jsGzip / 1000, 'KB', budgets.webStartGzipBytes / 1000);
     target('downloaded at start', app.downloadedBytes / 1000, 'KB', 500);

@@ -56,14 +56,22 @@ test('a screen that fails to draw shows "Något gick fel", and "Försök igen" b
   await page.addInitScript(() => {
     (globalThis as { __renderFault?: string }).__renderFault = 'DepartmentChoise';
   });
+  // Each failure to draw is noted on the console (and logged): the page alone looks the same
+  // before and after a retry that fails again, or one that did nothing.
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('ErrorBoundary: DepartmentChoise failed to draw')) failures.push(message.text());
+  });
   await page.goto('/');
   await signIn(page);
   await expect(page.getByText('Något gick fel')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Till startsidan' })).toBeVisible();
+  await expect.poll(() => failures.length).toBe(1);
   await page.screenshot({ path: `${shots}/screen-failed.png` });
 
-  // While the cause stands, a retry fails again.
+  // While the cause stands, a retry draws the screen again, and it fails again.
   await page.getByRole('button', { name: 'Försök igen' }).click();
+  await expect.poll(() => failures.length).toBe(2);
   await expect(page.getByText('Något gick fel')).toBeVisible();
 
   await page.evaluate(() => {

@@ -10,15 +10,21 @@ const demoPasswords = (require('../server/seed/users.json') as { password: strin
 
 export const test = base.extend<{ secretsStayPut: void }>({
   secretsStayPut: [
-    async ({ page, request }, use) => {
+    async ({ page, request, baseURL }, use) => {
       const consoleTexts: string[] = [];
       page.on('console', (message) => consoleTexts.push(message.text()));
       await use();
       const tokens = (await (await request.get('/__sim/issued-tokens')).json()) as string[];
       const secrets = [...demoPasswords, ...tokens];
       const places: [string, string[]][] = [['console', consoleTexts]];
-      const onOrigin = !page.isClosed() && /^https?:/.test(page.url());
-      if (onOrigin) places.push(['browser storage', await storedTexts(page).catch(() => [])]);
+      // The storage is read on the test's page when it is on the app's origin, otherwise on a
+      // page of the origin opened for it (the context's storage is the same). A read that fails
+      // fails the check: an unread storage is no clean one.
+      const onOrigin = !page.isClosed() && new URL(page.url()).origin === new URL(baseURL!).origin;
+      const reader = onOrigin ? page : await page.context().newPage();
+      if (!onOrigin) await reader.goto('/app/AppInfo');
+      places.push(['browser storage', await storedTexts(reader)]);
+      if (reader !== page) await reader.close();
       const uploads = (await serverJournal(request)).filter((e) => e.path === 'error').map((e) => JSON.stringify(e.body));
       places.push(['error uploads', uploads]);
       for (const [place, texts] of places) {

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-import { reachHome, resetServer, serverJournal } from './support';
+import { reachHome, resetServer, serverJournal, settledFrames } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -23,8 +23,13 @@ test('a renewal the server refuses ends the session: back to "Login", with the r
   const renewals = (await serverJournal(request)).filter((e) => e.path === 'renewToken');
   expect(renewals.map((e) => e.status)).toEqual([401]);
 
-  // The ended session is not kept: a reload stays on the login screen.
+  // The ended session is not kept: a reload stays on the login screen. A kept one would forward
+  // to the vehicle choice once the stored state is read, so that is waited for before looking.
   await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName('kuvra:queue-restored').length > 0);
   await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+  await settledFrames(page);
   await expect(page.getByText('Hej forare1')).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: 'Välj fordon' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
 });

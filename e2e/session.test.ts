@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { announceNewerVersion, pickFirst as pickFirstEntry, pickFirstAndGoOn, resetServer, serverJournal } from './support';
+import { announceNewerVersion, pickFirst as pickFirstEntry, pickFirstAndGoOn, resetServer, serverJournal, settledFrames } from './support';
 
 // A demo user of the seed (server/seed/users.json).
 const driver = { username: 'forare1', password: 'kuvra123' };
@@ -88,7 +88,19 @@ test('sign in, choose department and vehicle, reach home; a reload forwards to t
   await page.getByRole('button', { name: 'Logga ut' }).click();
 
   await expect(page.getByLabel('Användarnamn')).toBeVisible();
-  await page.goBack().catch(() => null);
+  // Back, and only once the app has taken the back (it puts its guard entry back on the history)
+  // and drawn what follows: still the login, the home screen gone for good.
+  await page.evaluate(() => {
+    const w = window as unknown as { backsTaken: number };
+    w.backsTaken = 0;
+    window.addEventListener('popstate', () => (w.backsTaken += 1));
+  });
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.waitForFunction(
+    () => (window as unknown as { backsTaken: number }).backsTaken === 1 && (history.state as { kuvraBackGuard?: boolean } | null)?.kuvraBackGuard === true,
+  );
+  await settledFrames(page);
+  await expect(page.getByLabel('Användarnamn')).toBeVisible();
   await expect(homeCard(page)).toHaveCount(0);
 });
 
@@ -154,4 +166,7 @@ test('long names wrap in the top bar and stay clear of the menu button', async (
     below = box.y + box.height;
   }
   expect(below).toBeLessThanOrEqual((await homeCard(page).boundingBox())!.y);
+  // The renaming handlers may still be answering a late request: waited for here, so that an
+  // error of theirs fails this test instead of landing after the file's last case.
+  await page.unrouteAll({ behavior: 'wait' });
 });

@@ -12,7 +12,7 @@ test.use({
   launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
 });
 
-test('an hour of a shift with a fifth of the answers failing: nothing lost, nothing applied twice, no unhandled error', async ({ page, baseURL }) => {
+test('an hour of a shift with a fifth of the answers failing and an applied unload cut: nothing lost, nothing applied twice, no unhandled error', async ({ page, baseURL }) => {
   test.setTimeout(180_000);
   const figures = await runShift(page, baseURL!, {
     positions: 300,
@@ -30,6 +30,10 @@ test('an hour of a shift with a fifth of the answers failing: nothing lost, noth
   // One in five positions is uploaded, failed ones included.
   expect(figures.positionUploads).toBeGreaterThanOrEqual(55);
   expect(Object.values(figures.faultsInjected).reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+  // The certain fault happened: an unload the server applied lost its answer, and the app sent it
+  // again; only its idempotency key keeps that from a double delivery below.
+  expect(figures.cutAfterApply).toHaveLength(1);
+  expect(figures.resentAfterCut).toEqual(figures.cutAfterApply);
   expect(figures.unloadsLost).toEqual([]);
   expect(figures.queueLeft).toBe(0);
   expect(figures.unloadsTwice).toEqual([]);

@@ -2,7 +2,7 @@
 // and the full-length bench (bench/shift.ts): the demo drive reports its position every 12 s,
 // deliveries at the customer are scanned, signed, photographed and saved at even spacing, and a
 // share of the server's answers fail at random. It gives back the figures the two print.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page, Route } from '@playwright/test';
 
 export interface ShiftPlan {
   /** Position updates of the shift, one every 12 s of the page's clock. */
@@ -12,6 +12,13 @@ export interface ShiftPlan {
   /** Share of all answers under "/app/" that fail once the vehicle is chosen. */
   faultRate: number;
   seed: number;
+  /**
+   * Unloads whose connection is dropped after the server applied them (default 1): the first
+   * ones the server answered with success. The app never hears of it and sends them again, which
+   * only their idempotency key keeps from being applied twice. The random faults alone may never
+   * make this case (a drop comes before the server applies anything).
+   */
+  cutsAfterApply?: number;
   /** Signs in and reaches the home screen; the page's clock is installed already. */
   reachHome: (page: Page) => Promise<void>;
   log?: (line: string) => void;
@@ -45,6 +52,10 @@ export interface ShiftFigures {
   unloadsExpected: number;
   unloadsLost: string[];
   unloadsTwice: string[];
+  /** The unloads (name/order) cut after the server applied them. */
+  cutAfterApply: string[];
+  /** Those of them that the app sent again after the cut. */
+  resentAfterCut: string[];
   queueLeft: number;
   faultsInjected: Record<string, number>;
   answers: number;
@@ -64,6 +75,9 @@ interface UnloadBody {
   attachmentImage?: string;
   signature?: string;
 }
+
+/** What an unload delivers, whatever keys its sends carry: the recipient's name and the order. */
+const unloadId = (body: UnloadBody | null | undefined) => `${body?.nameClarification ?? '?'}/${body?.orderNr ?? '?'}`;
 
 interface Journaled {
   method: string;
@@ -327,6 +341,39 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
   await sim(origin, 'POST', 'reset');
   // Any screen may wait out the app's 30 s request time-out on a late answer.
   page.setDefaultTimeout(65_000);
+
+  // The certain fault: the first unloads the server applies (answered 200 with success) lose
+  // their answer on the way back, as a connection reset. Every other request goes its own way.
+  const cutAfterApply: string[] = [];
+  // Sends of each delivery seen so far (all of them pass here until the last cut), and how many
+  // there had been when it was cut: any send in the journal beyond those came after the cut.
+  const seen = new Map<string, number>();
+  const seenAtCut = new Map<string, number>();
+  let cutsLeft = plan.cutsAfterApply ?? 1;
+  const unloads = '**/app/unload';
+  const cutApplied = async (route: Route) => {
+    if (cutsLeft <= 0 || route.request().method() !== 'POST') return route.fallback();
+    const id = unloadId(route.request().postDataJSON() as UnloadBody);
+    seen.set(id, (seen.get(id) ?? 0) + 1);
+    try {
+      const response = await route.fetch({ timeout: 0 });
+      const answer = (await response.json().catch(() => null)) as { success?: unknown } | null;
+      if (cutsLeft > 0 && response.status() === 200 && answer?.success === true) {
+        cutsLeft -= 1;
+        cutAfterApply.push(id);
+        seenAtCut.set(id, seen.get(id) ?? 1);
+        log(`shift: the server applied unload ${id}; its answer is cut`);
+        await route.abort('connectionreset');
+        if (cutsLeft <= 0) await page.unroute(unloads, cutApplied);
+        return;
+      }
+      await route.fulfill({ response });
+    } catch {
+      // A failed send of its own (a random fault), or one the app gave up on meanwhile.
+      await route.abort('connectionreset').catch(() => undefined);
+    }
+  };
+  if (cutsLeft > 0) await page.route(unloads, cutApplied);
   await page.clock.install();
   await plan.reachHome(page);
   const cdp = await page.context().newCDPSession(page);
@@ -476,12 +523,15 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
       e.method === 'POST' && e.path === 'unload' && e.status !== null && e.status > 0 && e.status < 500 &&
       (e.fault === undefined || e.fault === 'delay') && e.replayed !== true,
   );
-  const idOf = (body: UnloadBody) => `${body.nameClarification ?? '?'}/${body.orderNr ?? '?'}`;
-  const appliedIds = applied.map((e) => idOf(e.body as UnloadBody));
+  const appliedIds = applied.map((e) => unloadId(e.body as UnloadBody));
   const unloadsLost = expected.map((op) => `${op.name}/${op.orderNr}`).filter((id) => !appliedIds.includes(id));
   const unloadsTwice = [...new Set(appliedIds.filter((id, i) => appliedIds.indexOf(id) !== i))];
   const withPhoto = applied.filter((e) => String((e.body as UnloadBody).attachmentImage ?? '').startsWith('/9j/')).length;
   const unloadSends = journal.filter((e) => e.method === 'POST' && e.path === 'unload');
+  // Sent again after the cut: more sends of that delivery reached the server than had when it was cut.
+  const resentAfterCut = cutAfterApply.filter(
+    (id) => unloadSends.filter((e) => unloadId(e.body as UnloadBody) === id).length > (seenAtCut.get(id) ?? Infinity),
+  );
   log(
     `shift: ${unloadSends.length} unload sends, ${applied.length} applied (${withPhoto} with a photo), ` +
       `${unloadSends.filter((e) => e.replayed === true).length} answered again from their key, ${unloadSends.filter((e) => e.fault).length} failed`,
@@ -507,6 +557,8 @@ export async function runShift(page: Page, origin: string, plan: ShiftPlan): Pro
     unloadsExpected: expected.length,
     unloadsLost,
     unloadsTwice,
+    cutAfterApply,
+    resentAfterCut,
     queueLeft,
     faultsInjected,
     answers: journal.length,
@@ -529,6 +581,8 @@ export function shiftReport(f: ShiftFigures): string[] {
       `the rest ${mb(f.jsHeapStartBytes)} MB and ${mb(f.jsHeapEndBytes)} MB`,
     `shift: at the start ${describeParts(f.partsStart)} (MB)`,
     `shift: at the end ${describeParts(f.partsEnd)} (MB)`,
+    `shift: ${f.cutAfterApply.length} unloads cut after the server applied them (${f.cutAfterApply.join(', ') || 'none'}), ` +
+      `${f.resentAfterCut.length} of them sent again by the app${f.resentAfterCut.length === 0 ? ': NOT ONE, so "applied twice" below proves nothing' : ''}`,
     `shift: stored state ${f.storedMidBytes} B mid-shift, ${f.storedEndBytes} B at the end; error log ${f.errorLogEntries} entries; largest ${f.storedKeys.slice(0, 3).map(([k, n]) => `${k.replace(/^kuvra-state\/kv\//, '')} ${n} B`).join(', ')}`,
     `target shift JS heap growth without machine code: ${jsGrowth.toFixed(1)} % (<= 10 %) ${verdict(jsGrowth <= 10)}`,
     `target shift page objects growth: ${pageGrowth.toFixed(1)} % (<= 10 %) ${verdict(pageGrowth <= 10)}`,

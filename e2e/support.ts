@@ -70,6 +70,16 @@ export async function storedTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * A few frames and a moment for what the app does after an event (a navigation, a forward) to be
+ * drawn: for the checks that something did NOT appear, which would hold at once otherwise.
+ */
+export async function settledFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)))),
+  );
+}
+
 /** Fills the login form and presses "Logga in". */
 export async function signIn(page: Page, user = demoUser()): Promise<void> {
   await page.getByLabel('Användarnamn').fill(user.username);

@@ -115,5 +115,8 @@ test('a long list draws the cards near the view only, and a search hit far down 
   // At the top of the list, just below the header.
   await expect.poll(async () => (await card(page, 'B100250').boundingBox())?.y).toBeLessThan(150);
   await page.screenshot({ path: 'e2e/screenshots/todo-long-list-hit.png' });
+  // A to-do refresh may still be in the handler: waited for here, so that an error of its fails
+  // this test instead of landing after the file's last case.
+  await page.unrouteAll({ behavior: 'wait' });
 });
 

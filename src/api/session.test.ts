@@ -1,20 +1,16 @@
+import { screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { maskSecret } from '../../server/masking';
-import { resetStack } from '../app/navigation';
-import { stopLocationTracking } from '../background/location';
+import { ServiceTasks } from '../background/taskNames';
 import { fakeDevice } from '../platform/fakes/device';
+import { fakeLocation, startLocationUpdatesAsync } from '../platform/fakes/location';
 import { actionCreators, getStore } from '../store';
+import { renderWithProviders, stackRoutes } from '../test/renderWithProviders';
 import { demoUser, requestsTo, signIn, withSimServer } from '../test/simServer';
 import { getToDoitems } from './operations';
 import { getToken, login, logOut, tokenLifetime } from './session';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../app/navigation', () => ({ ...jest.requireActual('../app/navigation'), resetStack: jest.fn() }));
-jest.mock('../background/location', () => ({
-  startLocationTracking: jest.fn(async () => {}),
-  stopLocationTracking: jest.fn(async () => {}),
-}));
 
 const server = withSimServer();
 const state = () => getStore().getState();
@@ -24,13 +20,32 @@ const refreshMinutes = (minutes: number) => server.current.clock({ refreshTtlSec
 
 const warningToast = expect.objectContaining({ text1: 'utloggning', text2: 'du kommer att bli utloggad snart var berred!' });
 
+// The toasts the app asks for, without drawing them (the toast host is on screen, and empty).
 beforeEach(() => {
-  jest.mocked(Toast.show).mockClear();
-  jest.mocked(Toast.hide).mockClear();
-  jest.mocked(resetStack).mockClear();
-  jest.mocked(stopLocationTracking).mockClear();
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'hide').mockImplementation(() => undefined);
   fakeDevice.reset();
+  fakeLocation.reset();
 });
+
+/**
+ * The app as the user has it: the real stack on a screen that asks the server nothing (the error
+ * log), and the background location updates running. Before the session is signed in, as this
+ * installs the store.
+ */
+afterEach(() => jest.restoreAllMocks());
+
+async function openApp() {
+  renderWithProviders(null, { route: [{ name: 'Home' }, { name: 'logs' }] });
+  await startLocationUpdatesAsync(ServiceTasks.BackgroundLocation, { accuracy: 3 } as never);
+}
+
+/** Still on the screen the user was on, the location updates still running: no log-out. */
+async function expectStillIn() {
+  expect(stackRoutes()).toEqual(['Home', 'logs']);
+  expect(screen.queryByLabelText('Användarnamn')).toBeNull();
+  expect(fakeLocation.tracking()?.taskName).toBe(ServiceTasks.BackgroundLocation);
+}
 
 /** Session data that log-out clears, and data that must survive it. */
 function fillStore() {
@@ -48,7 +63,10 @@ function fillStore() {
   });
 }
 
-function expectLoggedOut(errorsBefore: number) {
+async function expectLoggedOut(errorsBefore: number) {
+  // Where the user is: the login form, alone on the stack, with no way back.
+  await waitFor(() => expect(screen.getByLabelText('Användarnamn')).toBeOnTheScreen());
+  expect(stackRoutes()).toEqual(['Login']);
   expect(state().auth).toBeNull();
   expect(state().clientOptions.selectedVehicle).toBeUndefined();
   expect(state().messageData).toEqual({ conversations: [], notifications: [] });
@@ -56,13 +74,13 @@ function expectLoggedOut(errorsBefore: number) {
   expect(state().errors.errors).toHaveLength(errorsBefore);
   expect(state().ToDoList.vehicle).toBe('ABC123');
   expect(state().storedOperations.operations).toHaveLength(1);
-  expect(stopLocationTracking).toHaveBeenCalledTimes(1);
-  expect(resetStack).toHaveBeenCalledWith([{ name: 'Login' }]);
+  expect(fakeLocation.tracking()).toBeNull();
 }
 
 describe('renewal thresholds on a 401', () => {
   it('with 30 minutes of refresh token left logs out and asks for no renewal', async () => {
     await refreshMinutes(30);
+    await openApp();
     const session = await signIn();
     expect(tokenLifetime(session.refreshToken)).toBe(30);
     fillStore();
@@ -72,11 +90,12 @@ describe('renewal thresholds on a 401', () => {
 
     expect(await requestsTo(server.current, 'renewToken')).toEqual([]);
     expect(Toast.show).not.toHaveBeenCalled();
-    expectLoggedOut(1);
+    await expectLoggedOut(1);
   });
 
   it('with 31 minutes left warns, then renews and repeats', async () => {
     await refreshMinutes(31);
+    await openApp();
     const session = await signIn();
     expect(tokenLifetime(session.refreshToken)).toBe(31);
     actionCreators.addClientOptions({ selectedVehicle: { id: 11, vehicleName: 'ABC123' } });
@@ -87,7 +106,7 @@ describe('renewal thresholds on a 401', () => {
     expect(Toast.show).toHaveBeenCalledWith(warningToast);
     expect(await requestsTo(server.current, 'renewToken')).toHaveLength(1);
     expect(state().auth?.auth?.accessToken).not.toBe(session.accessToken);
-    expect(resetStack).not.toHaveBeenCalled();
+    await expectStillIn();
   });
 
   it('with more than 120 minutes left renews without a warning', async () => {
@@ -102,6 +121,7 @@ describe('renewal thresholds on a 401', () => {
 describe('logOut', () => {
   it('automatic, with 32 minutes left, is refused with a "22" entry and the session goes on', async () => {
     await refreshMinutes(32);
+    await openApp();
     await signIn();
     fillStore();
 
@@ -115,21 +135,22 @@ describe('logOut', () => {
       payload: 'token',
       timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
-    expect(resetStack).not.toHaveBeenCalled();
-    expect(stopLocationTracking).not.toHaveBeenCalled();
+    await expectStillIn();
   });
 
   it('forced, with a long session, proceeds and keeps the log, the to-do list and the queue', async () => {
+    await openApp();
     await signIn();
     fillStore();
     await logOut(true);
-    expectLoggedOut(1);
+    await expectLoggedOut(1);
   });
 
   it('without a session proceeds even when not forced', async () => {
+    await openApp();
     fillStore();
     await logOut();
-    expectLoggedOut(1);
+    await expectLoggedOut(1);
   });
 });
 

@@ -1,9 +1,11 @@
 import { act } from '@testing-library/react-native';
+import { join } from 'node:path';
+import ts from 'typescript';
 
 import { fakeBackAction } from '../platform/fakes/backAction';
 import { startBrowserBack } from '../platform/backAction';
 import { goBackInStack, navigateTo, navigationRef, resetStack } from './navigation';
-import { routeDefinitions, routeNames, type RootStackParamList } from './routes';
+import { routeDefinitions, routeNames } from './routes';
 import { screens } from './screens';
 import { renderWithProviders } from '../test/renderWithProviders';
 
@@ -20,6 +22,30 @@ function renderStack() {
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
+/**
+ * The type errors of `source`, compiled as a file beside routes.ts with the project's settings:
+ * one "name: message" per error, named after the declaration it stands in.
+ */
+function typeErrorsOf(source: string): string[] {
+  const root = join(__dirname, '../..');
+  const config = ts.readConfigFile(join(root, 'tsconfig.json'), ts.sys.readFile);
+  const { options } = ts.parseJsonConfigFileContent(config.config, ts.sys, root);
+  const probe = join(__dirname, '__routeParamsProbe.ts');
+  const host = ts.createCompilerHost({ ...options, noEmit: true });
+  const { getSourceFile, fileExists, readFile } = host;
+  host.fileExists = (file) => file === probe || fileExists.call(host, file);
+  host.readFile = (file) => (file === probe ? source : readFile.call(host, file));
+  host.getSourceFile = (file, language, ...rest) =>
+    file === probe ? ts.createSourceFile(file, source, language, true) : getSourceFile.call(host, file, language, ...rest);
+  const program = ts.createProgram([probe], { ...options, noEmit: true, types: [] }, host);
+  const file = program.getSourceFile(probe)!;
+  return [...program.getSyntacticDiagnostics(file), ...program.getSemanticDiagnostics(file)].map((d) => {
+    const line = file.text.split('\n')[file.getLineAndCharacterOfPosition(d.start ?? 0).line] ?? '';
+    const name = /export const (\w+)/.exec(line)?.[1] ?? '?';
+    return `${name}: ${ts.flattenDiagnosticMessageText(d.messageText, ' ')}`;
+  });
+}
+
 describe('route table', () => {
   it('holds exactly the 23 route names', () => {
     expect([...routeNames].sort()).toEqual(
@@ -34,15 +60,21 @@ describe('route table', () => {
   });
 
   it('gives routes their params, checked by the type checker', () => {
-    const details: RootStackParamList['LossningDetailsPage'] = { kolliId: 'K1', newKolli: true };
-    const todo: RootStackParamList['Todo'] = { index: 2 };
-    // @ts-expect-error the parcel details need the parcel's id
-    const noId: RootStackParamList['LossningDetailsPage'] = {};
-    // @ts-expect-error the home screen takes no params
-    const homeParams: RootStackParamList['Home'] = { index: 2 };
-    // @ts-expect-error the to-do page has three tabs
-    const noTab: RootStackParamList['Todo'] = { index: 3 };
-    expect([details, todo, noId, homeParams, noTab]).toHaveLength(5);
+    // Compiled here, so that this test fails (not only `tsc`) when a route's params loosen.
+    const errors = typeErrorsOf(`
+      import type { RootStackParamList } from './routes';
+      export const details: RootStackParamList['LossningDetailsPage'] = { kolliId: 'K1', newKolli: true };
+      export const todo: RootStackParamList['Todo'] = { index: 2 };
+      export const unloading: RootStackParamList['FinishUnloading'] = undefined;
+      export const noId: RootStackParamList['LossningDetailsPage'] = {}; // the parcel details need the parcel's id
+      export const homeParams: RootStackParamList['Home'] = { index: 2 }; // the home screen takes no params
+      export const noTab: RootStackParamList['Todo'] = { index: 3 }; // the to-do page has three tabs
+    `);
+    expect(errors).toEqual([
+      expect.stringMatching(/^noId: .*kolliId/),
+      expect.stringMatching(/^homeParams: /),
+      expect.stringMatching(/^noTab: .*'3'/),
+    ]);
   });
 
   it.each([

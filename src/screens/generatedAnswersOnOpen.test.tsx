@@ -1,10 +1,19 @@
 // Bad answers for every operation that a screen fetches when it opens (harness in
 // src/test/generatedAnswers.tsx): each screen draws, with an empty list or its message.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { getStore } from '../store';
-import { answered, runOperations, session, spinnerShown, textShown, type Operation } from '../test/generatedAnswers';
+import { answerBody, answered, runOperations, session, spinnerShown, textShown, type Operation } from '../test/generatedAnswers';
 import { renderWithProviders, stackRoutes } from '../test/renderWithProviders';
+
+const storedConversation = {
+  gid: 'conv-stored',
+  groupImage: null,
+  groupName: 'Sparad sedan tidigare',
+  members: [1001],
+  messages: [{ uName: 'x', uid: 1, text: 'gammal', timeStamp: '2025-12-01T10:00:00.000Z', image: null, edited: false }],
+};
 
 const operations: Operation[] = [
   {
@@ -124,12 +133,23 @@ const operations: Operation[] = [
     name: 'getConversations',
     path: 'conversations',
     fields: ['success', 'conversations'],
-    promise: 'stored conversations stay',
+    promise: 'stored ones stay, a list replaces',
     drive: async () => {
-      renderWithProviders(null, { state: await session(), route: [{ name: 'Home' }, { name: 'Messages' }] });
+      const messageData = { conversations: [storedConversation], notifications: [] };
+      renderWithProviders(null, { state: await session({ messageData }), route: [{ name: 'Home' }, { name: 'Messages' }] });
       await answered('conversations');
     },
-    saw: () => getStore().getState().messageData.conversations.length === 0,
+    // An answer without a list leaves the conversation stored before the fetch, stored and listed;
+    // a list (even one of unreadable entries) replaces it with what of it could be read.
+    saw: () => {
+      const stored = getStore().getState().messageData.conversations as { gid?: unknown }[];
+      const list = (answerBody() as { conversations?: unknown } | null)?.conversations;
+      if (Array.isArray(list)) {
+        const sent = new Set(list.map((entry) => (entry as { gid?: unknown } | null)?.gid));
+        return stored.every((conversation) => sent.has(conversation.gid)) && !textShown(storedConversation.groupName);
+      }
+      return JSON.stringify(stored) === JSON.stringify([storedConversation]) && textShown(storedConversation.groupName);
+    },
   },
   {
     name: 'getAppHistory',
@@ -140,7 +160,13 @@ const operations: Operation[] = [
       renderWithProviders(null, { state: await session(), route: [{ name: 'Home' }, { name: 'History' }] });
       await answered('history');
     },
-    saw: () => !spinnerShown(),
+    // The history screen drew its list, and the list has no row: the spinner gone is not enough
+    // (a blank screen, or rows made up of the bad body, have none either).
+    saw: () =>
+      !spinnerShown() &&
+      stackRoutes().at(-1) === 'History' &&
+      screen.UNSAFE_queryAllByType(FlatList).length === 1 &&
+      screen.queryAllByText(/^id: /).length === 0,
   },
 ];
 

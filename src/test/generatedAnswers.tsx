@@ -134,7 +134,7 @@ export const toastCount = () => toasts.length;
 export const textShown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
 
 /** The body under test, read as the client reads it (undefined when it is no JSON). */
-function answerBody(): unknown {
+export function answerBody(): unknown {
   try {
     return JSON.parse(override.body);
   } catch {

@@ -54,6 +54,11 @@ describe('addToSortList (the half rule)', () => {
     ['one card down (t = 0) counts as the upper half', [], ['X'], 0, 1, [at('X', 0)]],
     ['a move down pulls up only the entries above the half, up to the target', [at('A', 1), at('B', 3), at('C', 4), at('D', 5)], ['X'], 4, 6, [at('A', 1), at('B', 3), at('C', 3), at('X', 4), at('D', 5)]],
     ['a moved order leaves its old entry', [at('X', 3), at('Y', 0)], ['X'], 0, 8, [at('X', 0), at('Y', 1)]],
+    // At the half: L even, entries standing at L / 2.
+    ['six cards, X to 1: the entry at the half (3) is pushed down too', [at('A', 2), at('B', 3), at('C', 4)], ['X'], 1, 6, [at('X', 1), at('A', 3), at('B', 4), at('C', 4)]],
+    ['six cards, the entry at the half (3) itself moved to the top', [at('A', 0), at('X', 3), at('B', 4)], ['X'], 0, 6, [at('X', 0), at('A', 1), at('B', 4)]],
+    ['four cards, X1 and X2 to 1: t + n / 2 is the half, still the upper half', [at('A', 1), at('B', 2), at('C', 3)], ['X1', 'X2'], 1, 4, [at('X1', 1), at('X2', 2), at('A', 3), at('C', 3), at('B', 4)]],
+    ['six cards, X to 3 (the half): the lower half, the entry at the half stays', [at('A', 3), at('B', 4)], ['X'], 3, 6, [at('A', 3), at('X', 3), at('B', 4)]],
   ])('%s', (_case, before, orderNrs, target, length, after) => {
     actionCreators.addToDo({ ordering: { positions: before } });
     addToSortList(orderNrs, target, true, length);

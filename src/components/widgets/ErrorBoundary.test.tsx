@@ -33,16 +33,19 @@ describe('a screen that fails to draw', () => {
     // The message could quote the state; it is never logged.
     expect(JSON.stringify(entries)).not.toContain('asked for by a test');
 
-    // While the cause stands, each retry fails again and is logged again.
+    // While the cause stands, each retry draws the screen again, fails again and is logged again
+    // (the page looks the same either way: the new entry is what shows the retry drew anew).
     await user.press(screen.getByRole('button', { name: 'Försök igen' }));
-    expect(await screen.findByRole('header', { name: 'Något gick fel' })).toBeOnTheScreen();
-    expect(store.getState().errors.errors).toHaveLength(2);
+    await waitFor(() => expect(store.getState().errors.errors).toHaveLength(2));
+    expect(screen.getByRole('header', { name: 'Något gick fel' })).toBeOnTheScreen();
 
     failScreen(undefined);
     await user.press(screen.getByRole('button', { name: 'Försök igen' }));
-    // The history screen itself is drawn again (it no longer shows its route name as a placeholder did).
-    await waitFor(() => expect(screen.queryByText('Något gick fel')).toBeNull());
+    // The history screen itself is drawn again, with the server's rows.
+    expect(await screen.findByText('levererad: D0991')).toBeOnTheScreen();
+    expect(screen.queryByText('Något gick fel')).toBeNull();
     expect(stackRoutes()).toEqual(['Home', 'History']);
+    expect(store.getState().errors.errors).toHaveLength(2);
   });
 
   it.each([

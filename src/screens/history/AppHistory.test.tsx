@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
@@ -71,6 +72,8 @@ it('a history that cannot be fetched leaves an empty list, no spinner', async ()
   await openHistory();
   await waitFor(async () => expect(await requestsTo(server.current, 'history')).toHaveLength(1));
   await waitFor(() => expect(screen.queryByText('Hämtar information')).toBeNull());
+  // The screen's list is there, empty: not a blank screen.
+  expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]);
   expect(screen.queryByText(/^id: /)).toBeNull();
 });
 

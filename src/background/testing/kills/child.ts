@@ -1,10 +1,10 @@
 // One life of the app's queue, killed at any moment by its parent: it restores what the last
 // life stored, queues the deliveries it is told to (each first send may fail), and runs the
 // queue cycle until it is killed, or, when told to drain, until the queue is empty.
-// Lines on stdout: "queued <key>" once a queued delivery is on disk, "answered" for a first
-// send that the server answered, "drained" at the end of a draining run.
+// Lines on stdout: "queued <parcel>" once a queued delivery is on disk, "answered <parcel>" for a
+// first send that the server answered, "drained" at the end of a draining run.
 import { registerApiHooks, setApiBaseUrl } from '../../../api';
-import { idempotencyKeyFor, sendOrQueue } from '../../sendOrQueue';
+import { sendOrQueue } from '../../sendOrQueue';
 import { processStoredOperations } from '../../storedOperations';
 import { makeUnloadBody } from '../fixtures';
 import { actionCreators, getStore, StoredOperationType } from '../../../store';
@@ -34,12 +34,14 @@ async function main() {
   actionCreators.addClientOptions({ selectedVehicle: JSON.parse(env('KILL_VEHICLE')) });
 
   for (let i = 0; i < add; i++) {
-    const result = await sendOrQueue(StoredOperationType.UNLOAD, makeUnloadBody(first + i));
+    const body = makeUnloadBody(first + i);
+    const parcel = (body.trackIds as string[])[0];
+    const result = await sendOrQueue(StoredOperationType.UNLOAD, body);
     if (result.kind === 'queued') {
       await persistence.flush();
-      say(`queued ${idempotencyKeyFor(result.operation.auth!.Guid)}`);
+      say(`queued ${parcel}`);
     } else {
-      say('answered');
+      say(`answered ${parcel}`);
     }
   }
   for (;;) {

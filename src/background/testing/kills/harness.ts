@@ -3,6 +3,9 @@
 // that lets the server apply a share of the deliveries and then cuts the connection before the
 // answer reaches the app. The parent kills the child at random moments and starts it again,
 // then lets one last life drain the queue with the server healthy.
+// Every delivery is of a parcel of its own that the server knows, so what counts is what the
+// server did: how often each parcel was unloaded (its "unload" events in the server's state),
+// whatever keys the sends carried. A re-send that lost its key shows as a parcel unloaded twice.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -12,10 +15,13 @@ import { join, resolve } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
+import { makeOrder } from '../../../../server/seed/factories';
 import { startTestServer } from '../../../../server/testServer';
-import { chosenVehicle } from '../fixtures';
+import { chosenVehicle, makeUnloadBody } from '../fixtures';
 
 const ADD_PER_LIFE = 4;
+/** Each life's deliveries are numbered from its index times this (see child.ts). */
+const NUMBERS_PER_LIFE = 100;
 const CUT_SHARE = 0.4;
 const REFUSE_SHARE = 0.1;
 
@@ -40,9 +46,10 @@ const nodeDevice: Plugin = {
   },
 };
 
-// Inside the project, so the child finds better-sqlite3 in node_modules.
+// Inside the project, so the child finds better-sqlite3 in node_modules; a file of this run's own,
+// so runs from other work trees that share node_modules never swap each other's child.
 async function bundleChild(): Promise<string> {
-  const outfile = resolve(__dirname, '../../../../node_modules/.cache/kuvra-kills/child.cjs');
+  const outfile = resolve(__dirname, `../../../../node_modules/.cache/kuvra-kills/child-${process.pid}-${Date.now()}.cjs`);
   await build({
     entryPoints: [resolve(__dirname, 'child.ts')],
     outfile,
@@ -59,8 +66,30 @@ async function bundleChild(): Promise<string> {
   return outfile;
 }
 
+interface ProxyState {
+  faulty: boolean;
+  cut: number;
+  refused: number;
+  /** The parcel of each delivery whose answer was cut after the server applied it, in turn. */
+  cutParcels: string[];
+}
+
+/** The parcel a delivery's body unloads (each delivery has one). */
+function parcelOf(body: unknown): string | undefined {
+  const trackIds = (body as { trackIds?: unknown } | null)?.trackIds;
+  return Array.isArray(trackIds) && typeof trackIds[0] === 'string' ? trackIds[0] : undefined;
+}
+
+function parsed(raw: Buffer): unknown {
+  try {
+    return JSON.parse(raw.toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Between the child and the server: cuts or refuses a share of the deliveries while `faulty`. */
-function startProxy(target: string, state: { faulty: boolean; cut: number; refused: number }, random: () => number): Promise<Server> {
+function startProxy(target: string, state: ProxyState, random: () => number): Promise<Server> {
   const to = new URL(target);
   const proxy = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
@@ -83,6 +112,8 @@ function startProxy(target: string, state: { faulty: boolean; cut: number; refus
             if (cut) {
               // The server has applied it; the app never hears so.
               state.cut++;
+              const parcel = parcelOf(parsed(Buffer.concat(chunks)));
+              if (parcel) state.cutParcels.push(parcel);
               req.socket.destroy();
               return;
             }
@@ -130,12 +161,23 @@ export interface KillFigures {
   drained: boolean;
   cut: number;
   refused: number;
+  /** Deliveries on disk in the queue after a failed first send. */
   queued: number;
+  /** First sends that the server answered. */
   answered: number;
+  /** Parcels the server unloaded at least once. */
   reached: number;
+  /** Parcels whose delivery reached the server more than once (re-sends, answered from the key or not). */
   arrivedMoreThanOnce: number;
+  /** Cut deliveries (applied, the answer lost) whose parcel the app sent again afterwards. */
+  resentAfterCut: number;
+  /** Parcels the server unloaded more than once: a double delivery, whatever the keys. */
   appliedTwice: number;
+  /** Those parcels, each with the count of its unloads. */
+  doubles: string[];
+  /** Queued deliveries whose parcel the server never unloaded. */
   lost: number;
+  lostParcels: string[];
 }
 
 /** `kills` lives killed at random moments, then one life that drains the queue with the server healthy. */
@@ -143,10 +185,18 @@ export async function runKills({ kills, seed }: { kills: number; seed: number })
   const random = seeded(seed);
   const dir = mkdtempSync(join(tmpdir(), 'kuvra-kills-'));
   const server = await startTestServer();
-  const state = { faulty: true, cut: 0, refused: 0 };
+  // A parcel on the vehicle for every delivery any life may make, in an order of their own: the
+  // server unloads each one, and keeps an "unload" event on it for every time it does.
+  const parcels = Array.from({ length: kills }, (_, life) =>
+    Array.from({ length: ADD_PER_LIFE }, (_, i) => parcelOf(makeUnloadBody(life * NUMBERS_PER_LIFE + i))!),
+  ).flat();
+  const order = makeOrder({ orderNr: 'KILLS', parcels: parcels.map((kolliid) => ({ kolliid, vehicle: chosenVehicle.vehicleName })) });
+  server.app.sim.world.orders.push(order);
+  const state: ProxyState = { faulty: true, cut: 0, refused: 0, cutParcels: [] };
   const proxy = await startProxy(server.origin, state, random);
+  let script: string | undefined;
   try {
-    const script = await bundleChild();
+    script = await bundleChild();
     const base = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/app/`;
     const env = {
       KILL_DB: join(dir, 'state.db'),
@@ -160,12 +210,13 @@ export async function runKills({ kills, seed }: { kills: number; seed: number })
     let killed = 0;
     const take = (life: Life) => {
       for (const line of life.lines) {
-        if (line.startsWith('queued ')) queued.add(line.slice(7));
-        else if (line === 'answered') answered++;
+        const [what, parcel] = line.split(' ');
+        if (what === 'queued' && parcel) queued.add(parcel);
+        else if (what === 'answered') answered++;
       }
     };
     for (let i = 0; i < kills; i++) {
-      const life = await live(script, { ...env, KILL_ADD: String(ADD_PER_LIFE), KILL_FIRST: String(i * 100) }, 150 + Math.floor(random() * 1350));
+      const life = await live(script, { ...env, KILL_ADD: String(ADD_PER_LIFE), KILL_FIRST: String(i * NUMBERS_PER_LIFE) }, 150 + Math.floor(random() * 1350));
       if (life.signal === 'SIGKILL') killed++;
       take(life);
     }
@@ -173,14 +224,26 @@ export async function runKills({ kills, seed }: { kills: number; seed: number })
     const last = await live(script, { ...env, KILL_ADD: '0', KILL_FIRST: '0', KILL_DRAIN: '1' });
     take(last);
 
-    const unloads = (await server.journal()).filter((e) => e.path === 'unload' && e.idempotencyKey);
-    const arrivals = new Map<string, number>();
+    // What was delivered: the unloads the server applied to each parcel, keys or none.
     const applied = new Map<string, number>();
-    for (const entry of unloads) {
-      const key = entry.idempotencyKey!;
-      arrivals.set(key, (arrivals.get(key) ?? 0) + 1);
-      if (entry.replayed === false) applied.set(key, (applied.get(key) ?? 0) + 1);
+    for (const parcel of order.parcels) {
+      const unloads = parcel.events.filter((e) => e.type === 'unload').length;
+      if (unloads > 0) applied.set(parcel.kolliid, unloads);
     }
+    // What arrived: every unload the server received, in turn, by its parcel.
+    const arrivals = new Map<string, number>();
+    for (const entry of await server.journal()) {
+      const parcel = entry.path === 'unload' ? parcelOf(entry.body) : undefined;
+      if (parcel === undefined) continue;
+      arrivals.set(parcel, (arrivals.get(parcel) ?? 0) + 1);
+    }
+    // A cut delivery was sent again if its parcel arrived after the cut: the n-th cut of a parcel
+    // was of one of its arrivals, so more arrivals than its cuts means a send after one of them.
+    const cutsOf = new Map<string, number>();
+    for (const parcel of state.cutParcels) cutsOf.set(parcel, (cutsOf.get(parcel) ?? 0) + 1);
+    const resentAfterCut = [...cutsOf].filter(([parcel, cuts]) => (arrivals.get(parcel) ?? 0) > cuts).length;
+    const doubles = [...applied].filter(([, n]) => n > 1).map(([parcel, n]) => `${parcel} x${n}`);
+    const lostParcels = [...queued].filter((parcel) => !applied.has(parcel));
     return {
       kills,
       killed,
@@ -191,13 +254,17 @@ export async function runKills({ kills, seed }: { kills: number; seed: number })
       answered,
       reached: applied.size,
       arrivedMoreThanOnce: [...arrivals.values()].filter((n) => n > 1).length,
-      appliedTwice: [...applied.values()].filter((n) => n > 1).length,
-      lost: [...queued].filter((key) => !applied.has(key)).length,
+      resentAfterCut,
+      appliedTwice: doubles.length,
+      doubles,
+      lost: lostParcels.length,
+      lostParcels,
     };
   } finally {
     proxy.close();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
+    if (script) rmSync(script, { force: true });
   }
 }
 
@@ -205,5 +272,8 @@ export function printKillFigures(f: KillFigures): void {
   console.log(`kills: ${f.kills} lives killed at random moments (${f.killed} by SIGKILL, the rest ended first), then one draining life (${f.drained ? 'drained' : 'did NOT drain'})`);
   console.log(`  proxy: ${f.cut} answers cut after the server applied, ${f.refused} deliveries refused`);
   console.log(`  deliveries queued (on disk): ${f.queued}; answered at the first send: ${f.answered}`);
-  console.log(`  reached the server: ${f.reached} distinct; arrived more than once: ${f.arrivedMoreThanOnce}; applied twice: ${f.appliedTwice}; lost: ${f.lost}`);
+  console.log(`  cut deliveries sent again after the cut: ${f.resentAfterCut}`);
+  console.log(`  parcels unloaded by the server: ${f.reached}; arrived more than once: ${f.arrivedMoreThanOnce}; applied twice: ${f.appliedTwice}; lost: ${f.lost}`);
+  if (f.doubles.length > 0) console.log(`  DOUBLE DELIVERY, parcels unloaded more than once: ${f.doubles.join(', ')}`);
+  if (f.lostParcels.length > 0) console.log(`  LOST, queued and never unloaded: ${f.lostParcels.join(', ')}`);
 }
