@@ -1,7 +1,22 @@
 // The layering of the app, checked in `npm run check` and `npm test`: device modules stay behind
-// src/platform, the HTTP client stays out of the screens, the server client knows nothing of the
-// user interface, screen families stay apart, the wire types and the theme import nothing of the
-// app, and nothing imports itself round a cycle.
+// src/platform, the HTTP client stays out of the screens, screen families stay apart, every
+// import points down the layers, app code never reaches test code, and nothing imports itself
+// round a cycle.
+
+// Top to bottom. A folder may import the folders after it, never one before it.
+const layers = ['app', 'screens', 'components', 'navigation', 'background', 'api', 'todo', 'store', 'shared', 'theme', 'wire', 'platform'];
+
+const layerRules = layers.slice(1).map((layer, i) => ({
+  name: `${layer}-imports-only-below`,
+  severity: 'error',
+  comment:
+    layer === 'api'
+      ? 'What the client must show or do on screen goes through hooks the app registers at start.'
+      : 'An arrow never runs back up: each layer is testable without the ones above it.',
+  from: { path: `^src/${layer}/` },
+  to: { path: `^src/(${layers.slice(0, i + 1).join('|')})/` },
+}));
+
 module.exports = {
   forbidden: [
     {
@@ -24,32 +39,19 @@ module.exports = {
       to: { path: '(node_modules/axios/|^src/api/kuvraApi)' },
     },
     {
-      name: 'api-knows-no-ui',
-      severity: 'error',
-      comment: 'What the client must show or do on screen goes through hooks the app registers at start.',
-      from: { path: '^src/api/' },
-      to: { path: '^src/(components|app|screens)/' },
-    },
-    {
       name: 'no-family-imports-another',
       severity: 'error',
       comment: 'A piece two families share moves to src/components/ (or src/todo/), not into either family.',
       from: { path: '^src/screens/([^/]+)/' },
       to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
     },
+    ...layerRules,
     {
-      name: 'lower-layers-point-down',
+      name: 'wire-types-are-a-leaf',
       severity: 'error',
-      comment: 'Layers run screens, components, background, api, store, platform; no arrow runs back up.',
-      from: { path: '^src/(background|store|todo|shared|platform)/' },
-      to: { path: '^src/(components|app|screens)/' },
-    },
-    {
-      name: 'store-knows-no-server-client',
-      severity: 'error',
-      comment: 'The store and the pieces below it hold state; sending it is the job of the layers above.',
-      from: { path: '^src/(store|todo|shared|platform)/' },
-      to: { path: '^src/(api|background)/' },
+      comment: 'Every layer reads the wire types, so they import nothing of the app.',
+      from: { path: '^src/wire/' },
+      to: { path: '^src/', pathNot: '^src/wire/' },
     },
     {
       name: 'theme-is-a-leaf',
@@ -59,11 +61,18 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/theme/' },
     },
     {
-      name: 'wire-types-are-a-leaf',
+      name: 'app-code-imports-no-test-code',
       severity: 'error',
-      comment: 'Every layer reads the wire types, so they import nothing of the app.',
-      from: { path: '^src/wire/' },
-      to: { path: '^src/', pathNot: '^src/wire/' },
+      comment: 'Harnesses, fixtures and the simulated server stay out of every build of the app.',
+      from: { path: '^(src/|index\\.ts$)', pathNot: '^src/platform/fakes/' },
+      to: { path: '(^(test|server|bench|e2e|scripts)/|^src/platform/fakes/|[Ff]ixtures?(\\.|/))' },
+    },
+    {
+      name: 'app-code-imports-no-node-built-ins',
+      severity: 'error',
+      comment: 'The app runs on a phone and in a browser; Node modules exist only in tests and tools.',
+      from: { path: '^(src/|index\\.ts$)', pathNot: '^src/platform/fakes/' },
+      to: { dependencyTypes: ['core'] },
     },
   ],
   options: {

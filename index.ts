@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { registerApiHooks, setServerFromSettings } from './src/api';
 import { AppRoot } from './src/app/AppRoot';
-import { resetStack } from './src/app/navigation';
+import { resetStack } from './src/navigation/navigationRef';
 import { getSettings } from './src/shared/settings';
 import { initializeTaskManager, stopJobs } from './src/background/tasks';
 import { hideAllToasts, holdToastsUntilHost, showToast } from './src/components/widgets/toast';

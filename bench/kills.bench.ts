@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The queue killed with SIGKILL 50 times (see the harness for the set-up).
-import { printKillFigures, runKills } from '../src/background/testing/kills/harness';
+import { printKillFigures, runKills } from '../test/kills/harness';
 
 it('queued deliveries survive SIGKILL at random moments', async () => {
   const figures = await runKills({ kills: Number(process.env.KILLS ?? 50), seed: Number(process.env.KILL_SEED ?? 20261223) });

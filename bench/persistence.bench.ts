@@ -3,7 +3,7 @@
 import { fakeStorage } from '../src/platform/fakes/storage';
 import { actions } from '../src/store/actions';
 import { startPersistence } from '../src/store/persistence';
-import { makeToDoItems, makeUnloadOperation } from '../src/store/persistence.fixtures';
+import { makeToDoItems, makeUnloadOperation } from '../test/fixtures/persistence';
 import { makeStore } from '../src/store/store';
 
 const ORDERS = 2000;

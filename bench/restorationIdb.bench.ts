@@ -14,7 +14,7 @@ import { startTestServer, type TestServer } from '../server/testServer';
 import { fakeStorage } from '../src/platform/fakes/storage';
 import { actions } from '../src/store/actions';
 import { QUEUE_RESTORED, RESTORED, RESTORE_STARTED, startPersistence } from '../src/store/persistence';
-import { makeToDoItems, makeUnloadOperation } from '../src/store/persistence.fixtures';
+import { makeToDoItems, makeUnloadOperation } from '../test/fixtures/persistence';
 import { makeStore } from '../src/store/store';
 import { chromiumPath, ensureWebBuild } from './browser';
 

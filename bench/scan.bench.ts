@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright';
 
 import { makeOrder, makeRecipient, makeSender } from '../server/seed/factories';
 import { startTestServer, type TestServer } from '../server/testServer';
-import type { ScannedArticle } from '../src/components/articles/types';
+import type { ScannedArticle } from '../src/shared/articles';
 import { applyLookup } from '../src/screens/terminal/scanList';
 import type { TrackIdInfoResponse } from '../src/wire/parcels';
 import demoUsers from '../server/seed/users.json';

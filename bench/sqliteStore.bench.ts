@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { makeUnloadOperation } from '../src/store/persistence.fixtures';
+import { makeUnloadOperation } from '../test/fixtures/persistence';
 
 const OPERATIONS = 50;
 const RUNS = 30;

@@ -13,7 +13,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { buildServer } from '../server/app';
-import { makeToDoItems, makeUnloadOperation } from '../src/store/persistence.fixtures';
+import { makeToDoItems, makeUnloadOperation } from '../test/fixtures/persistence';
 import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
 import { chromiumPath } from './browser';
 import { reportTrace, startTrace } from './startupTrace';

@@ -10,7 +10,7 @@ import { TodoList } from '../server/world';
 import { setApiBaseUrl } from '../src/api/kuvraApi';
 import { unloadOperation, type UnloadRequest } from '../src/api';
 import { processStoredOperations } from '../src/background/storedOperations';
-import { chosenVehicle, makeOperation } from '../src/background/testing/fixtures';
+import { chosenVehicle, makeOperation } from '../test/fixtures/queue';
 import { actionCreators, actions, makeStore, setStore } from '../src/store';
 import { startPersistence } from '../src/store/persistence';
 

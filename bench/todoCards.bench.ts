@@ -3,7 +3,7 @@
 // every change of the list; and the hand-set positions applied to 1,000 cards with 500 entries.
 import { defaultValues, SortingType, type ToDoPosition } from '../src/store';
 import { buildTabs, placeCards, SingleDeliverires, TodoTab } from '../src/todo';
-import { bigOrders, bigTodo } from './todoFixtures';
+import { bigOrders, bigTodo } from '../test/fixtures/bigTodo';
 
 const RUNS = 41;
 // Half of a 60 Hz frame; Hermes on a phone is 2-4.5x slower than Node here.

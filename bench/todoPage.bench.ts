@@ -17,7 +17,7 @@ import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
 import demoUsers from '../server/seed/users.json';
-import { bigTodo } from './todoFixtures';
+import { bigTodo } from '../test/fixtures/bigTodo';
 import { chromiumPath } from './browser';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);

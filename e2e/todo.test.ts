@@ -1,7 +1,7 @@
 import type { APIRequestContext, Clock, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { bigOrders, bigTodo } from '../bench/todoFixtures';
+import { bigOrders, bigTodo } from '../test/fixtures/bigTodo';
 import { pickFirstAndGoOn, reachHome, resetServer, serverJournal, storedQueue } from './support';
 
 // The first demo vehicle's orders in the server's seed.

@@ -1,6 +1,6 @@
 // The bodies built in this layer, checked against the simulated server's request schemas.
 import { actionCreators, getStore } from '../store';
-import { requestsTo, signIn, withSimServer } from '../test/simServer';
+import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 import { sendErrorLogs } from './errorLogs';
 import { kuvraApi } from './kuvraApi';
 import { loginDeviceInfo } from './session';

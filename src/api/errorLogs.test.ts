@@ -1,5 +1,5 @@
 import { actionCreators, getStore, type ErrorLogEntry } from '../store';
-import { requestsTo, signIn, withSimServer } from '../test/simServer';
+import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 import { sendErrorLogs } from './errorLogs';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));

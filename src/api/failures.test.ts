@@ -1,7 +1,7 @@
 import { isServerUnreachable } from './failures';
 import { getDepartments } from './operations';
 import { kuvraApi } from './kuvraApi';
-import { withSimServer } from '../test/simServer';
+import { withSimServer } from '../../test/simServer';
 
 const server = withSimServer();
 

@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { maskSecret } from '../../server/masking';
 import { fakeLocation } from '../platform/fakes/location';
 import { actionCreators, getStore } from '../store';
-import { requestsTo, signIn, withSimServer } from '../test/simServer';
+import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 import { kuvraApi, parseBody, setApiBaseUrl } from './kuvraApi';
 import { getAppVersion, getToDoitems, uploadCurrentLocation } from './operations';
 

@@ -6,8 +6,8 @@ import { ServiceTasks } from '../background/taskNames';
 import { fakeDevice } from '../platform/fakes/device';
 import { fakeLocation, startLocationUpdatesAsync } from '../platform/fakes/location';
 import { actionCreators, getStore } from '../store';
-import { renderWithProviders, stackRoutes } from '../test/renderWithProviders';
-import { demoUser, requestsTo, signIn, withSimServer } from '../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
+import { demoUser, requestsTo, signIn, withSimServer } from '../../test/simServer';
 import { getToDoitems } from './operations';
 import { getToken, login, logOut, tokenLifetime } from './session';
 

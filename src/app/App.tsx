@@ -10,10 +10,11 @@ import { ToastHost } from '../components/widgets/ToastHost';
 import { startBrowserBack } from '../platform/backAction';
 import { loadFonts } from '../platform/fonts';
 import type { AppStore } from '../store';
-import { goBackInStack, navigationRef } from './navigation';
+import { goBackInStack, navigationRef } from '../navigation/navigationRef';
 import { RestorationGate } from './RestorationGate';
 import { RootStack } from './RootStack';
 import { SettingsGate } from './SettingsGate';
+import { navigationTheme } from '../theme/navigationTheme';
 import { paperTheme } from '../theme/paperTheme';
 
 // The browser tab names the screen; a screen with an empty header title still gets a name there.
@@ -49,7 +50,7 @@ export function App({ store, restored, onFirstScreen }: Props) {
         <Provider store={store}>
           <SettingsGate>
             <RestorationGate restored={restored}>
-              <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady} documentTitle={documentTitle}>
                 <RootStack />
               </NavigationContainer>
             </RestorationGate>

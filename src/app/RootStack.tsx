@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { withErrorBoundary } from '../components/widgets/ErrorBoundary';
-import { routeDefinitions, routeNames, type RootStackParamList } from './routes';
+import { routeDefinitions, routeNames, type RootStackParamList } from '../navigation/routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,4 +1,3 @@
-import { ToDoMap } from '../components/map/ToDoMap';
 import { ErrorDisplayPage } from '../screens/diagnostics/ErrorDisplayPage';
 import { ErrorLogs } from '../screens/diagnostics/ErrorLogs';
 import { Testpage } from '../screens/diagnostics/Testpage';
@@ -17,6 +16,7 @@ import { DamagedParcel } from '../screens/unloading/DamagedParcel';
 import { EditParcel } from '../screens/unloading/EditParcel';
 import { FinishUnloading } from '../screens/unloading/FinishUnloading';
 import { ParcelDetails } from '../screens/unloading/ParcelDetails';
+import { ToDoMap } from '../screens/todo/ToDoMap';
 import { ToDoPage } from '../screens/todo/ToDoPage';
 import { Scan } from '../screens/terminal/Scan';
 import { SelectScannerOperation } from '../screens/terminal/SelectScannerOperation';

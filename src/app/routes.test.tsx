@@ -4,10 +4,10 @@ import ts from 'typescript';
 
 import { fakeBackAction } from '../platform/fakes/backAction';
 import { startBrowserBack } from '../platform/backAction';
-import { goBackInStack, navigateTo, navigationRef, resetStack } from './navigation';
-import { routeDefinitions, routeNames } from './routes';
+import { goBackInStack, navigateTo, navigationRef, resetStack } from '../navigation/navigationRef';
+import { routeDefinitions, routeNames } from '../navigation/routes';
 import { screens } from './screens';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '../../test/renderWithProviders';
 
 // The login's version check has no server here; left unanswered, it changes nothing on screen.
 jest.mock('../api', () => ({
@@ -62,7 +62,7 @@ describe('route table', () => {
   it('gives routes their params, checked by the type checker', () => {
     // Compiled here, so that this test fails (not only `tsc`) when a route's params loosen.
     const errors = typeErrorsOf(`
-      import type { RootStackParamList } from './routes';
+      import type { RootStackParamList } from '../navigation/routes';
       export const details: RootStackParamList['LossningDetailsPage'] = { kolliId: 'K1', newKolli: true };
       export const todo: RootStackParamList['Todo'] = { index: 2 };
       export const unloading: RootStackParamList['FinishUnloading'] = undefined;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RootScreenProps, RouteName } from './routes';
+import type { RootScreenProps, RouteName } from '../navigation/routes';
 
 export type ScreenTable = { [Name in RouteName]: ComponentType<RootScreenProps<Name>> };
 

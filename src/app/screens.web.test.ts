@@ -4,7 +4,7 @@ import { screens as everywhere } from './screens';
 // eslint-disable-next-line import/no-duplicates
 import { screens as browser } from './screens.web';
 import { laterScreens } from './laterScreens';
-import { routeNames } from './routes';
+import { routeNames } from '../navigation/routes';
 
 it('registers the same routes for the browser as for the devices', () => {
   expect(Object.keys(browser).sort()).toEqual([...routeNames].sort());

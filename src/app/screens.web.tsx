@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { Login } from '../screens/session/Login';
-import { routeNames } from './routes';
+import { routeNames } from '../navigation/routes';
 import type { LaterScreens, ScreenTable } from './screenTable';
 
 // The browser's screen table: the login is drawn at once; every later screen comes from one

@@ -1,14 +1,14 @@
 // Bad answers for the operations that run in the background (harness in
-// src/test/generatedAnswers.tsx): nothing is shown, the stored list and the error log stay unless
+// test/generatedAnswers.tsx): nothing is shown, the stored list and the error log stay unless
 // the server answered, and the queue keeps every operation that got no answer.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { sendErrorLogs } from '../api';
-import { resetStack } from '../app/navigation';
+import { resetStack } from '../navigation/navigationRef';
 import { getStore, StoredOperationType } from '../store';
 import { initialToDoList } from '../store/reducers/todo';
-import { answered, answerIsRecord, answerSucceeded, runOperations, session, spinnerShown, toastCount, type Operation } from '../test/generatedAnswers';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { answered, answerIsRecord, answerSucceeded, runOperations, session, spinnerShown, toastCount, type Operation } from '../../test/generatedAnswers';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { handleLocation, resetSampleBuffer } from './location';
 import { createStoredOperation, processStoredOperations } from './storedOperations';
 import { updateTodo } from './todoRefresh';

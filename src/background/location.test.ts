@@ -2,8 +2,8 @@ import { fakeLocation } from '../platform/fakes/location';
 import { actionCreators, getStore, setRestoration, type ErrorLogEntry } from '../store';
 import { resetSampleBuffer, startLocationTracking, stopLocationTracking } from './location';
 import { initializeTaskManager } from './tasks';
-import { chosenVehicle, signInWith } from './testing/fixtures';
-import { requestsTo, withSimServer } from '../test/simServer';
+import { chosenVehicle, signInWith } from '../../test/fixtures/queue';
+import { requestsTo, withSimServer } from '../../test/simServer';
 
 const server = withSimServer();
 

@@ -5,7 +5,7 @@
 // moments while the server applies deliveries whose answers never arrive: nothing queued is
 // lost and nothing is applied twice. Both are counted on what the server did to each parcel,
 // not by the keys the sends carried. A fixed seed and a small count; the bench runs 50.
-import { printKillFigures, runKills } from './testing/kills/harness';
+import { printKillFigures, runKills } from '../../test/kills/harness';
 
 jest.setTimeout(120_000);
 

@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { acceptOrder, damageOperation } from '../api';
 import { getStore } from '../store';
-import { requestsTo, signIn, withSimServer } from '../test/simServer';
+import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 import type { DamageRequest } from '../wire/parcels';
 import { ApproveType } from '../wire/todo';
 import { noServerContact, sendNotQueued, type NotQueuedToasts } from './sendNotQueued';

@@ -6,9 +6,9 @@ import { fakeReachability } from '../platform/fakes/reachability';
 import { fakeStorage } from '../platform/fakes/storage';
 import { actionCreators, getStore, makeStore, setStore, StoredOperationType, type AppStore } from '../store';
 import { startPersistence, type Persistence } from '../store/persistence';
-import { withSimServer, type JournalEntry } from '../test/simServer';
+import { withSimServer, type JournalEntry } from '../../test/simServer';
 import { createStoredOperation, processStoredOperations } from './storedOperations';
-import { chosenVehicle, makeUnloadBody } from './testing/fixtures';
+import { chosenVehicle, makeUnloadBody } from '../../test/fixtures/queue';
 
 const server = withSimServer();
 

@@ -17,7 +17,7 @@ import { unloadOperation } from '../api';
 import { fakeLocks } from '../platform/fakes/locks';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { TaskResult } from '../platform/taskTypes';
-import { withSimServer } from '../test/simServer';
+import { withSimServer } from '../../test/simServer';
 import {
   GetGuid,
   createStoredOperation,
@@ -26,7 +26,7 @@ import {
   processOperation,
   processStoredOperations,
 } from './storedOperations';
-import { chosenVehicle, makeOperation, makeUnloadBody, otherVehicle } from './testing/fixtures';
+import { chosenVehicle, makeOperation, makeUnloadBody, otherVehicle } from '../../test/fixtures/queue';
 
 const server = withSimServer();
 

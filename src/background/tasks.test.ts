@@ -15,9 +15,9 @@ import {
   storedOperationsDelayMs,
   unregisterJob,
 } from './tasks';
-import { chosenVehicle, makeOperation, signInWith } from './testing/fixtures';
+import { chosenVehicle, makeOperation, signInWith } from '../../test/fixtures/queue';
 import { fakeLocation } from '../platform/fakes/location';
-import { requestsTo, withSimServer } from '../test/simServer';
+import { requestsTo, withSimServer } from '../../test/simServer';
 
 const server = withSimServer();
 

@@ -3,8 +3,8 @@ import { TaskResult } from '../platform/taskTypes';
 import { actionCreators, getStore, restoreState } from '../store';
 import { markNewOrdersViewed } from '../todo';
 import { getToDoListInfo } from './tasks';
-import { chosenVehicle, signInWith } from './testing/fixtures';
-import { requestsTo, withSimServer } from '../test/simServer';
+import { chosenVehicle, signInWith } from '../../test/fixtures/queue';
+import { requestsTo, withSimServer } from '../../test/simServer';
 import { updateTodo } from './todoRefresh';
 
 const server = withSimServer();

@@ -6,7 +6,7 @@ import { runInThisContext } from 'vm';
 
 import { actions } from '../store/actions';
 import { startPersistence, STATE_KEY_NAME, type Persistence } from '../store/persistence';
-import { makeUnloadOperation } from '../store/persistence.fixtures';
+import { makeUnloadOperation } from '../../test/fixtures/persistence';
 import { makeStore } from '../store/store';
 import type { LoginResponse } from '../store/types';
 

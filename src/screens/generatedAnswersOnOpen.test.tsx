@@ -1,11 +1,11 @@
 // Bad answers for every operation that a screen fetches when it opens (harness in
-// src/test/generatedAnswers.tsx): each screen draws, with an empty list or its message.
+// test/generatedAnswers.tsx): each screen draws, with an empty list or its message.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { getStore } from '../store';
-import { answerBody, answered, runOperations, session, spinnerShown, textShown, type Operation } from '../test/generatedAnswers';
-import { renderWithProviders, stackRoutes } from '../test/renderWithProviders';
+import { answerBody, answered, runOperations, session, spinnerShown, textShown, type Operation } from '../../test/generatedAnswers';
+import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 
 const storedConversation = {
   gid: 'conv-stored',

@@ -1,5 +1,5 @@
 // Bad answers for the operations that a screen sends on the user's word (harness in
-// src/test/generatedAnswers.tsx): the user hears the verdict the screen promises, and what was
+// test/generatedAnswers.tsx): the user hears the verdict the screen promises, and what was
 // entered or must reach the server is kept.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -16,11 +16,11 @@ import {
   toastCount,
   toastShown,
   type Operation,
-} from '../test/generatedAnswers';
-import { renderWithProviders, stackRoutes } from '../test/renderWithProviders';
+} from '../../test/generatedAnswers';
+import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
 import { TodoTab } from '../todo/records';
-import { makeCard } from './orders/fixtures';
-import { scanned } from './unloading/unloadingFixtures';
+import { makeCard } from '../../test/fixtures/orders';
+import { scanned } from '../../test/fixtures/unloading';
 
 const isEnabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled !== true;
 

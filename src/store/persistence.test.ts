@@ -3,7 +3,7 @@ import { fakeKeyStore } from '../platform/fakes/keyStore';
 import { fakeStorage } from '../platform/fakes/storage';
 import { actions } from './actions';
 import { startPersistence, storageKeyFor, type Persistence } from './persistence';
-import { makeToDoItems, makeUnloadOperation } from './persistence.fixtures';
+import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
 import { makeStore, sliceNames, type AppStore, type RootState } from './store';
 import type { ErrorLogEntry, LoginResponse } from './types';
 

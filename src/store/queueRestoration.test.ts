@@ -10,7 +10,7 @@ import { processStoredOperations } from '../background/storedOperations';
 import { actions } from './actions';
 import { setStore } from './appStore';
 import { startPersistence, type Persistence } from './persistence';
-import { makeToDoItems, makeUnloadOperation } from './persistence.fixtures';
+import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
 import { makeStore, type AppStore, type RootState } from './store';
 
 const op = (i: number) => makeUnloadOperation(i, 40, 20);

@@ -2,7 +2,7 @@ import { fakeKeyStore } from '../platform/fakes/keyStore';
 import { fakeStorage } from '../platform/fakes/storage';
 import { actions } from './actions';
 import { startPersistence, type Persistence } from './persistence';
-import { makeToDoItems, makeUnloadOperation } from './persistence.fixtures';
+import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
 import { makeStore, sliceNames, type AppStore, type RootState, type SliceName } from './store';
 
 let running: Persistence[] = [];

@@ -5,21 +5,21 @@
 // screens that read the damaged slice draw.
 import { act, screen } from '@testing-library/react-native';
 
-import type { RouteSpec } from '../app/navigation';
+import type { RouteSpec } from '../navigation/navigationRef';
 import { mapContent } from '../components/map/markers';
 import { buildTabs, type ToDoCard } from '../todo';
 import { renderFailureCode } from '../components/widgets/ErrorBoundary';
 import { fakeKeyStore } from '../platform/fakes/keyStore';
 import { fakeStorage } from '../platform/fakes/storage';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../test/simServer';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 import { processStoredOperations } from '../background/storedOperations';
 import { updateTodo } from '../background/todoRefresh';
 import { fakeLocks } from '../platform/fakes/locks';
 import { actions } from './actions';
 import { setStore } from './appStore';
 import { startPersistence, type Persistence } from './persistence';
-import { makeToDoItems, makeUnloadOperation } from './persistence.fixtures';
+import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
 import { makeStore, restoreState, sliceNames, type RootState, type SliceName } from './store';
 import type { StoredOperation } from './types';
 

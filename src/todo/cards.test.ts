@@ -7,7 +7,7 @@ import {
   groupDeliveries,
   groupedDeliveryCards,
 } from './cards';
-import { fullOrder, makeOrder, parcel } from './fixtures';
+import { fullOrder, makeOrder, parcel } from '../../test/fixtures/todo';
 import { buildTabs } from './tabs';
 
 const byId5 = { Recipient: false, Id5: true };

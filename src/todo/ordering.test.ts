@@ -1,7 +1,7 @@
 import { actionCreators, getStore, makeStore, setStore } from '../store';
 import { defaultValues, type SortingType, type ToDoPosition } from '../store/types';
 import { SingleDeliverires } from './cards';
-import { makeOrder } from './fixtures';
+import { makeOrder } from '../../test/fixtures/todo';
 import {
   addToSortList,
   clearToDoSort,

@@ -1,5 +1,5 @@
 import { actionCreators, getStore, makeStore, setStore } from '../store';
-import { makeOrder } from './fixtures';
+import { makeOrder } from '../../test/fixtures/todo';
 import { buildTabsAhead, buildTabsNow } from './readyTabs';
 import * as tabs from './tabs';
 

@@ -1,5 +1,5 @@
 import { Palette } from '../../theme';
-import type { OperationType } from '../scanning/operationType';
+import type { OperationType } from '../../shared/operationType';
 import { BottomSheet } from '../widgets/BottomSheet';
 
 export interface ArticleActionSheetProps {

@@ -5,7 +5,7 @@ import { Icon } from 'react-native-paper';
 
 import { Color, font, fontWeight, Palette, radius, space } from '../../theme';
 import { CBadge } from '../widgets/CBadge';
-import type { Article } from './types';
+import type { Article } from '../../shared/articles';
 
 export interface ArticleHandlers<T extends Article = Article> {
   onPress?: (item: T) => void;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { space } from '../../theme';
 import { ArticleListItem, type ArticleHandlers } from './ArticleListItem';
-import type { Article } from './types';
+import type { Article } from '../../shared/articles';
 
 export interface CustomArticleListProps<T extends Article = Article> extends ArticleHandlers<T> {
   items: readonly T[];

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ArticleActionSheet } from './ArticleActionSheet';
 import { ArticleColors } from './ArticleListItem';
 import { CustomArticleList } from './CustomArticleList';
 import { SettingStagger } from './SettingStagger';
-import type { Article } from './types';
+import type { Article } from '../../shared/articles';
 
 const article = (id: string, fields: Partial<Article> = {}): Article => ({ id, fullName: `Mottagare ${id}`, ...fields });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import { CameraPhoto, type Photo } from './CameraPhoto';
 
 // A camera whose picture arrives (or fails) when the test says so.

@@ -4,7 +4,7 @@ import Path from 'react-native-svg/src/elements/Path';
 
 import { fakeCamera, fakePictureBase64 } from '../../platform/fakes/camera';
 import { fakeSnapshotBase64 } from '../../platform/fakes/viewShot';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import { CameraPhoto, type Photo } from './CameraPhoto';
 import { Draw } from './Draw';
 import { ImageModal } from './ImageModal';

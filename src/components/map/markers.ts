@@ -1,5 +1,5 @@
 import type { LocationSample } from '../../wire/diagnostics';
-import type { MapItem } from './types';
+import type { MapItem } from '../../shared/mapItem';
 
 /** Where the map opens: a fixed view, never moved to the markers. */
 export const initialRegion = {

@@ -1,8 +1,8 @@
 import { getLocations } from '../../api';
 import { StackActions } from '@react-navigation/native';
 
-import { navigateTo, navigationRef } from '../../app/navigation';
-import { isRouteName } from '../../app/routes';
+import { navigateTo, navigationRef } from '../../navigation/navigationRef';
+import { isRouteName } from '../../navigation/routes';
 import { actionCreators, type AreaRecord } from '../../store';
 
 // Printed codes that open a screen with a preset operation and terminal area:

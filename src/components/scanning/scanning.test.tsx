@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigationRef';
 import { RootStack } from '../../app/RootStack';
 import { fakeCamera } from '../../platform/fakes/camera';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 import { CameraScan } from './CameraScan';
 import { parseNavigationCode } from './navigationCode';
 import { PhysicalScanner } from './PhysicalScanner';

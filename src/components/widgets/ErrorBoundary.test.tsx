@@ -1,10 +1,10 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { App } from '../../app/App';
-import { abc, clientOptions, umea } from '../../screens/session/sessionFixtures';
+import { abc, clientOptions, umea } from '../../../test/fixtures/session';
 import { makeStore, setStore, type RootState } from '../../store';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { signIn, withSimServer } from '../../../test/simServer';
 import { renderFailureCode } from './ErrorBoundary';
 
 withSimServer();

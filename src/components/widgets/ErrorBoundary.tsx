@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { KuvraDateFormat } from '../../shared/formats';
-import { navigationRef, resetStack } from '../../app/navigation';
+import { navigationRef, resetStack } from '../../navigation/navigationRef';
 import { actionCreators } from '../../store/actionCreators';
 import { getStore } from '../../store/appStore';
 import type { ErrorLogEntry } from '../../store/types';

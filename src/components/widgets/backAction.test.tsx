@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { fakeBackAction } from '../../platform/fakes/backAction';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import { AlertModal } from './AlertModal';
 import { BottomSheet } from './BottomSheet';
 import { Dropdown } from './Dropdown';

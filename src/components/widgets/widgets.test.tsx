@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Color } from '../../theme';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import { AlertModal } from './AlertModal';
 import { BottomSheet } from './BottomSheet';
 import { CBadge } from './CBadge';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { showToast } from '../../components/widgets/toast';
 import { copyText } from '../../platform/clipboard';
 import { useAppSelector } from '../../store/hooks';

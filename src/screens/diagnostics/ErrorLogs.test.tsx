@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { fakeClipboard } from '../../platform/fakes/clipboard';
-import type { ErrorLogRow } from '../../app/routes';
+import type { ErrorLogRow } from '../../navigation/routes';
 import { actionCreators, type ErrorLogEntry } from '../../store';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 
 const server = withSimServer();
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { sendErrorLogs } from '../../api';
-import type { ErrorLogRow, RootScreenProps } from '../../app/routes';
+import type { ErrorLogRow, RootScreenProps } from '../../navigation/routes';
 import { cardStyle } from '../../components/widgets/cardStyles';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { font, Palette, space } from '../../theme';

@@ -1,4 +1,4 @@
-import type { ErrorLogRow } from '../../app/routes';
+import type { ErrorLogRow } from '../../navigation/routes';
 import { GetGuid } from '../../background/storedOperations';
 import type { ErrorLogEntry } from '../../store/types';
 

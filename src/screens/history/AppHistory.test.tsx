@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 import { addHistory } from '../../../server/world';
 
 const server = withSimServer();

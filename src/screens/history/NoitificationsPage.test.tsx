@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Color } from '../../theme';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { NotificationRecord } from './notifications';
 
 const note = (fields: Partial<NotificationRecord>): NotificationRecord => ({

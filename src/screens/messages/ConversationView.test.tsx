@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigationRef';
 import { cameraReadyDelayMs } from '../../components/capture';
 import { fakeCamera, fakePictureBase64 } from '../../platform/fakes/camera';
 import { actions } from '../../store';
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 import type { ConversationRecord, ReceivedMessage } from '../../wire/messages';
 import { conversations as seedConversations } from '../../../server/seed/conversations';
 

@@ -16,7 +16,7 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { newMessage } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { sendNotQueued } from '../../background/sendNotQueued';
 import { CameraPhoto } from '../../components/capture/CameraPhoto';
 import { ImageModal } from '../../components/capture/ImageModal';

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Icon } from 'react-native-paper';
 
 import { getConversations } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { useServerAnswer, type ServerAnswerHandlers } from '../../components/useServerAnswer';
 import { Color, font, Palette, shadow, space } from '../../theme';
 import { getSettings } from '../../shared/settings';

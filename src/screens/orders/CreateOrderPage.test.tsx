@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeCamera, fakePictureBase64 } from '../../platform/fakes/camera';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 
 const server = withSimServer();
 const vehicle = { id: 11, vehicleName: 'ABC123', departmentCode: 'DP01' };

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { createOrder, getCarriers } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { sendNotQueued } from '../../background/sendNotQueued';
 import { CameraPhoto } from '../../components/capture/CameraPhoto';
 import { PictureField } from '../../components/capture/PictureField';

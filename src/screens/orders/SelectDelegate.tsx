@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createDelegateOrder, getDelegates } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { sendNotQueued } from '../../background/sendNotQueued';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getToDoitems } from '../../api';
-import { navigationRef } from '../../app/navigation';
-import type { Article } from '../../components/articles/types';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { Article } from '../../shared/articles';
 import { actionCreators, StoredOperationType, type RootState } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
 import { initialToDoList } from '../../store/reducers/todo';
 import { Color } from '../../theme';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 import type { ToDoOrder } from '../../todo/records';
 import { ordersToKolliList } from './orderDetails';
 

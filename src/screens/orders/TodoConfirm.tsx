@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
 import { addToOrder, createReturn } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { sendNotQueued } from '../../background/sendNotQueued';
 import { sendOrQueue } from '../../background/sendOrQueue';
 import { updateTodo } from '../../background/todoRefresh';
 import { CustomArticleList } from '../../components/articles/CustomArticleList';
-import type { Article } from '../../components/articles/types';
+import type { Article } from '../../shared/articles';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';

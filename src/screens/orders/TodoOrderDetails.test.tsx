@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToDoitems } from '../../api';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigationRef';
 import { actionCreators, type RootState } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
 import { initialToDoList } from '../../store/reducers/todo';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 import { TodoTab, type ToDoOrder } from '../../todo/records';
-import { makeCard } from './fixtures';
+import { makeCard } from '../../../test/fixtures/orders';
 
 const server = withSimServer();
 const vehicle = { id: 11, vehicleName: 'ABC123', departmentCode: 'DP01' };

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
 import { acceptOrder, addToOrder, denyOrder } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { sendNotQueued } from '../../background/sendNotQueued';
 import { updateTodo } from '../../background/todoRefresh';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';

@@ -1,4 +1,4 @@
-import type { Article } from '../../components/articles/types';
+import type { Article } from '../../shared/articles';
 import {
   acceptByHand,
   confirmButton,
@@ -14,7 +14,7 @@ import {
   type ConfirmMode,
   type ConfirmState,
 } from './confirm';
-import { makeOrder } from './fixtures';
+import { makeOrder } from '../../../test/fixtures/orders';
 import { ordersToKolliList } from './orderDetails';
 
 const ghosts = (...ids: string[]): Article[] => ids.map((id) => ({ id, fullName: 'X', ghost: true, manualAccept: false }));

@@ -1,6 +1,6 @@
 // The confirmation screen without its view: its four modes, what a scan, a manual accept and a
 // removal do to the items and orders, the status line, the button, and the bodies it sends.
-import type { Article } from '../../components/articles/types';
+import type { Article } from '../../shared/articles';
 import type { ToDoOrder } from '../../todo/records';
 import type { LoadingRequest } from '../../wire/parcels';
 import type { ReturnRequest } from '../../wire/orders';

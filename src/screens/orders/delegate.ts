@@ -1,6 +1,6 @@
 // The delegate choice without its view: the row's address line and the body that registers the
 // parcels as left with the delegate.
-import type { Article } from '../../components/articles/types';
+import type { Article } from '../../shared/articles';
 import type { DelegateOrderRequest, DelegateRecord } from '../../wire/orders';
 
 const part = (value: unknown): string =>

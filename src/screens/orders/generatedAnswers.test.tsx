@@ -1,4 +1,4 @@
-// Bad answers for the order handling's sends (harness in src/test/generatedAnswers.tsx): a pickup's
+// Bad answers for the order handling's sends (harness in test/generatedAnswers.tsx): a pickup's
 // loading is confirmed and kept in the queue unless the server answered, a return says when it was
 // not made, and parcels added to an order are handed on whatever the answer.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -13,10 +13,10 @@ import {
   session,
   toastShown,
   type Operation,
-} from '../../test/generatedAnswers';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
+} from '../../../test/generatedAnswers';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
 import { TodoTab } from '../../todo/records';
-import { makeCard } from './fixtures';
+import { makeCard } from '../../../test/fixtures/orders';
 
 const freshList = (): RootState['ToDoList'] => ({ ...initialToDoList, vehicle: 'ABC123', lastUpdateTime: Date.now() / 1000 });
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));

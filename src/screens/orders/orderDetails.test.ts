@@ -1,4 +1,4 @@
-import { makeKolli, makeOrder } from './fixtures';
+import { makeKolli, makeOrder } from '../../../test/fixtures/orders';
 import {
   addNewParcel,
   addToOrderBodies,

@@ -1,6 +1,6 @@
 // The order details screen without its view: what a scanned code does, the screen's copy of the
 // orders, the parcels handed on to the confirmation, and the header's texts and links.
-import type { Article } from '../../components/articles/types';
+import type { Article } from '../../shared/articles';
 import type { ToDoKolli, ToDoOrder } from '../../todo/records';
 import { unknownText } from '../../wire/missingText';
 import type { AddToOrderRequest, OfflineInfo } from '../../wire/todo';

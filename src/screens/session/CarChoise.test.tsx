@@ -5,9 +5,9 @@ import { initializeTaskManager } from '../../background/tasks';
 import { fakeLocation } from '../../platform/fakes/location';
 import { fakeTasks } from '../../platform/fakes/tasks';
 import type { RootState } from '../../store';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
-import { abc, clientOptions, ghi, junkEntries, queued, serveList, todoListFor, umea } from './sessionFixtures';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
+import { abc, clientOptions, ghi, junkEntries, queued, serveList, todoListFor, umea } from '../../../test/fixtures/session';
 
 const server = withSimServer();
 const permissions = 'alla behörigheter behövs\nför att logga in!\ngå till appen -> info -> permissions';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { getDepartmentCars, logOut } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { Dropdown } from '../../components/widgets/Dropdown';
 import { formStyles } from '../../components/widgets/formStyles';

@@ -1,4 +1,4 @@
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../navigation/navigationRef';
 import { ActionCard } from '../../components/widgets/ActionCard';
 import type { CardItem } from './cards';
 

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { signIn, withSimServer } from '../../test/simServer';
-import { junkEntries, serveList, umea } from './sessionFixtures';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { signIn, withSimServer } from '../../../test/simServer';
+import { junkEntries, serveList, umea } from '../../../test/fixtures/session';
 
 const server = withSimServer();
 

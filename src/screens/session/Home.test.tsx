@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { Color } from '../../theme';
 import type { RootState } from '../../store';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
-import { abc, clientOptions, ghi, junkEntries, lulea, queued, serveList, todoListFor, umea } from './sessionFixtures';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
+import { abc, clientOptions, ghi, junkEntries, lulea, queued, serveList, todoListFor, umea } from '../../../test/fixtures/session';
 
 const server = withSimServer();
 

@@ -3,8 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { fakeLinks } from '../../platform/fakes/links';
 import type { RootState } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
-import { demoUser, requestsTo, withSimServer } from '../../test/simServer';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
+import { demoUser, requestsTo, withSimServer } from '../../../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
 
 const server = withSimServer();
 const department = { departmentCode: 'DP01', departmentName: 'Kuvra Umeå' };

@@ -4,7 +4,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { getAppVersion, isServerUnreachable, login, tokenLifetime } from '../../api';
 import { Color, font, fontWeight, Palette, radius, space } from '../../theme';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { appVersion } from '../../shared/version';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';

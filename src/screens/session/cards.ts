@@ -1,4 +1,4 @@
-import type { RouteName } from '../../app/routeNames';
+import type { RouteName } from '../../navigation/routeNames';
 
 export interface CardItem {
   /** Identity of the card; not shown. */

@@ -7,14 +7,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { setApiBaseUrl } from '../../api';
-import { resetStack } from '../../app/navigation';
+import { resetStack } from '../../navigation/navigationRef';
 import { updateTodo } from '../../background/todoRefresh';
 import { renderFailureCode } from '../../components/widgets/ErrorBoundary';
 import { fakeLocation } from '../../platform/fakes/location';
 import { fakeTasks } from '../../platform/fakes/tasks';
 import { actionCreators, type RootState } from '../../store';
-import { renderWithProviders, stackRoutes, tokenWithMinutesLeft } from '../../test/renderWithProviders';
-import { abc, clientOptions, umea } from './sessionFixtures';
+import { renderWithProviders, stackRoutes, tokenWithMinutesLeft } from '../../../test/renderWithProviders';
+import { abc, clientOptions, umea } from '../../../test/fixtures/session';
 
 const seed = 20250611;
 const numRuns = 15;

@@ -1,4 +1,4 @@
-import { resetStack } from '../../app/navigation';
+import { resetStack } from '../../navigation/navigationRef';
 import { startJobs } from '../../background/tasks';
 import type { VehicleRecord } from '../../store';
 import { chooseVehicle } from './vehicleChoice';

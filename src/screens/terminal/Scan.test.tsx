@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { navigationRef, type RouteSpec } from '../../app/navigation';
+import { navigationRef, type RouteSpec } from '../../navigation/navigationRef';
 import { fakeAudio } from '../../platform/fakes/audio';
 import { fakeAppLifecycle } from '../../platform/fakes/appLifecycle';
 import { fakeCamera } from '../../platform/fakes/camera';
 import { fakeKeepAwake } from '../../platform/fakes/keepAwake';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
 import type { RootState } from '../../store';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 import { scanSounds } from './sounds';
 
 const server = withSimServer();

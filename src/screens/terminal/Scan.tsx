@@ -2,12 +2,12 @@ import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, IconButton } from 'react-native-paper';
 
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { ArticleActionSheet } from '../../components/articles/ArticleActionSheet';
 import { CustomArticleList } from '../../components/articles/CustomArticleList';
 import { SettingStagger } from '../../components/articles/SettingStagger';
 import { CameraScan } from '../../components/scanning/CameraScan';
-import { OperationType } from '../../components/scanning/operationType';
+import { OperationType } from '../../shared/operationType';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
 import { CustomAlert } from '../../components/widgets/CustomAlert';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
@@ -143,9 +143,9 @@ export function Scan({ navigation, route }: Props) {
           isOpen={menuOpen}
           onToggle={toggleBLEScanner}
           staggerIndex={0}
-          marginTop={12}
+          marginTop={space.xl}
           accessibilityLabel="Bluetooth-skanner"
-          icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? '#1d4ed8' : Palette.onStrong} />}
+          icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? Palette.bluetoothOn : Palette.onStrong} />}
         />
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { OperationType } from '../../components/scanning/operationType';
+import type { RootScreenProps } from '../../navigation/routes';
+import { OperationType } from '../../shared/operationType';
 import { ActionCard } from '../../components/widgets/ActionCard';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { space } from '../../theme';

@@ -1,9 +1,9 @@
-// Bad answers for the terminal scanning and its unloading (harness in src/test/generatedAnswers.tsx):
+// Bad answers for the terminal scanning and its unloading (harness in test/generatedAnswers.tsx):
 // a lookup that reads as nothing is named in its toast, an undo or a loading that the server did
 // not refuse goes on as the screen promises, and no parcel is listed from a bad answer.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteSpec } from '../../app/navigation';
+import type { RouteSpec } from '../../navigation/navigationRef';
 import {
   answered,
   answerSucceeded,
@@ -12,9 +12,9 @@ import {
   textShown,
   toastShown,
   type Operation,
-} from '../../test/generatedAnswers';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { scanned } from '../unloading/unloadingFixtures';
+} from '../../../test/generatedAnswers';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { scanned } from '../../../test/fixtures/unloading';
 
 type ScanParams = { operationType: 'Leverans' | 'Lastning' | 'Ankomst'; shortDesc?: string };
 

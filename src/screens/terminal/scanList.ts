@@ -1,4 +1,4 @@
-import type { ScannedArticle } from '../../components/articles/types';
+import type { ScannedArticle } from '../../shared/articles';
 import { stripNumber } from '../../shared/formats';
 import type { TrackIdInfoResponse, TrackInfo } from '../../wire/parcels';
 

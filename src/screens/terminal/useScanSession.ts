@@ -3,9 +3,9 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from
 import { Keyboard } from 'react-native';
 
 import { arrivalOperation, getKolliData, TerminalLoadingOperation, undoArrival } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
-import type { ScannedArticle } from '../../components/articles/types';
-import { OperationType } from '../../components/scanning/operationType';
+import type { RootScreenProps } from '../../navigation/routes';
+import type { ScannedArticle } from '../../shared/articles';
+import { OperationType } from '../../shared/operationType';
 import { showToast } from '../../components/widgets/toast';
 import { onForeground } from '../../platform/appLifecycle';
 import { playSound } from '../../platform/audio';

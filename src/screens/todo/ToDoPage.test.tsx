@@ -1,15 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { chosenVehicle } from '../../background/testing/fixtures';
-import { navigationRef } from '../../app/navigation';
+import { chosenVehicle } from '../../../test/fixtures/queue';
+import { navigationRef } from '../../navigation/navigationRef';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
 import { initialToDoList } from '../../store/reducers/todo';
 import { defaultValues, type RootState, type TodoSettings, type ToDoPosition } from '../../store';
-import { fullOrder, makeOrder } from '../../todo/fixtures';
+import { fullOrder, makeOrder } from '../../../test/fixtures/todo';
 import type { ToDoOrder } from '../../todo';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 
 
 const server = withSimServer();

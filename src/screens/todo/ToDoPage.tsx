@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { routeDefinitions, type RootScreenProps } from '../../app/routes';
+import { routeDefinitions, type RootScreenProps } from '../../navigation/routes';
 import { updateTodo } from '../../background/todoRefresh';
 import { SpinnerOverlay } from '../../components/widgets/SpinnerOverlay';
 import { pageStyle } from '../../components/widgets/pageStyles';

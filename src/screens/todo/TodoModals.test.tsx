@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { chosenVehicle } from '../../background/testing/fixtures';
+import { chosenVehicle } from '../../../test/fixtures/queue';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
 import { initialToDoList } from '../../store/reducers/todo';
 import { actionCreators, defaultValues, type RootState, type TodoSettings } from '../../store';
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { makeOrder } from '../../todo/fixtures';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { makeOrder } from '../../../test/fixtures/todo';
 import { TodoSearchModal } from './TodoSearchModal';
 import { SingleDeliverires } from '../../todo';
 

@@ -1,5 +1,5 @@
 import { SingleDeliverires, SingleNew, SingleRetrevials, groupedDeliveryCards } from '../../todo';
-import { makeOrder } from '../../todo/fixtures';
+import { makeOrder } from '../../../test/fixtures/todo';
 import { searchCards } from './search';
 
 const order = (orderNr: string, name: string, address?: string, senderAddress?: string) =>

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { damageOperation } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { noServerContact, sendNotQueued } from '../../background/sendNotQueued';
 import { formStyles } from '../../components/widgets/formStyles';
 import { font, fontWeight, Palette, space } from '../../theme';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { editOperation, getKolliData } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { noServerContact, sendNotQueued } from '../../background/sendNotQueued';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { formStyles } from '../../components/widgets/formStyles';

@@ -2,15 +2,15 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { UnloadRequest } from '../../api';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigationRef';
 import { idempotencyKeyFor } from '../../background/sendOrQueue';
 import { fakeCamera } from '../../platform/fakes/camera';
 import { fakeSnapshotBase64 } from '../../platform/fakes/viewShot';
 import { actionCreators, getStore } from '../../store';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 import type { ToDoOrder } from '../../todo';
-import { deliveryOrderNrs, loadTodoList, scanned, threeOrders } from './unloadingFixtures';
+import { deliveryOrderNrs, loadTodoList, scanned, threeOrders } from '../../../test/fixtures/unloading';
 
 const server = withSimServer();
 

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, TextInput } from 'react-native-paper';
 
 import { getAppCodes, type AppCode, type UnloadRequest } from '../../api';
-import { resetStack } from '../../app/navigation';
-import type { RootScreenProps } from '../../app/routes';
+import { resetStack } from '../../navigation/navigationRef';
+import type { RootScreenProps } from '../../navigation/routes';
 import { sendOrQueue } from '../../background/sendOrQueue';
 import { CameraPhoto, Draw, PictureField, deliveryHeader, deliveryLine, useHeaderHidden } from '../../components/capture';
 import { useServerAnswer } from '../../components/useServerAnswer';

@@ -2,7 +2,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Button } from 'react-native-paper';
 
 import { getKolliData, getKolliEvents, type TrackIdEventsResponse, type TrackIdInfoResponse } from '../../api';
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { openURL } from '../../platform/links';

@@ -1,12 +1,12 @@
 // Bad answers for the damage report and the parcel correction (harness in
-// src/test/generatedAnswers.tsx): a report the server did not accept says so, and a correction it
+// test/generatedAnswers.tsx): a report the server did not accept says so, and a correction it
 // did not accept stays on the screen with what was typed, to be sent again.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cameraReadyDelayMs } from '../../components/capture/CameraPhoto';
-import { answered, answerSucceeded, runOperations, session, toastShown, type Operation } from '../../test/generatedAnswers';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { scanned } from './unloadingFixtures';
+import { answered, answerSucceeded, runOperations, session, toastShown, type Operation } from '../../../test/generatedAnswers';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { scanned } from '../../../test/fixtures/unloading';
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 

@@ -5,9 +5,9 @@ import type { ChangedParcelRequest, DamageRequest } from '../../api';
 import { fakeCamera } from '../../platform/fakes/camera';
 import { fakeLinks } from '../../platform/fakes/links';
 import { actionCreators, getStore } from '../../store';
-import { renderWithProviders, stackRoutes } from '../../test/renderWithProviders';
-import { requestsTo, signIn, withSimServer } from '../../test/simServer';
-import { scanned } from './unloadingFixtures';
+import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
+import { scanned } from '../../../test/fixtures/unloading';
 
 const server = withSimServer();
 

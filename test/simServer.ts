@@ -1,14 +1,14 @@
 // Jest helpers for tests that talk to the simulated server over a real loopback port.
-import { login, registerApiHooks, setApiBaseUrl } from '../api';
-import { resetStack } from '../app/navigation';
-import { stopJobs } from '../background/tasks';
-import { hideAllToasts, showToast } from '../components/widgets/toast';
-import { fakeLocation } from '../platform/fakes/location';
-import { fakeReachability } from '../platform/fakes/reachability';
-import { fakeTasks } from '../platform/fakes/tasks';
-import { actionCreators, getStore, makeStore, setStore, type RootState } from '../store';
-import { startTestServer } from '../../server/testServer';
-import demoUsers from '../../server/seed/users.json';
+import { login, registerApiHooks, setApiBaseUrl } from '../src/api';
+import { resetStack } from '../src/navigation/navigationRef';
+import { stopJobs } from '../src/background/tasks';
+import { hideAllToasts, showToast } from '../src/components/widgets/toast';
+import { fakeLocation } from '../src/platform/fakes/location';
+import { fakeReachability } from '../src/platform/fakes/reachability';
+import { fakeTasks } from '../src/platform/fakes/tasks';
+import { actionCreators, getStore, makeStore, setStore, type RootState } from '../src/store';
+import { startTestServer } from '../server/testServer';
+import demoUsers from '../server/seed/users.json';
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 export type JournalEntry = Awaited<ReturnType<TestServer['journal']>>[number];

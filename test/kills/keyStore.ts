@@ -3,10 +3,10 @@
 import { randomFillSync } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { rawSealingKey } from '../../../platform/keyStoreRaw';
-import { fromHex, KEY_BYTES, toHex, type StoredKeys } from '../../../platform/keyStoreShared';
+import { rawSealingKey } from '../../src/platform/keyStoreRaw';
+import { fromHex, KEY_BYTES, toHex, type StoredKeys } from '../../src/platform/keyStoreShared';
 
-export type { SealingKey, StoredKeys } from '../../../platform/keyStoreShared';
+export type { SealingKey, StoredKeys } from '../../src/platform/keyStoreShared';
 
 const file = `${process.env.KILL_DB}.key`;
 

@@ -1,14 +1,14 @@
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { getSettings } from '../../shared/settings';
 import { useAppSelector } from '../../store/hooks';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { initialRegion, mapContent, maxTileZoom } from './markers';
+import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
+import { initialRegion, mapContent, maxTileZoom } from '../../components/map';
 
 // The map library is heavy: its code arrives when the screen first opens.
-const TodoMapView = lazy(() => import('./MapView'));
+const TodoMapView = lazy(() => import('../../components/map/MapView'));
 
 type Props = RootScreenProps<'ToDoMap'>;
 

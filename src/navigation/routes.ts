@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Article, ScannedArticle } from '../components/articles/types';
-import type { MapItem } from '../components/map/types';
-import type { OperationType } from '../components/scanning/operationType';
+import type { Article, ScannedArticle } from '../shared/articles';
+import type { MapItem } from '../shared/mapItem';
+import type { OperationType } from '../shared/operationType';
 import type { ToDoCard, ToDoOrder, TodoTab } from '../todo/records';
 
 // The one definition of the stack's routes: each route's params and its header. The route list,

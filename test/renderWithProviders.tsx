@@ -5,11 +5,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { navigationRef, type RouteSpec } from '../app/navigation';
-import { RootStack } from '../app/RootStack';
-import { paperTheme } from '../theme/paperTheme';
-import { ToastHost } from '../components/widgets/ToastHost';
-import { makeStore, setStore, type RootState } from '../store';
+import { navigationRef, type RouteSpec } from '../src/navigation/navigationRef';
+import { RootStack } from '../src/app/RootStack';
+import { navigationTheme } from '../src/theme/navigationTheme';
+import { paperTheme } from '../src/theme/paperTheme';
+import { ToastHost } from '../src/components/widgets/ToastHost';
+import { makeStore, setStore, type RootState } from '../src/store';
 
 export interface ProviderOptions {
   /** Slices to start from; the others keep their initial values. */
@@ -50,7 +51,7 @@ export function renderWithProviders(ui: ReactElement | null = null, { state, rou
     <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={paperTheme}>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef} initialState={initialStateFor(route)}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={initialStateFor(route)}>
             {content}
           </NavigationContainer>
         </Provider>

@@ -15,9 +15,9 @@ import { join, resolve } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
-import { makeOrder } from '../../../../server/seed/factories';
-import { startTestServer } from '../../../../server/testServer';
-import { chosenVehicle, makeUnloadBody } from '../fixtures';
+import { makeOrder } from '../../server/seed/factories';
+import { startTestServer } from '../../server/testServer';
+import { chosenVehicle, makeUnloadBody } from '../fixtures/queue';
 
 const ADD_PER_LIFE = 4;
 /** Each life's deliveries are numbered from its index times this (see child.ts). */
@@ -49,7 +49,7 @@ const nodeDevice: Plugin = {
 // Inside the project, so the child finds better-sqlite3 in node_modules; a file of this run's own,
 // so runs from other work trees that share node_modules never swap each other's child.
 async function bundleChild(): Promise<string> {
-  const outfile = resolve(__dirname, `../../../../node_modules/.cache/kuvra-kills/child-${process.pid}-${Date.now()}.cjs`);
+  const outfile = resolve(__dirname, `../../node_modules/.cache/kuvra-kills/child-${process.pid}-${Date.now()}.cjs`);
   await build({
     entryPoints: [resolve(__dirname, 'child.ts')],
     outfile,
@@ -60,7 +60,7 @@ async function bundleChild(): Promise<string> {
     alias: { 'react-native': 'react-native-web' },
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     plugins: [nodeDevice],
-    nodePaths: [resolve(__dirname, '../../../../node_modules')],
+    nodePaths: [resolve(__dirname, '../../node_modules')],
     logLevel: 'error',
   });
   return outfile;

@@ -11,12 +11,12 @@ import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Toast from 'react-native-toast-message';
 
-import { setApiBaseUrl } from '../api';
-import { renderFailureCode } from '../components/widgets/ErrorBoundary';
-import { fakeCamera } from '../platform/fakes/camera';
-import { getStore, type LoginResponse, type RootState } from '../store';
-import { initialClientOptions } from '../store/reducers/clientOptions';
-import { isRecord } from '../wire/records';
+import { setApiBaseUrl } from '../src/api';
+import { renderFailureCode } from '../src/components/widgets/ErrorBoundary';
+import { fakeCamera } from '../src/platform/fakes/camera';
+import { getStore, type LoginResponse, type RootState } from '../src/store';
+import { initialClientOptions } from '../src/store/reducers/clientOptions';
+import { isRecord } from '../src/wire/records';
 import { withSimServer } from './simServer';
 
 const seed = 20261223;

@@ -3,12 +3,12 @@
 // queue cycle until it is killed, or, when told to drain, until the queue is empty.
 // Lines on stdout: "queued <parcel>" once a queued delivery is on disk, "answered <parcel>" for a
 // first send that the server answered, "drained" at the end of a draining run.
-import { registerApiHooks, setApiBaseUrl } from '../../../api';
-import { sendOrQueue } from '../../sendOrQueue';
-import { processStoredOperations } from '../../storedOperations';
-import { makeUnloadBody } from '../fixtures';
-import { actionCreators, getStore, StoredOperationType } from '../../../store';
-import { startPersistence } from '../../../store/persistence';
+import { registerApiHooks, setApiBaseUrl } from '../../src/api';
+import { sendOrQueue } from '../../src/background/sendOrQueue';
+import { processStoredOperations } from '../../src/background/storedOperations';
+import { makeUnloadBody } from '../fixtures/queue';
+import { actionCreators, getStore, StoredOperationType } from '../../src/store';
+import { startPersistence } from '../../src/store/persistence';
 
 const settings = process.env;
 const env = (name: string) => {
