@@ -9,4 +9,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   setupFiles: [...base.setupFiles, '<rootDir>/bench/setup.js'],
   testTimeout: 10 * 60 * 1000,
+  // In one process, as the figures were taken: Jest would move the run into a worker to recycle it.
+  workerIdleMemoryLimit: undefined,
 };
