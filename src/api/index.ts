@@ -8,4 +8,5 @@ export { login, loginDeviceInfo, LoginAnswerError } from './session';
 export { getToken, logOut, tokenLifetime } from './tokens';
 export { sendErrorLogs } from './errorLogs';
 export * from './operations';
-export * from '../wire';
+// The wire records' types only: re-exported values would build every schema as the index loads.
+export type * from '../wire';
