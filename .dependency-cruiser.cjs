@@ -71,7 +71,7 @@ module.exports = {
       name: 'app-code-imports-no-node-built-ins',
       severity: 'error',
       comment: 'The app runs on a phone and in a browser; Node modules exist only in tests and tools.',
-      from: { path: '^(src/|index\\.ts$)', pathNot: '^src/platform/fakes/' },
+      from: { path: '^(src/|index\\.ts$)' },
       to: { dependencyTypes: ['core'] },
     },
   ],

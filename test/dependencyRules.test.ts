@@ -25,11 +25,11 @@ const fixture: Record<string, string> = {
   'src/screens/session/Home.tsx': "import { kuvraApi } from '../../api/kuvraApi';\nexport const Home = kuvraApi;\n",
   'src/api/kuvraApi.ts': 'export const kuvraApi = 1;\n',
   // App code reaching test code: a harness, the simulated server, a fixture, a Node built-in. The
-  // platform fakes stand in for device modules in tests and may use Node.
+  // platform fakes stand beside the modules they fake and may import them, but not Node.
   'src/background/queue.ts':
     "import { harness } from '../../test/kills/harness';\nimport { server } from '../../server/app';\nimport { makeOrder } from '../todo/fixtures';\nimport { readFileSync } from 'node:fs';\nexport const queue = [harness, server, makeOrder, readFileSync];\n",
   'src/todo/fixtures.ts': 'export const makeOrder = 1;\n',
-  'src/platform/fakes/storage.ts': "import { randomUUID } from 'node:crypto';\nexport const storage = randomUUID;\n",
+  'src/platform/fakes/storage.ts': "import { randomUUID } from 'node:crypto';\nimport { plain } from '../plain';\nexport const storage = [randomUUID, plain];\n",
   'test/kills/harness.ts': 'export const harness = 1;\n',
   'server/app.ts': 'export const server = 1;\n',
   // A device module outside the platform layer, beside the platform's own use of it.
@@ -94,6 +94,7 @@ it('each rule catches its violation, and only those', () => {
       'app-code-imports-no-test-code: src/background/queue.ts -> server/app.ts',
       'app-code-imports-no-test-code: src/background/queue.ts -> src/todo/fixtures.ts',
       'app-code-imports-no-node-built-ins: src/background/queue.ts -> fs',
+      'app-code-imports-no-node-built-ins: src/platform/fakes/storage.ts -> crypto',
       // The theme is a leaf: the layer above it and those below it are refused alike.
       'theme-is-a-leaf: src/theme/layered.ts -> src/shared/plain.ts',
       'theme-is-a-leaf: src/theme/layered.ts -> src/wire/plain.ts',

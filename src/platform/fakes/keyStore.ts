@@ -1,5 +1,3 @@
-import { randomFillSync } from 'crypto';
-
 import { rawSealingKey } from '../keyStoreRaw';
 import { KEY_BYTES, toHex, type StoredKeys } from '../keyStoreShared';
 
@@ -46,6 +44,7 @@ export async function deleteKey(name: string): Promise<void> {
 }
 
 export function randomBytes(count: number): Uint8Array {
-  return randomFillSync(new Uint8Array(count));
+  // WebCrypto, as on the web: the fakes stay free of Node's own modules like the rest of src/.
+  return globalThis.crypto.getRandomValues(new Uint8Array(count));
 }
 
