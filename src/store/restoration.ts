@@ -18,6 +18,7 @@ import {
 } from './storageLayout';
 import { initialRootState, sliceNames, type SliceName } from './store';
 import type { StoredOperation } from './types';
+import { errorName } from './errorName';
 
 type Rec = Record<string, unknown>;
 
@@ -69,7 +70,6 @@ const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
 export const lateSlices: readonly SliceName[] = ['ToDoList'];
 export const firstSlices = sliceNames.filter((s) => !lateSlices.includes(s));
 const recordSlices = firstSlices.filter((s) => s !== 'storedOperations');
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 /** The stored values of the first screen are in hand: what follows is the restoration's own work. */
 export const RESTORE_READ = 'kuvra:restore-read';

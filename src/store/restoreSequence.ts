@@ -11,6 +11,7 @@ import type { SliceWriter } from './sliceWriter';
 import { storageKeyFor } from './storageLayout';
 import { restoreState, sliceNames, type AppStore, type RootState, type SliceName } from './store';
 import type { ErrorLogEntry, StoredOperation } from './types';
+import { errorName } from './errorName';
 
 /** Performance marks around restoration, for the start-up benchmark; read from the page's timeline. */
 export const RESTORE_STARTED = 'kuvra:restore-start';
@@ -19,7 +20,6 @@ export const RESTORED = 'kuvra:restored';
 export const QUEUE_RESTORED = 'kuvra:queue-restored';
 
 type Rec = Record<string, unknown>;
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 /**
  * The stored values that restoration found damaged and could not copy aside yet, by the key

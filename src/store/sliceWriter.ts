@@ -6,6 +6,7 @@ import type { TextCipher } from './cipher';
 import type { QueueWriter } from './queueWriter';
 import { storageKeyFor } from './storageLayout';
 import { sliceNames, type AppStore, type RootState, type SliceName } from './store';
+import { errorName } from './errorName';
 
 export interface WriteSpacing {
   /**
@@ -35,7 +36,6 @@ const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
 const costFactor = 10;
 // Stands for "what storage holds is not this slice's current value", forcing a write.
 const NOT_WRITTEN = Symbol('not written');
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 interface Pending {
   latest: unknown;
