@@ -1,6 +1,7 @@
 // The sends under way, by the Guid they carry and the orders they are for. Kept in memory only:
 // after a restart nothing is in flight, and a record queued by "Skicka senare" is sent by the
-// cycle with the same key. Screens draw from it, so an order being sent is never saved twice.
+// cycle with the same key. Screens draw from it (src/components/useOrdersInFlight.ts), so an
+// order being sent is never saved twice. The queue cycle loads it at start: keep it small.
 
 interface Send {
   orderNrs: readonly string[];
@@ -36,12 +37,6 @@ export function isSendInFlight(guid: string | undefined): boolean {
 /** The order numbers with a send under way; a new set after every change. */
 export function ordersInFlight(): ReadonlySet<string> {
   return orders;
-}
-
-/** Whether any of `orderNrs` has a send under way. */
-export function anyOrderInFlight(orderNrs: Iterable<string>, inFlight: ReadonlySet<string> = orders): boolean {
-  for (const orderNr of orderNrs) if (inFlight.has(orderNr)) return true;
-  return false;
 }
 
 export function subscribeSendsInFlight(listener: () => void): () => void {

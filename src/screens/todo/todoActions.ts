@@ -3,10 +3,10 @@
 import { denyOrder } from '../../api';
 import { sendNotQueued } from '../../background/sendNotQueued';
 import { sendOrQueue } from '../../background/sendOrQueue';
-import { anyOrderInFlight } from '../../background/sendsInFlight';
 import { updateTodo } from '../../background/todoRefresh';
 import { StoredOperationType } from '../../store';
 import { ApproveType, removeFromToDoSort, TodoTab, type ToDoCard } from '../../todo';
+import { anyOrderInFlight } from '../../components/useOrdersInFlight';
 import { showToast } from '../../components/widgets/toast';
 
 /** The server's new lists replace the old ones a moment after a move or refusal. */
