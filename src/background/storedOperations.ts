@@ -29,6 +29,7 @@ import {
 } from '../store';
 import { hexOfCodeUnits } from '../store/storageLayout';
 import { isRecord } from '../wire/records';
+import { isSendInFlight } from './sendsInFlight';
 
 export { StoredOperationStatus, StoredOperationType };
 export type { OperationOwner, StoredOperation };
@@ -202,10 +203,14 @@ async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
   // would deliver it twice.
   const alreadySent = (op: StoredOperation) => op.status === StoredOperationStatus.COMPLETED;
   const mine = (op: StoredOperation) => !!vehicleName && op.auth?.Vehicle === vehicleName;
+  // Handed to the queue ("Skicka senare") while its first send still waits for an answer: that
+  // send removes it on an answer, and this tab never sends it twice at once. (Another tab's
+  // cycle may: the server waits for the first send's answer and replays it, by the same key.)
+  const underWay = (op: StoredOperation) => isSendInFlight(guidOf(op));
   store.dispatch(
     settleStoredOperations({
       statuses: cycle
-        .filter((op) => !alreadySent(op) && guidOf(op) !== undefined)
+        .filter((op) => !alreadySent(op) && !underWay(op) && guidOf(op) !== undefined)
         .map((op) => [guidOf(op)!, mine(op) ? StoredOperationStatus.INPROGRESS : StoredOperationStatus.DISMISSED]),
     }),
   );
@@ -214,6 +219,8 @@ async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
   const outcomes = await Promise.all(
     cycle.map(async (operation): Promise<StoredOperationStatus> => {
       if (alreadySent(operation)) return StoredOperationStatus.COMPLETED;
+      // Not written: the record keeps its status, and is not removed by this cycle.
+      if (underWay(operation)) return StoredOperationStatus.INPROGRESS;
       if (!mine(operation)) return StoredOperationStatus.DISMISSED;
       const status = await processOperation(operation);
       statuses.set(guidOf(operation), status);

@@ -23,4 +23,6 @@ export interface ToDoCard {
   isAccepted: boolean;
   /** New-order cards only: the order was opened before. */
   seen?: boolean;
+  /** A send for one of its orders is under way; drawn, never stored. */
+  sending?: boolean;
 }

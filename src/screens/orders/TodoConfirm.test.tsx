@@ -184,6 +184,24 @@ describe('a pickup', () => {
       expect.objectContaining({ operationType: StoredOperationType.LOAD, payload: { trackIds: [], orderNr: 'P3002', manualAccept: [] } }),
     ]);
   });
+
+  it('left by the back action while its loading waits for the server: the order shows as being sent, and the end leaves the stack alone', async () => {
+    const orders = await serverOrders('P3002');
+    const { store } = await openConfirm({ rawItems: [], orders }, todoWith(orders));
+    await server.current.fault({ path: 'loading', count: 1, delayMs: 1_000 });
+    await act(async () => fireEvent.press(button('hämta order utan kollin')));
+    await act(async () => fireEvent.press(button('ja')));
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.navigate('TodoConfirm', { rawItems: [], orders }));
+    await screen.findByTestId('scanner-field');
+    expect(button('Skickas…')).toBeDisabled();
+
+    expect(await screen.findByText('order lastad', {}, { timeout: 3_000 })).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['Home', 'Todo', 'TodoConfirm']);
+    expect(button('hämta order utan kollin')).toBeEnabled();
+    expect(store.getState().ToDoList.items.retrievals?.Pickups).toEqual([]);
+    expect(await requestsTo(server.current, 'loading')).toHaveLength(1);
+  });
 });
 
 describe('a return', () => {

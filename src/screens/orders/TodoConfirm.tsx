@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { showToast } from '../../components/widgets/toast';
+import { anyOrderInFlight, useAnyOrderInFlight } from '../../components/useOrdersInFlight';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, fontWeight, Palette, space } from '../../theme';
@@ -64,6 +65,17 @@ export function TodoConfirm({ navigation, route }: Props) {
   const [chooseFor, setChooseFor] = useState<string | null>(null);
   const [message, setMessage] = useState<AlertRecord | null>(null);
   const [sending, setSending] = useState(false);
+  // A delivery or pickup of an order that is being sent from another screen waits for that send.
+  const orderNrs = work.orders.map((o) => o.orderNr);
+  const sendingElsewhere = useAnyOrderInFlight(mode === ConfirmMode.delivery || mode === ConfirmMode.pickup ? orderNrs : []);
+  // Left by the back action while a pickup was under way: its end leaves the stack alone.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     void keepAwake(awakeTag);
@@ -111,7 +123,7 @@ export function TodoConfirm({ navigation, route }: Props) {
   };
 
   const onScanCompleted = async () => {
-    if (ghostsLeft()) return;
+    if (anyOrderInFlight(orderNrs) || ghostsLeft()) return;
     setSending(true);
     // A parcel that did not reach its order is still delivered with it.
     await Promise.all(addToOrderBodies(work.orders, work.newParcels).map((body) => sendNotQueued(addToOrder, body)));
@@ -120,16 +132,18 @@ export function TodoConfirm({ navigation, route }: Props) {
   };
 
   const TodoLoadingSubmit = async () => {
-    if (ghostsLeft()) return;
+    if (anyOrderInFlight(orderNrs) || ghostsLeft()) return;
     setSending(true);
     // A loading whose send fails waits in the queue, so the parcels reach the vehicle on the server too.
-    await Promise.all(loadingBodies(work.orders, work.items).map((body) => sendOrQueue(StoredOperationType.LOAD, body)));
+    await Promise.all(
+      loadingBodies(work.orders, work.items).map((body) => sendOrQueue(StoredOperationType.LOAD, body, { orderNrs: [body.orderNr] })),
+    );
     showToast({ text1: loadedToast(work.orders.length), position: 'top', type: 'success' });
-    const orderNrs = work.orders.map((o) => o.orderNr);
     removeFromToDoSort(orderNrs);
     removeFromLocalTodo(orderNrs);
-    navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Todo', params: { index: TodoTab.pickups } }] });
     void updateTodo(true);
+    if (!shown.current) return;
+    navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Todo', params: { index: TodoTab.pickups } }] });
   };
 
   const handleNoLable = () =>
@@ -202,11 +216,11 @@ export function TodoConfirm({ navigation, route }: Props) {
           mode="contained"
           buttonColor={mode === ConfirmMode.return ? Palette.confirmed : undefined}
           textColor={mode === ConfirmMode.return ? Palette.onStrong : Palette.onPrimary}
-          disabled={!button.enabled || sending}
+          disabled={!button.enabled || sending || sendingElsewhere}
           onPress={onButton}
           style={styles.button}
         >
-          {button.label}
+          {sendingElsewhere ? 'Skickas…' : button.label}
         </Button>
       </View>
       <BluetoothSwitch isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} />

@@ -1,11 +1,12 @@
 import { DefaultTheme, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeDefinitions, type RootScreenProps } from '../../navigation/routes';
 import { updateTodo } from '../../background/todoRefresh';
+import { useOrdersInFlight } from '../../components/useOrdersInFlight';
 import { SpinnerOverlay } from '../../components/widgets/SpinnerOverlay';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { font } from '../../theme';
@@ -19,6 +20,7 @@ import type { CardListHandle } from './components/cardList';
 import { SelectionBar } from './components/SelectionBar';
 import { TabBar } from './components/TabBar';
 import { ToDoTab } from './components/ToDoTab';
+import { markSending } from './components/cardTexts';
 import { TodoSearchModal } from './TodoSearchModal';
 import { TodoSettingsModal } from './TodoSettingsModal';
 import { moveOrders, refuseOrders, selectedOrderIds } from './todoActions';
@@ -74,6 +76,7 @@ export function ToDoPage({ navigation, route }: Props) {
   const toDoList = useAppSelector((state) => state.ToDoList);
   const settings = useAppSelector((state) => state.clientOptions.todoSettings);
   const focused = useIsFocused();
+  const inFlight = useOrdersInFlight();
   const listRef = useRef<CardListHandle>(null);
 
   // The first refresh; the 30-second guard of the refresh applies.
@@ -187,7 +190,7 @@ export function ToDoPage({ navigation, route }: Props) {
     setSettingsOpen(false);
   };
 
-  const shown = listOf(cards, tab);
+  const shown = useMemo(() => markSending(listOf(cards, tab), inFlight), [cards, tab, inFlight]);
   const barShown = anySelected(cards.deliveries) || anySelected(cards.pickups);
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>

@@ -6,6 +6,7 @@ import { sendOrQueue } from '../../background/sendOrQueue';
 import { updateTodo } from '../../background/todoRefresh';
 import { StoredOperationType } from '../../store';
 import { ApproveType, removeFromToDoSort, TodoTab, type ToDoCard } from '../../todo';
+import { anyOrderInFlight } from '../../components/useOrdersInFlight';
 import { showToast } from '../../components/widgets/toast';
 
 /** The server's new lists replace the old ones a moment after a move or refusal. */
@@ -24,8 +25,12 @@ function refreshSoon(): void {
 /** Moves deliveries to the pickups (from the deliveries tab) or pickups to the deliveries. */
 export async function moveOrders(orderIds: string[], fromTab: TodoTab): Promise<void> {
   if (orderIds.length === 0) return;
+  if (anyOrderInFlight(orderIds)) {
+    showToast({ type: 'info', text1: 'Skickas…', text2: 'Ordern skickas redan; flytta den när den har skickats' });
+    return;
+  }
   const body = { approvedType: fromTab === TodoTab.deliveries ? ApproveType.pickup : ApproveType.delivery, orderIds };
-  const result = await sendOrQueue(StoredOperationType.MOVEORDER, body);
+  const result = await sendOrQueue(StoredOperationType.MOVEORDER, body, { orderNrs: orderIds });
   if (result.kind === 'queued') {
     showToast({ type: 'error', text1: 'todo move error ', text2: 'servern svarade inte, flytten skickas igen senare' });
   }

@@ -1,8 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { UnloadRequest } from '../../api';
-import { navigationRef } from '../../navigation/navigationRef';
+import { goBackInStack, navigationRef } from '../../navigation/navigationRef';
 import { idempotencyKeyFor } from '../../background/sendOrQueue';
 import { fakeCamera } from '../../platform/fakes/camera';
 import { fakeSnapshotBase64 } from '../../platform/fakes/viewShot';
@@ -219,5 +219,71 @@ describe('saving on the to-do path', () => {
     await user.press(button('nej'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     expect(deliveryOrderNrs(getStore().getState().ToDoList.items)).not.toContain('D1001');
+  });
+});
+
+describe('a save the server answers late', () => {
+  const queue = () => getStore().getState().storedOperations.operations;
+  const delivery = { items: [scanned('KL1003001', 'D1003')] };
+  // Real turns of the event loop: the loopback requests move while the fake clock stands still.
+  const until = async (check: () => boolean | Promise<boolean>) => {
+    for (let i = 0; i < 5000 && !(await check()); i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const later = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  beforeEach(async () => {
+    await loadTodoList();
+    await server.current.fault({ path: 'unload', count: 1, delayMs: 15_000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function saveLate() {
+    const view = await open(delivery);
+    await sign(view.user);
+    await view.user.press(button('Spara'));
+    expect(await screen.findByText('Bearbetar')).toBeOnTheScreen();
+    await until(async () => (await unloadBodies()).length === 1);
+    return view;
+  }
+
+  it('offers "Skicka senare" after 10 s; it queues the unloading under the key of the send, and the late answer removes it', async () => {
+    const { user } = await saveLate();
+    await later(9_900);
+    expect(screen.queryByRole('button', { name: 'Skicka senare' })).toBeNull();
+    await later(100);
+    await user.press(button('Skicka senare'));
+
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    const [sent] = await requestsTo(server.current, 'unload');
+    expect(queue().map((op) => [op.operationType, idempotencyKeyFor(op.auth.Guid)])).toEqual([['unload', sent.idempotencyKey]]);
+    expect(deliveryOrderNrs(getStore().getState().ToDoList.items)).not.toContain('D1003');
+
+    await later(5_000);
+    await until(() => queue().length === 0);
+    expect(queue()).toEqual([]);
+    expect(toasts).toEqual(['Skickas senare', 'order lossad']);
+    expect(await requestsTo(server.current, 'unload')).toHaveLength(1);
+  });
+
+  it('refuses a second save of the order while the first is under way; the first lands after its screen has gone', async () => {
+    const { user } = await saveLate();
+    await act(() => void goBackInStack());
+    expect(stackRoutes()).toEqual(['Home']);
+
+    await act(() => navigationRef.navigate('FinishUnloading', delivery));
+    await screen.findByText(/^leverans kollin/);
+    await sign(user, 'Anna Svensson');
+    expect(button('Skickas…')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Spara' })).toBeNull();
+
+    await later(15_000);
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(['order lossad']);
+    // The stack is the driver's now: the late answer does not send them home.
+    expect(stackRoutes()).toEqual(['Home', 'FinishUnloading']);
+    expect(deliveryOrderNrs(getStore().getState().ToDoList.items)).not.toContain('D1003');
+    expect(queue()).toEqual([]);
+    expect(await requestsTo(server.current, 'unload')).toHaveLength(1);
   });
 });

@@ -1,11 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, TextInput } from 'react-native-paper';
 
-import { getAppCodes, type AppCode, type UnloadRequest } from '../../api';
+import { getAppCodes, type AppCode } from '../../api';
 import { resetStack } from '../../navigation/navigationRef';
 import type { RootScreenProps } from '../../navigation/routes';
-import { sendOrQueue } from '../../background/sendOrQueue';
 import { CameraPhoto, Draw, PictureField, deliveryHeader, deliveryLine, useHeaderHidden } from '../../components/capture';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
@@ -13,11 +12,11 @@ import { Dropdown, type DropdownOption } from '../../components/widgets/Dropdown
 import { formStyles } from '../../components/widgets/formStyles';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { MessageBar } from '../../components/widgets/MessageBar';
+import { SavingIndicator } from '../../components/widgets/SavingIndicator';
+import { anyOrderInFlight, useAnyOrderInFlight } from '../../components/useOrdersInFlight';
 import { showToast } from '../../components/widgets/toast';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, Palette, radius, space } from '../../theme';
-import { StoredOperationType } from '../../store';
-import { removeFromLocalTodo, removeFromToDoSort } from '../../todo';
 import { Checkbox } from './Checkbox';
 import {
   asksForReturns,
@@ -28,6 +27,7 @@ import {
   type UnloadForm,
   type UnloadItem,
 } from './unloadRequests';
+import { startUnloading, type UnloadingUnderWay } from './unloadSend';
 
 type Props = RootScreenProps<'FinishUnloading'>;
 
@@ -48,17 +48,6 @@ function codeOptions(codes: readonly AppCode[] | undefined): DropdownOption[] {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** One order's unloading: the server's verdict as a toast, or the body queued to be sent again. */
-async function tryUnload(body: UnloadRequest): Promise<void> {
-  const result = await sendOrQueue(StoredOperationType.UNLOAD, body);
-  if (result.kind === 'answered') {
-    const success = result.answer.success === true;
-    showToast({ type: success ? 'success' : 'error', text1: success ? 'order lossad' : 'order Lossning misslyckades' });
-  } else {
-    showToast({ type: 'error', text1: 'unload error ', text2: 'Ingen kontakt med servern: lossningen skickas igen senare' });
-  }
-}
-
 /** The receiver's signature, a power of attorney or a deviation code, then one unloading per order. */
 export function FinishUnloading({ route }: Props) {
   const items: UnloadItem[] = route.params?.items ?? [];
@@ -77,6 +66,19 @@ export function FinishUnloading({ route }: Props) {
   const [processing, setProcessing] = useState(false);
   const [listExpanded, setListExpanded] = useState(false);
   const [alert, setAlert] = useState<AlertRecord>();
+  const [underWay, setUnderWay] = useState<UnloadingUnderWay>();
+
+  // The back action stays live under "Bearbetar"; the sends go on, and what ends after the
+  // screen has gone leaves the stack alone.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const orderNrs = deliveredOrderNrs(items, orders);
+  const sendingElsewhere = useAnyOrderInFlight(orderNrs);
 
   const codes = useServerAnswer(getAppCodes, {
     onFailure: (error) => console.log('FinishUnloading: the deviation codes could not be fetched', errorText(error)),
@@ -100,10 +102,7 @@ export function FinishUnloading({ route }: Props) {
   };
 
   const finish = () => {
-    const orderNrs = deliveredOrderNrs(items, orders);
-    // Answered, refused or queued: the orders are done with on this device.
-    removeFromToDoSort(orderNrs);
-    removeFromLocalTodo(orderNrs);
+    if (!shown.current) return;
     if (asksForReturns(items, orders)) {
       setAlert({
         title: 'acceptera returer?',
@@ -116,23 +115,21 @@ export function FinishUnloading({ route }: Props) {
     }
   };
 
-  const normalUnload = async () => {
-    await Promise.all(plainUnloadRequests(items, form).map(tryUnload));
-    finish();
-  };
-
-  const todoUnload = async () => {
-    await Promise.all(todoUnloadRequests(orders, manualAccepts, form).map(tryUnload));
-    finish();
-  };
-
   const onSubmit = async () => {
+    // One send per order: another screen's save of one of these orders is still under way.
+    if (anyOrderInFlight(orderNrs)) return;
     setProcessing(true);
     try {
-      await (orders.length > 0 ? todoUnload() : normalUnload());
+      const bodies = orders.length > 0 ? todoUnloadRequests(orders, manualAccepts, form) : plainUnloadRequests(items, form);
+      const unloading = startUnloading(bodies, orderNrs);
+      setUnderWay(unloading);
+      await unloading.done;
+      finish();
     } catch (error) {
       showToast({ type: 'error', text1: `unload error ${errorText(error)}` });
     }
+    if (!shown.current) return;
+    setUnderWay(undefined);
     setProcessing(false);
   };
 
@@ -159,7 +156,8 @@ export function FinishUnloading({ route }: Props) {
       />
     );
   }
-  if (processing || codes.loading) return <LoadingIndicator header="Bearbetar" />;
+  if (processing) return <SavingIndicator onSendLater={underWay ? () => underWay.sendLater() : undefined} />;
+  if (codes.loading) return <LoadingIndicator header="Bearbetar" />;
   if (alert) return <AlertModal {...alert} />;
 
   return (
@@ -247,10 +245,10 @@ export function FinishUnloading({ route }: Props) {
           buttonColor={Color.success}
           textColor={Palette.textPrimary}
           style={styles.button}
-          disabled={!canSave({ ...form, codeSelected })}
+          disabled={sendingElsewhere || !canSave({ ...form, codeSelected })}
           onPress={onSubmit}
         >
-          Spara
+          {sendingElsewhere ? 'Skickas…' : 'Spara'}
         </Button>
       </View>
     </View>

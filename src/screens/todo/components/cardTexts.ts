@@ -3,11 +3,25 @@ import { countParcels, type ToDoCard } from '../../../todo';
 /** Pairs of spaces become one, in one pass from the start ("a    b" keeps two). */
 export const singleSpaced = (title: string) => title.replace(/ {2}/g, ' ');
 
+export const sendingBadge = 'Skickas…';
+
+/** The cards of `cards` with an order being sent, marked so; the same list when there is none. */
+export function markSending(cards: ToDoCard[], inFlight: ReadonlySet<string>): ToDoCard[] {
+  let marked: ToDoCard[] | undefined;
+  cards.forEach((card, at) => {
+    const sending = card.Orders.some((order) => inFlight.has(order.orderNr));
+    if (sending === (card.sending === true)) return;
+    marked ??= cards.slice();
+    marked[at] = { ...card, sending };
+  });
+  return marked ?? cards;
+}
+
 export interface CardTexts {
   title: string;
   /** The order number of a one-order card, else how many orders it holds. */
   number: string;
-  /** Loaded and total parcels. */
+  /** Loaded and total parcels, or that the card's order is being sent. */
   badge: string;
   allLoaded: boolean;
   /** The first recipient's id5, when it has one. */
@@ -22,7 +36,7 @@ export function cardTexts(card: ToDoCard): CardTexts {
   return {
     title: singleSpaced(card.title),
     number: orders.length === 1 ? orders[0].orderNr : `${orders.length} st`,
-    badge: `${loaded} av ${total}`,
+    badge: card.sending ? sendingBadge : `${loaded} av ${total}`,
     allLoaded: total > 0 && loaded === total,
     id5: id5 === undefined || id5 === null || id5 === '' ? null : String(id5),
   };
