@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { sendOrQueue } from '../../background/sendOrQueue';
 import { updateTodo } from '../../background/todoRefresh';
 import { CustomArticleList } from '../../components/articles/CustomArticleList';
 import type { Article } from '../../shared/articles';
+import { confirmDraftKey, detailsDraftKey, removeDraft, storedDraft, useDraft, useDraftOwner } from '../../components/drafts';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
@@ -17,7 +18,7 @@ import { showToast } from '../../components/widgets/toast';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, fontWeight, Palette, space } from '../../theme';
-import { StoredOperationType } from '../../store';
+import { DraftKind, StoredOperationType } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { removeFromLocalTodo, removeFromToDoSort } from '../../todo/ordering';
 import { TodoTab, type ToDoOrder } from '../../todo/records';
@@ -26,7 +27,6 @@ import { ChooseOrderModal } from './components/ChooseOrderModal';
 import { HeaderMenuButton } from './components/HeaderMenuButton';
 import {
   ConfirmMode,
-  acceptByHand,
   confirmButton,
   confirmMode,
   confirmTexts,
@@ -36,14 +36,13 @@ import {
   isGhost,
   loadedToast,
   loadingBodies,
-  pickOrder,
-  removeItem,
   returnBody,
   scanOnConfirm,
   statusLine,
   type ConfirmState,
 } from './confirm';
 import { addToOrderBodies } from './orderDetails';
+import { confirmUntouched, draftSteps, replayConfirm, type ConfirmStep } from './orderDrafts';
 
 type Props = RootScreenProps<'TodoConfirm'>;
 
@@ -54,11 +53,24 @@ export function TodoConfirm({ navigation, route }: Props) {
   const [mode] = useState(() => confirmMode(params));
   const vehicle = useAppSelector((s) => s.clientOptions.selectedVehicle?.vehicleName);
 
-  const [work, setWork] = useState<ConfirmState>(() => ({
+  // What the screen opened with; what the driver does to it is kept as steps, so a reload brings it back.
+  const [start] = useState<ConfirmState>(() => ({
     items: params?.rawItems ?? [],
     orders: params?.orders ?? [],
     newParcels: [],
   }));
+  const owner = useDraftOwner();
+  const orderNrs = start.orders.map((o) => o.orderNr);
+  const draftKey = confirmDraftKey(owner, mode, orderNrs);
+  const [steps, setSteps] = useState<ConfirmStep[]>(() => draftSteps(storedDraft(draftKey)));
+  const work = useMemo(() => replayConfirm(start, mode, steps), [start, mode, steps]);
+  const draftWork = useMemo(() => ({ steps }), [steps]);
+  const discardDraft = useDraft(DraftKind.confirm, draftKey, draftWork, confirmUntouched(work, start));
+  /** The orders' work is done: neither this screen's draft nor their details' comes back. */
+  const workDone = () => {
+    discardDraft();
+    removeDraft(detailsDraftKey(owner, orderNrs));
+  };
   const [ready, setReady] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [chooseFor, setChooseFor] = useState<string | null>(null);
@@ -90,7 +102,7 @@ export function TodoConfirm({ navigation, route }: Props) {
 
   const onItemScanned = (code: string) => {
     const result = scanOnConfirm(work, code, mode, vehicle);
-    setWork(result.state);
+    if (result.state !== work && vehicle) setSteps((s) => [...s, { scan: code, vehicle }]);
     if (result.toast) showToast({ text1: result.toast, position: 'top' });
     if (result.chooseOrderFor !== undefined) setChooseFor(result.chooseOrderFor);
   };
@@ -98,11 +110,11 @@ export function TodoConfirm({ navigation, route }: Props) {
   const onOrderChosen = (order: ToDoOrder | undefined) => {
     const code = chooseFor;
     setChooseFor(null);
-    if (order && code !== null && vehicle) setWork((w) => pickOrder(w, code, order.orderNr, vehicle));
+    if (order && code !== null && vehicle) setSteps((s) => [...s, { pick: code, orderNr: order.orderNr, vehicle }]);
   };
 
-  const onManualAccept = useCallback((item: Article) => setWork((w) => ({ ...w, items: acceptByHand(w.items, item.id) })), []);
-  const onDelete = useCallback((item: Article) => setWork((w) => removeItem(w, item.id)), []);
+  const onManualAccept = useCallback((item: Article) => setSteps((s) => [...s, { accept: item.id }]), []);
+  const onDelete = useCallback((item: Article) => setSteps((s) => [...s, { remove: item.id }]), []);
 
   const ghostsLeft = () => {
     if (!work.items.some(isGhost)) return false;
@@ -125,9 +137,10 @@ export function TodoConfirm({ navigation, route }: Props) {
     // A loading whose send fails waits in the queue, so the parcels reach the vehicle on the server too.
     await Promise.all(loadingBodies(work.orders, work.items).map((body) => sendOrQueue(StoredOperationType.LOAD, body)));
     showToast({ text1: loadedToast(work.orders.length), position: 'top', type: 'success' });
-    const orderNrs = work.orders.map((o) => o.orderNr);
-    removeFromToDoSort(orderNrs);
-    removeFromLocalTodo(orderNrs);
+    workDone();
+    const loaded = work.orders.map((o) => o.orderNr);
+    removeFromToDoSort(loaded);
+    removeFromLocalTodo(loaded);
     navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Todo', params: { index: TodoTab.pickups } }] });
     void updateTodo(true);
   };
@@ -150,6 +163,7 @@ export function TodoConfirm({ navigation, route }: Props) {
       refused: { text1: 'kunde int skapa retur!', position: 'top', type: 'error' },
     });
     if (result.kind === 'accepted') {
+      workDone();
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
       return;
     }
