@@ -70,7 +70,7 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
   // The list is kept as it changes, so a reload or a killed app finds it again; nothing here
   // selects the draft, so keeping it draws nothing.
   const draftWork = useMemo(() => ({ items }), [items]);
-  useDraft(DraftKind.scan, draftKey, draftWork, items.length === 0);
+  const discardDraft = useDraft(DraftKind.scan, draftKey, draftWork, items.length === 0);
   const draftKeyNow = useRef(draftKey);
   useLayoutEffect(() => {
     if (draftKeyNow.current === draftKey) return;
@@ -204,11 +204,12 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
       return;
     }
     if (answer?.success === true) {
+      discardDraft();
       commit([]);
       showToast({ type: 'success', text1: 'Lastning registrerad' });
     }
     leave();
-  }, [commit, leave]);
+  }, [commit, leave, discardDraft]);
 
   const openSheet = useCallback((item: ScannedArticle) => {
     setSheetProps(item);
