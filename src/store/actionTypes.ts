@@ -17,3 +17,9 @@ export const ActionType = {
   LOCATION_CLEAR: 'location_clear',
 } as const;
 export type ActionType = (typeof ActionType)[keyof typeof ActionType];
+
+/** The drafts slice's own types, beside the sixteen above. */
+export const DraftActionType = {
+  DRAFT_SAVE: 'draft_save',
+  DRAFT_REMOVE: 'draft_remove',
+} as const;

@@ -1,9 +1,10 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import { ActionType } from './actionTypes';
+import { ActionType, DraftActionType } from './actionTypes';
 import type {
   AuthState,
   ClientOptionsState,
+  DraftKind,
   ErrorLogEntry,
   LocationSample,
   LocationState,
@@ -32,4 +33,9 @@ export const actions = {
   addLocation: createAction<Partial<LocationState>>(ActionType.LOCATION_ADD),
   removeLocation: createAction<LocationSample>(ActionType.LOCATION_REMOVE),
   clearLocations: createAction(ActionType.LOCATION_CLEAR),
+  /** Keeps a screen's work under `key`, stamped with the time of the change. */
+  saveDraft: createAction(DraftActionType.DRAFT_SAVE, (draft: { key: string; kind: DraftKind; work: Record<string, unknown> }) => ({
+    payload: { ...draft, at: Date.now() },
+  })),
+  removeDraft: createAction<string>(DraftActionType.DRAFT_REMOVE),
 };

@@ -289,6 +289,10 @@ function mergeLate(slice: SliceName, stored: unknown, start: unknown, live: unkn
     }
     return { ...stored, operations };
   }
+  if (slice === 'drafts') {
+    // Per piece of work: one saved since start replaces its stored draft, the others stay.
+    return { ...stored, entries: { ...(stored.entries as Rec), ...(live.entries as Rec) } };
+  }
   const merged: Rec = { ...stored };
   for (const field of new Set([...Object.keys(start), ...Object.keys(live)])) {
     if (live[field] !== start[field]) merged[field] = live[field];

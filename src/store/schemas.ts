@@ -3,6 +3,7 @@
 // field missing from an older build's value gets its initial value. The queued records' own
 // schema, which fills in defaults, is in recordSchema.ts.
 import { array, boolean, looseObject, nullable, number, optional, string, union, type Check } from './checks';
+import { salvageDrafts } from './storedDrafts';
 import { salvagePositions, salvageToDoItems, type Salvaged } from './storedToDo';
 
 const text = string;
@@ -86,4 +87,5 @@ export const sliceFieldSchemas = {
   // a record at all is damage.
   messageData: { conversations: { each: anyRecord }, notifications: { each: anyRecord } },
   location: { locationHistory: { each: locationSampleSchema }, currentLocation: optional(nullable(locationSampleSchema)) },
+  drafts: { entries: { read: (value: unknown) => salvageDrafts(value) } },
 } satisfies Record<string, Record<string, FieldSchema>>;

@@ -2,13 +2,14 @@ import { combineReducers, configureStore, createAction, type UnknownAction } fro
 
 import { authReducer } from './reducers/auth';
 import { clientOptionsReducer } from './reducers/clientOptions';
+import { draftsReducer } from './reducers/drafts';
 import { errorsReducer } from './reducers/errors';
 import { locationReducer } from './reducers/location';
 import { messageDataReducer } from './reducers/messageData';
 import { storedOperationsReducer } from './reducers/storedOperations';
 import { todoReducer } from './reducers/todo';
 
-/** The seven slices, in their fixed order. */
+/** The seven slices, in their fixed order, and the screens' work in progress after them. */
 const sliceReducers = {
   errors: errorsReducer,
   auth: authReducer,
@@ -17,6 +18,7 @@ const sliceReducers = {
   storedOperations: storedOperationsReducer,
   messageData: messageDataReducer,
   location: locationReducer,
+  drafts: draftsReducer,
 };
 
 export type SliceName = keyof typeof sliceReducers;

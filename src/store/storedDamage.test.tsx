@@ -19,7 +19,9 @@ import { fakeLocks } from '../platform/fakes/locks';
 import { actions } from './actions';
 import { setStore } from './appStore';
 import { startPersistence, type Persistence } from './persistence';
+import { makeDraftActions } from '../../test/fixtures/drafts';
 import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
+import { draftMaxAgeMs } from './reducers/drafts';
 import { makeStore, restoreState, sliceNames, type RootState, type SliceName } from './store';
 import type { StoredOperation } from './types';
 
@@ -102,9 +104,14 @@ async function storeFilledState(): Promise<RootState> {
     }),
   );
   store.dispatch(actions.addLocation({ currentLocation: { data: { latitude: 64.75, longitude: 20.95 }, timestamp: '2026-01-12T07:00:00.000Z' } }));
+  makeDraftActions({ user: body.login?.username, vehicle: 'ABC123' }, draftOrder().orderNr).forEach((draft) => store.dispatch(draft));
   await stopAll();
   return store.getState();
 }
+
+/** The order the order screens' drafts are kept for, as the to-do list holds it. */
+const draftOrder = () => (makeToDoItems(9) as Rec).deliveries.Deliveries[0];
+const draftKeys = (state: RootState) => Object.keys(state.drafts.entries);
 
 /** Writes a slice's value as a build that held it in its store would have written it (sealed, for the session). */
 async function writeValue(slice: SliceName, value: unknown) {
@@ -166,6 +173,7 @@ const otherSlice: Record<SliceName, SliceName> = {
   storedOperations: 'errors',
   messageData: 'errors',
   location: 'messageData',
+  drafts: 'errors',
 };
 
 const slicesWithText = sliceNames;
@@ -234,6 +242,12 @@ const valueCases: Case[] = [
   { name: 'location: a position whose coordinates are texts', slice: 'location', spoil: mutate('location', (v) => ({ ...v, currentLocation: { ...v.currentLocation, data: { latitude: '64.7', longitude: null } } })) },
   { name: 'location: a position without its data', slice: 'location', spoil: mutate('location', (v) => ({ ...v, currentLocation: { timestamp: 't' } })) },
   { name: 'location: the history is null', slice: 'location', spoil: mutate('location', (v) => ({ ...v, locationHistory: null })) },
+
+  // The screens' drafts: one damaged entry goes, the others come back.
+  { name: 'drafts: an entry whose parcels are not a list', kept: (a, b) => expect(draftKeys(a)).toEqual(draftKeys(b).slice(1)), slice: 'drafts', spoil: mutate('drafts', (v) => { const [first] = Object.keys(v.entries); return { entries: { ...v.entries, [first]: { ...v.entries[first], work: { items: 'x' } } } }; }) },
+  { name: 'drafts: entries of an unknown kind, without a time, with a step that is not text', kept: (a, b) => expect(a.drafts).toEqual(b.drafts), slice: 'drafts', spoil: mutate('drafts', (v) => ({ entries: { ...v.entries, a: { kind: 'Okänd', at: Date.now(), work: {} }, b: { kind: 'Skanner', work: { items: [] } }, c: { kind: 'TodoConfirm', at: Date.now(), work: { steps: [{ scan: 5 }] } }, d: null } })) },
+  { name: 'drafts: the entries are null', slice: 'drafts', spoil: mutate('drafts', () => ({ entries: null })) },
+  { name: 'drafts: one older than a day is left out, not set aside', kept: (a, b) => expect(draftKeys(a)).toEqual(draftKeys(b).slice(1)), slice: 'drafts', readable: true, spoil: mutate('drafts', (v) => { const [first] = Object.keys(v.entries); return { entries: { ...v.entries, [first]: { ...v.entries[first], at: Date.now() - draftMaxAgeMs - 1 } } }; }) },
 
   // The queue: its order record, a queued record, and the whole queue of the earlier layout.
   { name: 'storedOperations: an order that is a text', slice: 'storedOperations', spoil: () => setRaw('storedOperations', JSON.stringify({ order: 'x' })) },
@@ -312,6 +326,15 @@ const readers: Record<SliceName, RouteList[]> = {
   messageData: [[{ name: 'Home' }, { name: 'Messages' }, { name: 'Conversation', params: { Index: 0 } }, { name: 'notifications' }]],
   // The map screen's library cannot load under Jest; what it reads of the store is read below.
   location: [],
+  drafts: [
+    [{ name: 'Home' }, { name: 'Skanner', params: { operationType: 'Leverans' } }],
+    [
+      { name: 'Home' },
+      { name: 'TodoDetails', params: { info: { title: 'Mottagare', Orders: [draftOrder()], isAccepted: true }, orders: [draftOrder()], accepted: true, todoIndex: 0 } },
+      { name: 'TodoConfirm', params: { delivery: true, rawItems: [], orders: [draftOrder()] } },
+      { name: 'FinishUnloading', params: { items: [], orders: [draftOrder()] } },
+    ],
+  ],
 };
 
 const figures = { tried: 0, crashes: 0, queueLosses: 0, setAside: 0, sent: 0 };

@@ -109,3 +109,25 @@ export interface LocationState {
   locationHistory: LocationSample[];
   currentLocation?: LocationSample | null;
 }
+
+/** What a screen's work in progress is, so restoration knows what to check in it. */
+export const DraftKind = {
+  scan: 'Skanner',
+  details: 'TodoDetails',
+  confirm: 'TodoConfirm',
+  unloading: 'FinishUnloading',
+} as const;
+export type DraftKind = (typeof DraftKind)[keyof typeof DraftKind];
+
+/** One screen's work in progress, as it last changed. */
+export interface DraftEntry {
+  kind: DraftKind;
+  /** Milliseconds since the epoch of the last change. */
+  at: number;
+  work: Record<string, unknown>;
+}
+
+export interface DraftsState {
+  /** By what makes the same work: the operation, the order or orders. */
+  entries: Record<string, DraftEntry>;
+}

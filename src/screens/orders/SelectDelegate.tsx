@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createDelegateOrder, getDelegates } from '../../api';
 import type { RootScreenProps } from '../../navigation/routes';
 import { sendNotQueued } from '../../background/sendNotQueued';
+import { confirmDraftKey, removeDraft, useDraftOwner } from '../../components/drafts';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { cardStyle } from '../../components/widgets/cardStyles';
@@ -12,6 +13,7 @@ import { font, fontWeight, Palette, space } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import { orUnknown } from '../../wire/missingText';
 import type { DelegateRecord } from '../../wire/orders';
+import { ConfirmMode } from './confirm';
 import { delegateAddressLine, delegateOrderBody, noDelegatesText } from './delegate';
 
 type Props = RootScreenProps<'selectDelegate'>;
@@ -20,6 +22,7 @@ const loadDelegates = async () => (await getDelegates()).respons?.delegates ?? [
 
 export function SelectDelegate({ navigation, route }: Props) {
   const [items] = useState(() => route.params?.items ?? []);
+  const owner = useDraftOwner();
   const departmentName = useAppSelector((s) => s.clientOptions.selectedDepartment?.departmentName);
   const { loading, answer } = useServerAnswer(loadDelegates);
   const delegates = answer ?? [];
@@ -30,7 +33,11 @@ export function SelectDelegate({ navigation, route }: Props) {
       accepted: { text1: 'ombud skapat', position: 'top', type: 'success' },
       refused: { text1: 'kunde int skapa ombud!', position: 'top', type: 'error' },
     });
-    if (result.kind === 'accepted') navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    if (result.kind === 'accepted') {
+      // The parcels scanned for the delegate are handed over: their draft goes.
+      removeDraft(confirmDraftKey(owner, ConfirmMode.delegate, []));
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    }
   };
 
   if (loading) return <LoadingIndicator header="laddar" />;

@@ -36,12 +36,13 @@ interface Params {
   shouldCreateDelegate?: boolean;
 }
 
-async function openConfirm(params: Params, toDoList?: ReturnType<typeof todoWith>) {
+async function openConfirm(params: Params, toDoList?: ReturnType<typeof todoWith>, drafts?: RootState['drafts']) {
   const rendered = renderWithProviders(null, {
     state: {
       auth: { auth },
       clientOptions: { ...initialClientOptions, selectedVehicle: vehicle },
       ...(toDoList ? { ToDoList: toDoList } : {}),
+      ...(drafts ? { drafts } : {}),
     },
     route: [{ name: 'Home' }, { name: 'Todo' }, { name: 'TodoConfirm', params }],
   });
@@ -199,7 +200,8 @@ describe('a pickup', () => {
     expect(await screen.findByText('order lastad', {}, { timeout: 3_000 })).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Home', 'Todo', 'TodoConfirm']);
     expect(button('hämta order utan kollin')).toBeEnabled();
-    expect(store.getState().ToDoList.items.retrievals?.Pickups).toEqual([]);
+    // The refresh that follows the loading may have landed by now: the loaded order is gone either way.
+    expect((store.getState().ToDoList.items.retrievals?.Pickups ?? []).map((o) => o.orderNr)).not.toContain('P3002');
     expect(await requestsTo(server.current, 'loading')).toHaveLength(1);
   });
 });
@@ -238,5 +240,37 @@ describe('leaving parcels at a delegate', () => {
     await act(async () => fireEvent.press(button('välj ombud')));
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('selectDelegate'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ items: [{ id: 'KL1003001', fullName: 'nytt kolli' }] });
+  });
+});
+
+describe('the work kept as a draft', () => {
+  it('scanned, hand-accepted and new parcels come back for the same orders after a restart; the loading ends the draft', async () => {
+    const orders = await serverOrders('P3001', 'P3002');
+    const rawItems = ordersToKolliList(orders);
+    const first = await openConfirm({ rawItems, orders }, todoWith(orders));
+    await scan(rawItems[0].id);
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'acceptera' })[0]));
+    await scan('NY-0001');
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'P3002' })));
+    expect(status()).toHaveTextContent('Hela leveransen bekräftad (3st)');
+    await waitFor(() => expect(Object.keys(first.store.getState().drafts.entries)).toHaveLength(1));
+    const kept = first.store.getState();
+    first.unmount();
+
+    // A pickup of the same orders opened as a delivery is other work.
+    const delivery = await openConfirm({ delivery: true, rawItems, orders }, todoWith(orders), kept.drafts);
+    expect(status()).toHaveTextContent('0/2 skannade');
+    delivery.unmount();
+
+    const { store } = await openConfirm({ rawItems, orders }, todoWith(orders), kept.drafts);
+    expect(status()).toHaveTextContent('Hela leveransen bekräftad (3st)');
+    expect(screen.getByText('nytt kolli')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(button('hämta order')));
+    expect(await screen.findByText('ordrar lastade')).toBeOnTheScreen();
+    expect((await requestsTo(server.current, 'loading')).map((r) => r.body)).toEqual([
+      { trackIds: [rawItems[0].id, rawItems[1].id], orderNr: 'P3001', manualAccept: [rawItems[1].id] },
+      { trackIds: ['NY-0001'], orderNr: 'P3002', manualAccept: [] },
+    ]);
+    expect(store.getState().drafts.entries).toEqual({});
   });
 });

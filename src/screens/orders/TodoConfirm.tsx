@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { sendOrQueue } from '../../background/sendOrQueue';
 import { updateTodo } from '../../background/todoRefresh';
 import { CustomArticleList } from '../../components/articles/CustomArticleList';
 import type { Article } from '../../shared/articles';
+import { confirmDraftKey, detailsDraftKey, removeDraft, storedDraft, useDraft, useDraftOwner } from '../../components/drafts';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
@@ -18,7 +19,7 @@ import { anyOrderInFlight, useAnyOrderInFlight } from '../../components/useOrder
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, fontWeight, Palette, space } from '../../theme';
-import { StoredOperationType } from '../../store';
+import { DraftKind, StoredOperationType } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { removeFromLocalTodo, removeFromToDoSort } from '../../todo/ordering';
 import { TodoTab, type ToDoOrder } from '../../todo/records';
@@ -27,7 +28,6 @@ import { ChooseOrderModal } from './components/ChooseOrderModal';
 import { HeaderMenuButton } from './components/HeaderMenuButton';
 import {
   ConfirmMode,
-  acceptByHand,
   confirmButton,
   confirmMode,
   confirmTexts,
@@ -37,14 +37,13 @@ import {
   isGhost,
   loadedToast,
   loadingBodies,
-  pickOrder,
-  removeItem,
   returnBody,
   scanOnConfirm,
   statusLine,
   type ConfirmState,
 } from './confirm';
 import { addToOrderBodies } from './orderDetails';
+import { confirmUntouched, draftSteps, replayConfirm, type ConfirmStep } from './orderDrafts';
 
 type Props = RootScreenProps<'TodoConfirm'>;
 
@@ -55,11 +54,24 @@ export function TodoConfirm({ navigation, route }: Props) {
   const [mode] = useState(() => confirmMode(params));
   const vehicle = useAppSelector((s) => s.clientOptions.selectedVehicle?.vehicleName);
 
-  const [work, setWork] = useState<ConfirmState>(() => ({
+  // What the screen opened with; what the driver does to it is kept as steps, so a reload brings it back.
+  const [start] = useState<ConfirmState>(() => ({
     items: params?.rawItems ?? [],
     orders: params?.orders ?? [],
     newParcels: [],
   }));
+  const owner = useDraftOwner();
+  const startOrderNrs = start.orders.map((o) => o.orderNr);
+  const draftKey = confirmDraftKey(owner, mode, startOrderNrs);
+  const [steps, setSteps] = useState<ConfirmStep[]>(() => draftSteps(storedDraft(draftKey)));
+  const work = useMemo(() => replayConfirm(start, mode, steps), [start, mode, steps]);
+  const draftWork = useMemo(() => ({ steps }), [steps]);
+  const discardDraft = useDraft(DraftKind.confirm, draftKey, draftWork, confirmUntouched(work, start));
+  /** The orders' work is done: neither this screen's draft nor their details' comes back. */
+  const workDone = () => {
+    discardDraft();
+    removeDraft(detailsDraftKey(owner, startOrderNrs));
+  };
   const [ready, setReady] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [chooseFor, setChooseFor] = useState<string | null>(null);
@@ -102,7 +114,7 @@ export function TodoConfirm({ navigation, route }: Props) {
 
   const onItemScanned = (code: string) => {
     const result = scanOnConfirm(work, code, mode, vehicle);
-    setWork(result.state);
+    if (result.state !== work && vehicle) setSteps((s) => [...s, { scan: code, vehicle }]);
     if (result.toast) showToast({ text1: result.toast, position: 'top' });
     if (result.chooseOrderFor !== undefined) setChooseFor(result.chooseOrderFor);
   };
@@ -110,11 +122,11 @@ export function TodoConfirm({ navigation, route }: Props) {
   const onOrderChosen = (order: ToDoOrder | undefined) => {
     const code = chooseFor;
     setChooseFor(null);
-    if (order && code !== null && vehicle) setWork((w) => pickOrder(w, code, order.orderNr, vehicle));
+    if (order && code !== null && vehicle) setSteps((s) => [...s, { pick: code, orderNr: order.orderNr, vehicle }]);
   };
 
-  const onManualAccept = useCallback((item: Article) => setWork((w) => ({ ...w, items: acceptByHand(w.items, item.id) })), []);
-  const onDelete = useCallback((item: Article) => setWork((w) => removeItem(w, item.id)), []);
+  const onManualAccept = useCallback((item: Article) => setSteps((s) => [...s, { accept: item.id }]), []);
+  const onDelete = useCallback((item: Article) => setSteps((s) => [...s, { remove: item.id }]), []);
 
   const ghostsLeft = () => {
     if (!work.items.some(isGhost)) return false;
@@ -139,6 +151,7 @@ export function TodoConfirm({ navigation, route }: Props) {
       loadingBodies(work.orders, work.items).map((body) => sendOrQueue(StoredOperationType.LOAD, body, { orderNrs: [body.orderNr] })),
     );
     showToast({ text1: loadedToast(work.orders.length), position: 'top', type: 'success' });
+    workDone();
     removeFromToDoSort(orderNrs);
     removeFromLocalTodo(orderNrs);
     void updateTodo(true);
@@ -164,6 +177,7 @@ export function TodoConfirm({ navigation, route }: Props) {
       refused: { text1: 'kunde int skapa retur!', position: 'top', type: 'error' },
     });
     if (result.kind === 'accepted') {
+      workDone();
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
       return;
     }

@@ -27,12 +27,17 @@ async function serverOrders(...orderNrs: string[]): Promise<ToDoOrder[]> {
 
 async function openDetails(
   orders: ToDoOrder[],
-  { accepted = true, todoIndex = TodoTab.deliveries as TodoTab, clientOptions = {} as Partial<RootState['clientOptions']> } = {},
+  {
+    accepted = true,
+    todoIndex = TodoTab.deliveries as TodoTab,
+    clientOptions = {} as Partial<RootState['clientOptions']>,
+    drafts = undefined as RootState['drafts'] | undefined,
+  } = {},
 ) {
   // A list fetched just now: only a forced refresh fetches it again.
   const toDoList = { ...initialToDoList, vehicle: 'ABC123', lastUpdateTime: Date.now() / 1000 };
   const rendered = renderWithProviders(null, {
-    state: { auth: { auth }, clientOptions: { ...initialClientOptions, selectedVehicle: vehicle, ...clientOptions }, ToDoList: toDoList },
+    state: { auth: { auth }, clientOptions: { ...initialClientOptions, selectedVehicle: vehicle, ...clientOptions }, ToDoList: toDoList, ...(drafts ? { drafts } : {}) },
     route: [{ name: 'Home' }, { name: 'Todo' }, { name: 'TodoDetails', params: { info: makeCard(orders, accepted, 'Ica Maxi Umeå'), orders, accepted, todoIndex } }],
   });
   await screen.findByTestId('scanner-field');
@@ -175,5 +180,35 @@ describe('the order header', () => {
     await act(async () => fireEvent.press(button('Inställningar')));
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Bluetooth-skanner av' })));
     expect(store.getState().clientOptions.useBLEScanner).toBe(true);
+  });
+});
+
+describe('the work kept as a draft', () => {
+  it('a new parcel comes back on the same order after a restart, once even when the list has it by then; removing it ends the draft', async () => {
+    const orders = await serverOrders('D1002');
+    const first = await openDetails(orders);
+    await scan('NEW-0001');
+    expect(screen.getByText('kolli 3 *nytt')).toBeOnTheScreen();
+    await waitFor(() => expect(Object.keys(first.store.getState().drafts.entries)).toHaveLength(1));
+    const { drafts } = first.store.getState();
+    first.unmount();
+
+    const again = await openDetails(orders, { drafts });
+    expect(screen.getByText('kolli 3 *nytt')).toBeOnTheScreen();
+    expect(button('lägg till och påbörja Leverans')).toBeOnTheScreen();
+    again.unmount();
+
+    // Added on the server meanwhile: listed once, as a parcel of the order.
+    const withIt = orders.map((o) => ({ ...o, kolliids: [...o.kolliids, { kolliid: 'NEW-0001', vehicle: 'ABC123' }] }));
+    const fetched = await openDetails(withIt, { drafts });
+    expect(screen.getByText('D1002  (3) st')).toBeOnTheScreen();
+    expect(screen.queryByText('kolli 3 *nytt')).toBeNull();
+    fetched.unmount();
+
+    const last = await openDetails(orders, { drafts });
+    const removes = screen.getAllByRole('button', { name: 'Ta bort' });
+    await act(async () => fireEvent.press(removes[removes.length - 1]));
+    expect(button('påbörja Leverans')).toBeOnTheScreen();
+    await waitFor(() => expect(last.store.getState().drafts.entries).toEqual({}));
   });
 });

@@ -8,11 +8,12 @@ import type { RootScreenProps } from '../../navigation/routes';
 import { sendNotQueued } from '../../background/sendNotQueued';
 import { updateTodo } from '../../background/todoRefresh';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
+import { detailsDraftKey, storedDraft, useDraft, useDraftOwner } from '../../components/drafts';
 import { CustomAlert } from '../../components/widgets/CustomAlert';
 import { showToast } from '../../components/widgets/toast';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, Palette, space } from '../../theme';
-import { actionCreators } from '../../store';
+import { actionCreators, DraftKind } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { TodoTab, type ToDoKolli, type ToDoOrder } from '../../todo/records';
 import { ApproveType } from '../../wire/todo';
@@ -22,7 +23,6 @@ import { HeaderMenuButton } from './components/HeaderMenuButton';
 import { KolliItem, kolliRowHeight } from './components/KolliItem';
 import { OrderInfoHeader } from './components/OrderInfoHeader';
 import {
-  addNewParcel,
   addToOrderBodies,
   detailsButtons,
   detailsScanOutcome,
@@ -30,10 +30,10 @@ import {
   labelledParcels,
   ordersToKolliList,
   parcelCount,
-  removeParcel,
   startLabel,
   type WorkingState,
 } from './orderDetails';
+import { detailsUntouched, draftSteps, replayDetails, type DetailsStep } from './orderDrafts';
 
 type Props = RootScreenProps<'TodoDetails'>;
 
@@ -66,7 +66,14 @@ export function TodoOrderDetails({ navigation, route }: Props) {
   const showHeader = useAppSelector((s) => s.clientOptions.showOrderHeader ?? false);
   const focused = useIsFocused();
 
-  const [work, setWork] = useState<WorkingState>(() => ({ orders: route.params.orders ?? [], newParcels: [] }));
+  // The card's orders; what the driver does to them is kept as steps, so a reload brings it back.
+  const [cardOrders] = useState<ToDoOrder[]>(() => route.params.orders ?? []);
+  const owner = useDraftOwner();
+  const draftKey = detailsDraftKey(owner, cardOrders.map((o) => o.orderNr));
+  const [steps, setSteps] = useState<DetailsStep[]>(() => draftSteps(storedDraft(draftKey)));
+  const work: WorkingState = useMemo(() => replayDetails(cardOrders, steps), [cardOrders, steps]);
+  const draftWork = useMemo(() => ({ steps }), [steps]);
+  useDraft(DraftKind.details, draftKey, draftWork, detailsUntouched(work, cardOrders));
   const [chooseFor, setChooseFor] = useState<string | null>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [sending, setSending] = useState(false);
@@ -82,13 +89,13 @@ export function TodoOrderDetails({ navigation, route }: Props) {
     const outcome = detailsScanOutcome(work, code, accepted, vehicle);
     if (outcome.kind === 'toast') showToast({ text1: outcome.text, position: 'top' });
     else if (outcome.kind === 'chooseOrder') setChooseFor(code);
-    else if (outcome.kind === 'add' && vehicle) setWork((w) => addNewParcel(w, code, outcome.orderNr, vehicle));
+    else if (outcome.kind === 'add' && vehicle) setSteps((s) => [...s, { add: code, orderNr: outcome.orderNr, vehicle }]);
   };
 
   const onOrderChosen = (order: ToDoOrder | undefined) => {
     const code = chooseFor;
     setChooseFor(null);
-    if (order && code !== null && vehicle) setWork((w) => addNewParcel(w, code, order.orderNr, vehicle));
+    if (order && code !== null && vehicle) setSteps((s) => [...s, { add: code, orderNr: order.orderNr, vehicle }]);
   };
 
   const answer = async (approvedType: typeof ApproveType.delivery | typeof ApproveType.pickup) => {
@@ -131,7 +138,7 @@ export function TodoOrderDetails({ navigation, route }: Props) {
     (kolli: ToDoKolli) => navigation.navigate('LossningDetailsPage', { kolliId: kolli.kolliid, newKolli: kolli.orderNr !== undefined }),
     [navigation],
   );
-  const remove = useCallback((kolli: ToDoKolli) => setWork((w) => removeParcel(w, kolli.kolliid)), []);
+  const remove = useCallback((kolli: ToDoKolli) => setSteps((s) => [...s, { remove: kolli.kolliid }]), []);
 
   const rows = useMemo(() => rowsOf(work.orders), [work.orders]);
   const newCodes = useMemo(() => new Set(work.newParcels.map((p) => p.kolliid)), [work.newParcels]);

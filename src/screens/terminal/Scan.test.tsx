@@ -372,3 +372,55 @@ describe('navigation codes on the scan screen', () => {
     expect(await requestsTo(server.current, 'trackIdInfo')).toEqual([]);
   });
 });
+
+describe('the list kept as a draft', () => {
+  const draftItems = (state: RootState) => Object.values(state.drafts.entries).map((e) => (e.work.items as { id: string }[]).map((i) => i.id));
+
+  async function reopen(state: RootState, params: { operationType: 'Leverans' | 'Lastning' }) {
+    renderWithProviders(null, { state, route: [{ name: 'Home' }, { name: 'SelectScannerOperation' }, { name: 'Skanner', params }] });
+    await screen.findByTestId('scanner-field');
+  }
+
+  it('comes back when the same operation opens again after a restart; another operation or vehicle starts empty', async () => {
+    const { store, unmount } = await openScan({ operationType: 'Leverans' });
+    for (const [i, code] of ['KL1001002', 'KL1001003'].entries()) {
+      scan(code);
+      await rowsListed(i + 1);
+    }
+    const listed = rowTexts().sort();
+    await waitFor(() => expect(draftItems(store.getState())).toEqual([['KL1001003', 'KL1001002']]));
+    const kept = store.getState();
+    unmount();
+
+    await reopen(kept, { operationType: 'Leverans' });
+    expect(rowTexts().sort()).toEqual(listed);
+    expect(screen.getByRole('button', { name: 'Nästa steg' })).toBeEnabled();
+    screen.unmount();
+
+    await reopen(kept, { operationType: 'Lastning' });
+    expect(screen.getByText('Inga skannade kollinummer')).toBeOnTheScreen();
+    screen.unmount();
+
+    await reopen({ ...kept, clientOptions: { ...kept.clientOptions, selectedVehicle: { id: 12, vehicleName: 'XYZ789' } } }, { operationType: 'Leverans' });
+    expect(screen.getByText('Inga skannade kollinummer')).toBeOnTheScreen();
+  });
+
+  it('goes when every parcel is removed, and when the loading is registered', async () => {
+    const { store, unmount } = await openScan({ operationType: 'Leverans' });
+    scan('KL1003001');
+    await rowsListed(1);
+    await waitFor(() => expect(draftItems(store.getState())).toEqual([['KL1003001']]));
+    fireEvent.press(screen.getByRole('button', { name: 'Ta bort' }));
+    await rowsListed(0);
+    await waitFor(() => expect(store.getState().drafts.entries).toEqual({}));
+    unmount();
+
+    const loading = await openScan({ operationType: 'Lastning' });
+    scan('KL1003001');
+    await rowsListed(1);
+    await waitFor(() => expect(draftItems(loading.store.getState())).toEqual([['KL1003001']]));
+    fireEvent.press(screen.getByRole('button', { name: 'Spara' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    expect(loading.store.getState().drafts.entries).toEqual({});
+  });
+});

@@ -59,3 +59,13 @@ export function applyLookup(list: ScannedArticle[], answer: TrackIdInfoResponse 
 export function withoutArticle(list: ScannedArticle[], id: string): ScannedArticle[] {
   return list.filter((item) => item.id !== id);
 }
+
+/**
+ * The list with the parcels of a stored draft that it does not hold yet, after its own; the same
+ * list when the draft adds none. A draft that is not a list of parcels adds nothing.
+ */
+export function withDraft(list: ScannedArticle[], draft: Record<string, unknown> | undefined): ScannedArticle[] {
+  const stored = Array.isArray(draft?.items) ? (draft.items as ScannedArticle[]) : [];
+  const extra = stored.filter((item) => !isListed(list, item.id));
+  return extra.length === 0 ? list : [...list, ...extra];
+}

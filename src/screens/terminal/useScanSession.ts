@@ -1,20 +1,21 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { arrivalOperation, getKolliData, TerminalLoadingOperation, undoArrival } from '../../api';
 import type { RootScreenProps } from '../../navigation/routes';
 import type { ScannedArticle } from '../../shared/articles';
 import { OperationType } from '../../shared/operationType';
+import { scanDraftKey, storedDraft, useDraft, useDraftOwner } from '../../components/drafts';
 import { showToast } from '../../components/widgets/toast';
 import { onForeground } from '../../platform/appLifecycle';
 import { playSound } from '../../platform/audio';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
-import { actionCreators, getStore, type AreaRecord } from '../../store';
+import { actionCreators, DraftKind, getStore, type AreaRecord } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { arrivalResponse, type TrackIdInfoResponse } from '../../wire/parcels';
 import { readAnswer } from '../../wire/records';
-import { applyLookup, isListed, withoutArticle } from './scanList';
+import { applyLookup, isListed, withDraft, withoutArticle } from './scanList';
 import { scanSounds } from './sounds';
 
 export const duplicateToastMs = 2500;
@@ -36,7 +37,11 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
   const [ready, setReady] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [cameraShown, setCameraShown] = useState(false);
-  const [items, setItems] = useState<ScannedArticle[]>([]);
+  const owner = useDraftOwner();
+  // An arrival's list belongs to its area: until one is chosen there is no draft to take up.
+  const draftKey =
+    operation === OperationType.Ankomst && !areaShortDesc ? undefined : scanDraftKey(owner, operation, operation === OperationType.Ankomst ? areaShortDesc : undefined);
+  const [items, setItems] = useState<ScannedArticle[]>(() => withDraft([], storedDraft(draftKey)));
   const [sheetProps, setSheetProps] = useState<ScannedArticle | undefined>(undefined);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [lastFailedCode, setLastFailedCode] = useState<string | undefined>(undefined);
@@ -48,7 +53,7 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
   const holdTag = `Scan-${useId()}`;
 
   // The list as it stands now: every answer is applied to this, never to the copy of a past render.
-  const itemsNow = useRef<ScannedArticle[]>([]);
+  const itemsNow = useRef<ScannedArticle[]>(items);
   const pendingScans = useRef(new Set<Promise<void>>());
   const pendingCodes = useRef(new Set<string>());
   const shown = useRef(true);
@@ -61,6 +66,19 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
     itemsNow.current = next;
     setItems(next);
   }, []);
+
+  // The list is kept as it changes, so a reload or a killed app finds it again; nothing here
+  // selects the draft, so keeping it draws nothing.
+  const draftWork = useMemo(() => ({ items }), [items]);
+  const discardDraft = useDraft(DraftKind.scan, draftKey, draftWork, items.length === 0);
+  const draftKeyNow = useRef(draftKey);
+  useLayoutEffect(() => {
+    if (draftKeyNow.current === draftKey) return;
+    draftKeyNow.current = draftKey;
+    // The area was chosen: what was scanned at it before comes back beside what is listed now.
+    const merged = withDraft(itemsNow.current, storedDraft(draftKey));
+    if (merged !== itemsNow.current) commit(merged);
+  }, [draftKey, commit]);
 
   useEffect(() => {
     shown.current = true;
@@ -186,11 +204,12 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
       return;
     }
     if (answer?.success === true) {
+      discardDraft();
       commit([]);
       showToast({ type: 'success', text1: 'Lastning registrerad' });
     }
     leave();
-  }, [commit, leave]);
+  }, [commit, leave, discardDraft]);
 
   const openSheet = useCallback((item: ScannedArticle) => {
     setSheetProps(item);

@@ -6,7 +6,8 @@ import { goBackInStack, navigationRef } from '../../navigation/navigationRef';
 import { idempotencyKeyFor } from '../../background/sendOrQueue';
 import { fakeCamera } from '../../platform/fakes/camera';
 import { fakeSnapshotBase64 } from '../../platform/fakes/viewShot';
-import { actionCreators, getStore } from '../../store';
+import { scanDraftKey } from '../../components/drafts';
+import { actionCreators, DraftKind, getStore, type RootState } from '../../store';
 import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 import type { ToDoOrder } from '../../todo';
@@ -27,9 +28,9 @@ beforeEach(async () => {
 
 type Params = { items?: ReturnType<typeof scanned>[]; orders?: ToDoOrder[]; manualAccepts?: string[] };
 
-async function open(params: Params) {
+async function open(params: Params, kept: Partial<RootState> = {}) {
   const view = renderWithProviders(null, {
-    state: { auth: getStore().getState().auth, clientOptions: getStore().getState().clientOptions, ToDoList: getStore().getState().ToDoList },
+    state: { auth: getStore().getState().auth, clientOptions: getStore().getState().clientOptions, ToDoList: getStore().getState().ToDoList, ...kept },
     route: [{ name: 'Home' }, { name: 'FinishUnloading', params }],
   });
   await screen.findByText(/^leverans kollin/);
@@ -285,5 +286,43 @@ describe('a save the server answers late', () => {
     expect(deliveryOrderNrs(getStore().getState().ToDoList.items)).not.toContain('D1003');
     expect(queue()).toEqual([]);
     expect(await requestsTo(server.current, 'unload')).toHaveLength(1);
+  });
+});
+
+describe('the form kept as a draft', () => {
+  const unloadingDrafts = (state: RootState) => Object.values(state.drafts.entries).filter((e) => e.kind === DraftKind.unloading);
+
+  it('comes back for the same parcels after a restart, and goes with the delivery, taking the delivered parcels off the scan list', async () => {
+    const { user, store, unmount } = await open({ items: threeOrders });
+    await sign(user);
+    await user.type(screen.getByPlaceholderText('Kommentar'), 'Vid porten');
+    await waitFor(() =>
+      expect(unloadingDrafts(store.getState()).map((e) => e.work)).toEqual([
+        { signature: fakeSnapshotBase64, nameClarification: 'Anna Svensson', comment: 'Vid porten', powerOfAttorney: false },
+      ]),
+    );
+    // The scan list the delivery came from, with one parcel more that is not delivered now.
+    const owner = { user: store.getState().auth?.auth?.login?.username, vehicle: 'ABC123' };
+    const scanKey = scanDraftKey(owner, 'Leverans');
+    const extra = scanned('KL1001001', 'D1001');
+    actionCreators.saveDraft({ key: scanKey, kind: DraftKind.scan, work: { items: [extra, ...threeOrders] } });
+    const kept = store.getState();
+    unmount();
+
+    // Other parcels: another delivery, another form.
+    const other = await open({ items: [extra] }, { drafts: kept.drafts });
+    expect(screen.getByRole('button', { name: 'Skriv under' })).toBeOnTheScreen();
+    other.unmount();
+
+    const again = await open({ items: threeOrders }, { drafts: kept.drafts });
+    expect(screen.getByText('Signerad')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Namnförtydligande').props.value).toBe('Anna Svensson');
+    expect(screen.getByPlaceholderText('Kommentar').props.value).toBe('Vid porten');
+    await again.user.press(button('Spara'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    expect((await unloadBodies()).map((b) => b.comment)).toEqual(['Vid porten', 'Vid porten', 'Vid porten']);
+    const left = again.store.getState().drafts.entries;
+    expect(Object.keys(left)).toEqual([scanKey]);
+    expect(left[scanKey].work).toEqual({ items: [extra] });
   });
 });

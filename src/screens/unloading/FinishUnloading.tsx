@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, TextInput } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { getAppCodes, type AppCode } from '../../api';
 import { resetStack } from '../../navigation/navigationRef';
 import type { RootScreenProps } from '../../navigation/routes';
 import { CameraPhoto, Draw, PictureField, deliveryHeader, deliveryLine, useHeaderHidden } from '../../components/capture';
+import { storedDraft, unloadingDraftKey, useDraft, useDraftOwner } from '../../components/drafts';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
 import { Dropdown, type DropdownOption } from '../../components/widgets/Dropdown';
@@ -17,7 +18,9 @@ import { anyOrderInFlight, useAnyOrderInFlight } from '../../components/useOrder
 import { showToast } from '../../components/widgets/toast';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, Palette, radius, space } from '../../theme';
+import { DraftKind } from '../../store';
 import { Checkbox } from './Checkbox';
+import { forgetDelivered, unloadDraftParts, unloadFormEmpty, unloadFormFromDraft } from './unloadDrafts';
 import {
   asksForReturns,
   canSave,
@@ -54,15 +57,19 @@ export function FinishUnloading({ route }: Props) {
   const orders = route.params?.orders ?? [];
   const manualAccepts = route.params?.manualAccepts ?? [];
 
-  const [powerOfAttorney, setPowerOfAttorney] = useState(false);
-  const [codeSelected, setCodeSelected] = useState(false);
-  const [signature, setSignature] = useState<string>();
-  const [attachmentImage, setAttachmentImage] = useState<string>();
-  const [nameClarification, setNameClarification] = useState<string>();
-  const [comment, setComment] = useState<string>();
+  // The form comes back as it was left for the same orders, and is kept as it changes.
+  const owner = useDraftOwner();
+  const [draftKey] = useState(() => unloadingDraftKey(owner, unloadDraftParts(deliveredOrderNrs(items, orders), items)));
+  const [kept] = useState(() => unloadFormFromDraft(storedDraft(draftKey)));
+  const [powerOfAttorney, setPowerOfAttorney] = useState(kept.powerOfAttorney);
+  const [codeSelected, setCodeSelected] = useState(kept.podTyp !== undefined);
+  const [signature, setSignature] = useState(kept.signature);
+  const [attachmentImage, setAttachmentImage] = useState(kept.attachmentImage);
+  const [nameClarification, setNameClarification] = useState(kept.nameClarification);
+  const [comment, setComment] = useState(kept.comment);
   const [signaturePadShown, setSignaturePadShown] = useState(false);
   const [cameraShown, setCameraShown] = useState(false);
-  const [podTyp, setPodTyp] = useState<string>();
+  const [podTyp, setPodTyp] = useState(kept.podTyp);
   const [processing, setProcessing] = useState(false);
   const [listExpanded, setListExpanded] = useState(false);
   const [alert, setAlert] = useState<AlertRecord>();
@@ -85,7 +92,12 @@ export function FinishUnloading({ route }: Props) {
   });
   useHeaderHidden(cameraShown || signaturePadShown);
 
-  const form: UnloadForm = { signature, nameClarification, powerOfAttorney, comment, attachmentImage, podTyp };
+  const form: UnloadForm = useMemo(
+    () => ({ signature, nameClarification, powerOfAttorney, comment, attachmentImage, podTyp }),
+    [signature, nameClarification, powerOfAttorney, comment, attachmentImage, podTyp],
+  );
+  // The photo and the signature are the very texts the form holds: kept by reference, never copied.
+  const discardDraft = useDraft(DraftKind.unloading, draftKey, form as unknown as Record<string, unknown>, unloadFormEmpty(form));
 
   const chooseCode = (value: string) => {
     const chosen = value !== noCode;
@@ -122,6 +134,9 @@ export function FinishUnloading({ route }: Props) {
     try {
       const bodies = orders.length > 0 ? todoUnloadRequests(orders, manualAccepts, form) : plainUnloadRequests(items, form);
       const unloading = startUnloading(bodies, orderNrs);
+      // From here the sends or the queue hold the work, also when the screen goes.
+      discardDraft();
+      forgetDelivered(owner, items, orders);
       setUnderWay(unloading);
       await unloading.done;
       finish();
