@@ -1,4 +1,4 @@
-import { parseServerTime } from './dates';
+import { parseServerTime } from './serverTime';
 import { conversationsResponse } from './messages';
 import { orDash, orUnknown } from './missingText';
 import { delegatesResponse } from './orders';

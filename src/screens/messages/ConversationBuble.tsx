@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions
 
 import { imageUri } from '../../components/capture/imageUri';
 import { font, fontWeight, Palette, radius, space } from '../../theme';
-import { parseServerTime } from '../../wire/dates';
+import { parseServerTime } from '../../wire/serverTime';
 import type { ReceivedMessage } from '../../wire/messages';
 import { hoursAndMinutes } from './conversations';
 

@@ -25,7 +25,7 @@ import { actionCreators } from '../../store';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, Palette, radius, space } from '../../theme';
-import { parseServerTime } from '../../wire/dates';
+import { parseServerTime } from '../../wire/serverTime';
 import type { ReceivedMessage } from '../../wire/messages';
 import { ConversationBuble } from './ConversationBuble';
 import { asConversation, shortDateTime } from './conversations';

@@ -1,6 +1,6 @@
 import { GetGuid } from '../../background/storedOperations';
 import { precisionDate } from '../../shared/formats';
-import { parseServerTime } from '../../wire/dates';
+import { parseServerTime } from '../../wire/serverTime';
 import type { ConversationMessage, ConversationRecord, ReceivedMessage } from '../../wire/messages';
 import { isRecord } from '../../wire/records';
 
