@@ -1,8 +1,8 @@
 // Runs every bench/*.bench.ts in one Jest process, one file after another, printing their figures,
 // then the browser start-up bench (bench/startup.ts, in Node: it builds and serves two web apps)
-// and the ten-hour shift (bench/shift.ts), and ends with one table of every `target` line printed
-// on the way. Extra arguments go to Jest (for example a file name pattern); BENCH=jest,
-// BENCH=startup or BENCH=shift runs one of them.
+// the ten-hour shift (bench/shift.ts) and the server's soak (bench/serverSoak.ts), and ends with
+// one table of every `target` line printed on the way. Extra arguments go to Jest (for example a
+// file name pattern); BENCH=jest, BENCH=startup, BENCH=shift or BENCH=soak runs one of them.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -43,6 +43,10 @@ if (!only || only === 'startup') {
 if (!only || only === 'shift') {
   console.log('bench: shift.ts');
   status ||= await run('npx', ['tsx', 'bench/shift.ts'], { ...process.env, TZ: 'Europe/Stockholm' });
+}
+if (!only || only === 'soak') {
+  console.log('bench: serverSoak.ts');
+  status ||= await run('npx', ['tsx', 'bench/serverSoak.ts'], { ...process.env, TZ: 'Europe/Stockholm' });
 }
 
 if (targets.length > 0) {

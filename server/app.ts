@@ -6,6 +6,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { controlRoutes, installJournalAndFaults } from './control';
 import { installIdempotency } from './idempotency';
+import type { StoreLimits } from './limits';
+import { withNumericIds } from './numericIds';
 import { messageRoutes } from './routes/messages';
 import { orderRoutes } from './routes/orders';
 import { parcelRoutes } from './routes/parcels';
@@ -38,6 +40,10 @@ export interface BuildOptions {
   secretFile?: string;
   /** The token secret from a setting (at least 32 characters) instead of a drawn one. */
   tokenSecret?: string;
+  /** Smaller store bounds, for tests that fill them. */
+  storeLimits?: Partial<StoreLimits>;
+  /** Answers write digit-only ids as numbers; also SIM_NUMERIC_IDS=1. */
+  numericIds?: boolean;
 }
 
 // The largest body the app sends is an unload or a damage report: one photo and one signature as
@@ -90,7 +96,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     accessTtlSeconds: opts.accessTtlSeconds ?? envSeconds(process.env.ACCESS_TTL_SECONDS) ?? defaultLifetimes.accessTtlSeconds,
     refreshTtlSeconds: opts.refreshTtlSeconds ?? envSeconds(process.env.REFRESH_TTL_SECONDS) ?? defaultLifetimes.refreshTtlSeconds,
   };
-  const sim = new Simulation(lifetimes, opts.control ?? false, { file: opts.secretFile, secret: opts.tokenSecret });
+  const sim = new Simulation(
+    lifetimes,
+    opts.control ?? false,
+    { file: opts.secretFile, secret: opts.tokenSecret },
+    { limits: opts.storeLimits, numericIds: opts.numericIds ?? process.env.SIM_NUMERIC_IDS === '1' },
+  );
   const app = Fastify({
     // Request lines only: bodies and headers carry passwords, tokens, photos and signatures.
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
@@ -119,7 +130,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // Nothing the API answers may be cached: a browser holds back a repeated GET while an
   // identical cacheable one is in flight.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    if (!isApiPath(request.url)) return payload;
+    reply.header('cache-control', 'no-store');
+    if (sim.numericIds && appPath(request.url) !== undefined && typeof payload === 'string') return withNumericIds(payload);
     return payload;
   });
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IDEMPOTENCY_HEADER } from './idempotency';
 import { maskBody, maskHeaders } from './masking';
-import { clockBody, faultBody, parseBody, randomFaultsBody } from './schemas';
+import { clockBody, faultBody, parseBody, randomFaultsBody, wireBody } from './schemas';
 import { FaultKind, appPath, type FaultSpec, type JournalEntry, type Simulation } from './simulation';
 
 declare module 'fastify' {
@@ -63,7 +63,7 @@ export function installJournalAndFaults(app: FastifyInstance, sim: Simulation): 
       ...(key === undefined ? {} : { idempotencyKey: Array.isArray(key) ? key.join(', ') : key }),
     };
     request.journalEntry = entry;
-    sim.journal.push(entry);
+    sim.record(entry);
     const fault = sim.takeFault(path);
     if (fault) request.injectedFault = { fault, delay: fault.delayMs ? sim.sleep(fault.delayMs) : undefined };
   });
@@ -151,5 +151,13 @@ export function controlRoutes(app: FastifyInstance, sim: Simulation): void {
     if (!parsed.ok) return reply.code(400).send({ success: false, message: parsed.message });
     sim.setClock(parsed.value);
     return { success: true, ...sim.tokens.lifetimes };
+  });
+
+  // How the answers are written; switching starts again from the seed.
+  app.post('/__sim/wire', async (request, reply) => {
+    const parsed = parseBody(wireBody, request.body);
+    if (!parsed.ok) return reply.code(400).send({ success: false, message: parsed.message });
+    sim.setNumericIds(parsed.value.numericIds);
+    return { success: true, numericIds: sim.numericIds };
   });
 }

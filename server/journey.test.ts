@@ -147,7 +147,8 @@ describe('orders and reports made on the device', () => {
     expect(await post('newMessage', message)).toMatchObject({ success: true, respons: { gid: 'conv-dispatch-umea' } });
     const { conversations } = await get<{ conversations: { gid: string; messages: unknown[] }[] }>('conversations');
     expect(conversations.map((c) => c.gid)).toEqual(['conv-dispatch-umea', 'conv-terminal-gavle']);
-    expect(conversations[0]?.messages.at(-1)).toEqual(message);
+    // Sender and time are the server's own; the rest as sent.
+    expect(conversations[0]?.messages.at(-1)).toEqual({ ...message, timeStamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\+0[12]:00$/) });
   });
 
   it('lists the vehicles of the department in the header', async () => {

@@ -127,7 +127,11 @@ export const randomFaultsBody = z.object({
 export const clockBody = z.object({
   accessTtlSeconds: z.number().int().optional(),
   refreshTtlSeconds: z.number().int().optional(),
+  /** Moves the server's own clock forward (sign-in blocks, time stamps); tokens keep real time. */
+  advanceSeconds: z.number().int().min(0).optional(),
 });
+
+export const wireBody = z.object({ numericIds: z.boolean() });
 
 /** "body.orders.0.orderNr: Required" for each problem, the first one first. */
 export function describeIssues(error: z.ZodError): string {

@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import type { clockBody, faultBody, randomFaultsBody } from './schemas';
 import { createWorld } from './seed';
 import { IdempotencyStore } from './idempotency';
+import { SignInAttempts, defaultStoreLimits, type StoreLimits } from './limits';
 import { appPath } from './paths';
 import { TokenService, type SecretOptions, type TokenLifetimes } from './tokens';
 import type { World } from './world';
@@ -59,11 +60,39 @@ export function normalizeFaultPath(path: string): string {
   return appPath(trimmed.startsWith('/') ? trimmed : `/${trimmed}`) ?? trimmed.replace(/^\/+/, '').replace(/^app\//, '');
 }
 
+const digitsOnly = (id: string) => id.replace(/\D/g, '');
+
+/** The seed with every order number, parcel id and history track id reduced to its digits. */
+export function withDigitIds(world: World): World {
+  const seen = new Set<string>();
+  const rename = (id: string) => {
+    const digits = digitsOnly(id);
+    if (digits === '' || seen.has(digits)) throw new Error(`withDigitIds: ${id} has no digits of its own`);
+    seen.add(digits);
+    return digits;
+  };
+  const renamed = new Map<string, string>();
+  for (const order of world.orders) {
+    renamed.set(order.orderNr, (order.orderNr = rename(order.orderNr)));
+    for (const parcel of order.parcels) renamed.set(parcel.kolliid, (parcel.kolliid = rename(parcel.kolliid)));
+  }
+  for (const entry of world.history) entry.trackId = renamed.get(entry.trackId) ?? entry.trackId;
+  return world;
+}
+
 export class Simulation {
-  world: World = createWorld();
+  world: World;
   readonly tokens: TokenService;
   readonly journal: JournalEntry[] = [];
   readonly idempotency = new IdempotencyStore();
+  /** Milliseconds the server's clock runs ahead of the machine's (control API, for fixed waits). */
+  private clockOffsetMs = 0;
+  /** The server's clock; tests may replace it. Tokens keep the machine's time. */
+  now: () => number = () => Date.now() + this.clockOffsetMs;
+  readonly signIns = new SignInAttempts(() => this.now());
+  /** Answers write digit-only ids as JSON numbers, as some servers do (control API or SIM_NUMERIC_IDS=1). */
+  numericIds: boolean;
+  private readonly limits: StoreLimits;
   private faults: FaultSpec[] = [];
   private randomFaults?: { spec: RandomFaultsSpec; except: Set<string>; next: () => number };
   private readonly startLifetimes: TokenLifetimes;
@@ -73,14 +102,42 @@ export class Simulation {
     lifetimes: TokenLifetimes,
     readonly control: boolean,
     secrets: SecretOptions = {},
+    options: { limits?: Partial<StoreLimits>; numericIds?: boolean } = {},
   ) {
     this.startLifetimes = { ...lifetimes };
     this.tokens = new TokenService(lifetimes, secrets);
+    this.limits = { ...defaultStoreLimits, ...options.limits };
+    this.numericIds = options.numericIds ?? false;
+    this.startNumericIds = this.numericIds;
+    this.world = this.freshWorld();
+  }
+
+  private readonly startNumericIds: boolean;
+
+  private freshWorld(): World {
+    const world = createWorld();
+    world.limits = { ...this.limits };
+    return this.numericIds ? withDigitIds(world) : world;
+  }
+
+  /** Keeps the journal within its bound, the oldest entries going first. */
+  record(entry: JournalEntry): void {
+    this.journal.push(entry);
+    if (this.journal.length > this.limits.journalEntries) this.journal.splice(0, this.journal.length - this.limits.journalEntries);
+  }
+
+  /** Switches numeric ids and starts again from the seed, whose ids then are digits only. */
+  setNumericIds(on: boolean): void {
+    this.numericIds = on;
+    this.world = this.freshWorld();
   }
 
   /** Back to the seed: data, token lifetimes, journal, faults and idempotency keys; sessions end. */
   reset(): void {
-    this.world = createWorld();
+    this.numericIds = this.startNumericIds;
+    this.world = this.freshWorld();
+    this.clockOffsetMs = 0;
+    this.signIns.clear();
     this.tokens.endAllSessions();
     this.idempotency.clear();
     this.tokens.lifetimes = { ...this.startLifetimes };
@@ -127,6 +184,7 @@ export class Simulation {
   setClock(clock: ClockSpec): void {
     if (clock.accessTtlSeconds !== undefined) this.tokens.lifetimes.accessTtlSeconds = clock.accessTtlSeconds;
     if (clock.refreshTtlSeconds !== undefined) this.tokens.lifetimes.refreshTtlSeconds = clock.refreshTtlSeconds;
+    if (clock.advanceSeconds !== undefined) this.clockOffsetMs += clock.advanceSeconds * 1000;
   }
 
   /** A delay that ends early when the server closes, so that a long injected delay never holds a test. */

@@ -1,4 +1,5 @@
 // The simulated server's data: what the seed builds and what the operations change.
+import { keepNewest, type StoreLimits } from './limits';
 
 /** Numbers that the real server writes sometimes as text, sometimes as numbers. */
 export type NumberLike = number | string;
@@ -188,6 +189,8 @@ export interface ReceivedErrorLog {
   username: string;
   entries: unknown[];
   receivedAt: string;
+  /** Size of the upload as received, for the store's bound. */
+  bytes: number;
 }
 
 export interface World {
@@ -206,15 +209,47 @@ export interface World {
   errorLogs: ReceivedErrorLog[];
   nextHistoryId: number;
   nextOrderSeq: number;
+  limits: StoreLimits;
 }
 
-/** Local time as the server writes it: YYYY-MM-DD HH:MM:SS. */
+// The company's server runs in Sweden and writes Swedish wall-clock time, whatever the time
+// zone of the machine this simulation runs on.
+const swedishClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Stockholm',
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+function swedishParts(at: Date): Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string> {
+  const parts = Object.fromEntries(swedishClock.formatToParts(at).map((p) => [p.type, p.value]));
+  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second };
+}
+
+/** Swedish local time as the server writes it on records: YYYY-MM-DD HH:MM:SS. */
 export function serverTime(at: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ` +
-    `${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
-  );
+  const p = swedishParts(at);
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
+/**
+ * Swedish local time with its offset, for message times that the app reads as an instant:
+ * 2026-01-12T07:01:40.500+01:00. The offset keeps the repeated autumn hour unambiguous.
+ */
+export function serverInstant(at: Date = new Date()): string {
+  const p = swedishParts(at);
+  const wall = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute), Number(p.second));
+  const offsetMinutes = Math.round((wall - (at.getTime() - at.getUTCMilliseconds())) / 60_000);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  const hh = String(Math.floor(abs / 60)).padStart(2, '0');
+  const mm = String(abs % 60).padStart(2, '0');
+  const ms = String(at.getUTCMilliseconds()).padStart(3, '0');
+  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}.${ms}${sign}${hh}:${mm}`;
 }
 
 export function findParcel(world: World, kolliid: string): { order: Order; parcel: Parcel } | undefined {
@@ -237,21 +272,34 @@ export function newOrderNr(world: World, prefix: string): string {
   return nr;
 }
 
+const historyPictureBytes = (h: HistoryRecord) => (h.attachmentImage?.length ?? 0) + (h.signature?.length ?? 0);
+
 export function addHistory(
   world: World,
   entry: Omit<HistoryRecord, 'id' | 'created' | 'attachmentImage' | 'signature'> &
     Partial<Pick<HistoryRecord, 'attachmentImage' | 'signature'>>,
+  at: Date = new Date(),
 ): HistoryRecord {
   const record: HistoryRecord = {
     attachmentImage: null,
     signature: null,
     ...entry,
     id: world.nextHistoryId,
-    created: serverTime(),
+    created: serverTime(at),
   };
   world.nextHistoryId += 1;
   world.history.push(record);
+  keepNewest(world.history, world.limits.historyEntries, historyPictureBytes, world.limits.historyPictureBytes);
   return record;
+}
+
+/** Closed orders stay for look-ups, the oldest forgotten first; open ones are never dropped. */
+export function forgetOldClosedOrders(world: World): void {
+  const closed = world.orders.filter((o) => o.outcome !== OrderOutcome.open && o.assignment === null);
+  const excess = closed.length - world.limits.closedOrders;
+  if (excess <= 0) return;
+  const gone = new Set(closed.slice(0, excess));
+  world.orders = world.orders.filter((o) => !gone.has(o));
 }
 
 // ---- Wire shapes ---------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 // Shared route plumbing: body checking, the caller's identity and context headers.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
+import { oversizeField } from '../limits';
 import { parseBody } from '../schemas';
 import type { Simulation } from '../simulation';
 import type { TokenUser } from '../tokens';
@@ -18,6 +19,8 @@ export interface Caller {
   vehicle: string;
   department: string;
   area: string;
+  /** The server's clock when the request arrived: every time stamp of the request uses it. */
+  at: Date;
 }
 
 function header(request: FastifyRequest, name: string): string {
@@ -32,6 +35,7 @@ export function callerOf(request: FastifyRequest): Caller {
     vehicle: header(request, 'vehiclecode'),
     department: header(request, 'departmentcode'),
     area: header(request, 'area'),
+    at: new Date(request.server.sim.now()),
   };
 }
 
@@ -39,9 +43,12 @@ export interface RouteDeps {
   sim: Simulation;
 }
 
-type Handler<B> = (args: { body: B; caller: Caller; request: FastifyRequest }) => unknown;
+type Handler<B> = (args: { body: B; caller: Caller; request: FastifyRequest; reply: FastifyReply }) => unknown;
 
-/** A POST whose body must match `schema`; a mismatch is answered 400 with the field named. */
+/**
+ * A POST whose body must match `schema`; a mismatch is answered 400 with the field named, a
+ * text or picture past its size 413, before anything changes.
+ */
 export function postRoute<S extends z.ZodType>(
   api: FastifyInstance,
   path: string,
@@ -51,12 +58,14 @@ export function postRoute<S extends z.ZodType>(
   api.post(path, async (request, reply) => {
     const parsed = parseBody(schema, request.body);
     if (!parsed.ok) return reply.code(400).send({ success: false, message: parsed.message });
-    return handler({ body: parsed.value, caller: callerOf(request), request });
+    const oversize = oversizeField(parsed.value);
+    if (oversize) return reply.code(413).send({ success: false, message: oversize });
+    return handler({ body: parsed.value, caller: callerOf(request), request, reply });
   });
 }
 
 export function getRoute(api: FastifyInstance, path: string, handler: Handler<undefined>): void {
-  api.get(path, async (request) => handler({ body: undefined, caller: callerOf(request), request }));
+  api.get(path, async (request, reply) => handler({ body: undefined, caller: callerOf(request), request, reply }));
 }
 
 export const ok = (respons: unknown = {}) => ({ success: true, respons });

@@ -20,6 +20,7 @@ import {
   findOrder,
   findParcel,
   newOrderNr,
+  forgetOldClosedOrders,
   serverTime,
   todoOf,
   type Order,
@@ -48,7 +49,7 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
       trackId,
       attachmentImage: images.attachmentImage ?? null,
       signature: images.signature ?? null,
-    });
+    }, caller.at);
 
   /** Takes the parcels out of their present orders (or makes them) and gives them to `order`. */
   const gather = (order: Order, trackIds: string[], caller: Caller) => {
@@ -67,7 +68,7 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
     }
   };
 
-  const createOrder = (prefix: string, fields: Partial<Order>): Order => {
+  const createOrder = (prefix: string, caller: Caller, fields: Partial<Order>): Order => {
     const order: Order = {
       orderNr: newOrderNr(sim.world, prefix),
       kind: OrderKind.created,
@@ -77,7 +78,7 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
       recDepartment: '',
       recPhone: '',
       levanvisning: '',
-      created: serverTime(),
+      created: serverTime(caller.at),
       orderflakmeter: '0',
       orderpallplatser: '0',
       parcels: [],
@@ -99,6 +100,7 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
   const answerOrders = (
     orderIds: (string | number)[],
     answer: (order: NonNullable<ReturnType<typeof findOrder>>) => void,
+    afterwards: () => void,
   ) => {
     const ids = unique(orderIds.map(String));
     if (ids.length === 0) return refused('inga ordrar', { orderIds: [], unknown: [] });
@@ -107,6 +109,7 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
     const respons = { orderIds: ids, unknown };
     if (unknown.length > 0) return refused('okända ordrar', respons);
     for (const order of found) if (order) answer(order);
+    afterwards();
     return ok(respons);
   };
   const deny = (order: NonNullable<ReturnType<typeof findOrder>>) => {
@@ -123,14 +126,14 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
         order.assignment = { vehicle, list: listFor[body.approvedType] };
       }
       history(caller, body.approvedType, order.orderNr);
-    }),
+    }, () => forgetOldClosedOrders(sim.world)),
   );
 
   postRoute(api, '/denyOrder', orderAnswerBody, ({ body, caller }) =>
     answerOrders(body.orderIds, (order) => {
       deny(order);
       history(caller, 'NoApproval', order.orderNr);
-    }),
+    }, () => forgetOldClosedOrders(sim.world)),
   );
 
   postRoute(api, '/addToOrder', addToOrderBody, ({ body, caller }) => {
@@ -180,6 +183,7 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
       order.outcome = OrderOutcome.pickedUp;
     }
     history(caller, 'loading', order.orderNr);
+    forgetOldClosedOrders(sim.world);
     return ok({ orderNr: order.orderNr, manualAccept: body.manualAccept });
   });
 
@@ -221,12 +225,13 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
       attachmentImage: body.attachmentImage,
       signature: body.signature,
     });
+    forgetOldClosedOrders(sim.world);
     return ok({ orderNr: order?.orderNr ?? null, historyId: entry.id });
   });
 
   postRoute(api, '/newReturn', newReturnBody, ({ body, caller }) => {
     if (body.trackId.length === 0) return refused('inga kollin');
-    const order = createOrder('R', { kind: OrderKind.return, details: { custNr: body.custNr } });
+    const order = createOrder('R', caller, { kind: OrderKind.return, details: { custNr: body.custNr } });
     gather(order, body.trackId, caller);
     for (const parcel of order.parcels) {
       parcel.vehicle = caller.vehicle;
@@ -244,7 +249,7 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
     if (String(carrier.code) === '9876' && !body.attachmentImage) return refused('bild krävs för bäraren');
     const known = body.trackId.filter((id) => findParcel(sim.world, id));
     if (known.length > 0) return refused('kolli finns redan', { trackIds: known });
-    const order = createOrder('NY', {
+    const order = createOrder('NY', caller, {
       recipient: { RECCOMPANY: body.comment.recCompany, RECADRESSHOUSENR: '', RECPOSTNR: '', RECPOSTORT: '' },
       assignment: caller.vehicle ? { vehicle: caller.vehicle, list: TodoList.deliveries } : null,
       details: { carrier: carrier.name, custNr: body.comment.custNr },
@@ -259,7 +264,7 @@ export function orderRoutes(api: FastifyInstance, sim: Simulation): void {
     if (body.trackIds.length === 0) return refused('inga kollin');
     const delegate = sim.world.delegates.find((d) => String(d.id) === String(body.comment.id));
     if (!delegate) return refused('okänt ombud');
-    const order = createOrder('OMB', {
+    const order = createOrder('OMB', caller, {
       kind: OrderKind.delegate,
       recipient: {
         RECCOMPANY: delegate.info,

@@ -18,7 +18,7 @@ export function recordEvent(parcel: Parcel, type: string, caller: Caller): void 
     department: caller.department,
     user: caller.user.username,
     vehicle: caller.vehicle,
-    created: serverTime(),
+    created: serverTime(caller.at),
   });
 }
 
@@ -50,7 +50,7 @@ export function parcelRoutes(api: FastifyInstance, sim: Simulation): void {
     parcel.area = area;
     parcel.vehicle = '';
     recordEvent(parcel, 'arrival', caller);
-    addHistory(sim.world, { username: caller.user.username, function: 'arrival', trackId: parcel.kolliid });
+    addHistory(sim.world, { username: caller.user.username, function: 'arrival', trackId: parcel.kolliid }, caller.at);
     return ok({ status: parcel.status, trackInfo: trackInfoOf(order, parcel) });
   });
 
@@ -60,7 +60,7 @@ export function parcelRoutes(api: FastifyInstance, sim: Simulation): void {
     found.parcel.arrived = false;
     found.parcel.area = '';
     recordEvent(found.parcel, 'undoArrival', caller);
-    addHistory(sim.world, { username: caller.user.username, function: 'undoArrival', trackId: body.trackId });
+    addHistory(sim.world, { username: caller.user.username, function: 'undoArrival', trackId: body.trackId }, caller.at);
     return ok({ trackId: body.trackId });
   });
 
@@ -77,7 +77,7 @@ export function parcelRoutes(api: FastifyInstance, sim: Simulation): void {
       found.parcel.vehicle = caller.vehicle;
       found.parcel.area = '';
       recordEvent(found.parcel, 'loadingTerminal', caller);
-      addHistory(sim.world, { username: caller.user.username, function: 'loadingTerminal', trackId });
+      addHistory(sim.world, { username: caller.user.username, function: 'loadingTerminal', trackId }, caller.at);
       loaded.push(trackId);
     }
     return ok({ loaded, unknown, vehicle: caller.vehicle });
@@ -95,7 +95,7 @@ export function parcelRoutes(api: FastifyInstance, sim: Simulation): void {
         function: 'damage',
         trackId: found.parcel.kolliid,
         attachmentImage: body.attachmentImage ?? null,
-      });
+      }, caller.at);
     }
     return ok({ trackIds: body.trackIds });
   });
@@ -118,7 +118,7 @@ export function parcelRoutes(api: FastifyInstance, sim: Simulation): void {
         function: 'changedParcel',
         trackId: parcel.kolliid,
         attachmentImage: body.attachmentImage,
-      });
+      }, caller.at);
     }
     return ok({ trackIds: body.trackIds });
   });

@@ -1,6 +1,7 @@
 // The user's activity history with its pictures, position uploads and error log uploads.
 import type { FastifyInstance } from 'fastify';
 import { currentLocationBody, errorUploadBody, historyImageBody } from '../schemas';
+import { keepNewest } from '../limits';
 import type { Simulation } from '../simulation';
 import { historyEntryOf } from '../world';
 import { getRoute, ok, postRoute } from './common';
@@ -27,13 +28,20 @@ export function reportRoutes(api: FastifyInstance, sim: Simulation): void {
       vehicle: caller.vehicle,
       username: caller.user.username,
       sample: body,
-      receivedAt: new Date().toISOString(),
+      receivedAt: caller.at.toISOString(),
     });
+    keepNewest(sim.world.locations, sim.world.limits.locations);
     return ok();
   });
 
-  postRoute(api, '/error', errorUploadBody, ({ body, caller }) => {
-    sim.world.errorLogs.push({ username: caller.user.username, entries: body.errors, receivedAt: new Date().toISOString() });
+  postRoute(api, '/error', errorUploadBody, ({ body, caller, request }) => {
+    sim.world.errorLogs.push({
+      username: caller.user.username,
+      entries: body.errors,
+      receivedAt: caller.at.toISOString(),
+      bytes: request.rawBody?.length ?? 0,
+    });
+    keepNewest(sim.world.errorLogs, sim.world.limits.errorUploads, (log) => log.bytes, sim.world.limits.errorUploadBytes);
     return ok({ received: body.errors.length });
   });
 }

@@ -2,6 +2,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { appInfoBody, loginBody } from '../schemas';
+import { refuseSignIn } from '../limits';
 import type { Simulation } from '../simulation';
 import { TokenKind, bearerToken } from '../tokens';
 import type { User } from '../world';
@@ -28,9 +29,16 @@ export async function issueSession(sim: Simulation, user: User) {
 }
 
 export function sessionRoutes(api: FastifyInstance, sim: Simulation): void {
-  postRoute(api, '/login', loginBody, async ({ body }) => {
+  postRoute(api, '/login', loginBody, async ({ body, reply }) => {
+    // While a name is blocked not even the right password is checked: guessing gains nothing.
+    const blocked = sim.signIns.blockedFor(body.username);
+    if (blocked > 0) return refuseSignIn(reply, blocked);
     const user = checkCredentials(sim.world.users, body.username, body.password);
-    if (!user) return { login: { LoginStatus: false } };
+    if (!user) {
+      sim.signIns.failed(body.username);
+      return { login: { LoginStatus: false } };
+    }
+    sim.signIns.succeeded(body.username);
     return issueSession(sim, user);
   });
 

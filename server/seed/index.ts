@@ -1,4 +1,5 @@
 // A fresh copy of the demo data; the server starts from it and every reset returns to it.
+import { defaultStoreLimits } from '../limits';
 import type { User, World } from '../world';
 import { conversations } from './conversations';
 import { history } from './history';
@@ -27,5 +28,6 @@ export function createWorld(): World {
     errorLogs: [],
     nextHistoryId: 1000,
     nextOrderSeq: 5001,
+    limits: { ...defaultStoreLimits },
   };
 }

@@ -11,3 +11,17 @@ export function isServerUnreachable(error: unknown): boolean {
   if (status === undefined) return true;
   return status >= 500;
 }
+
+/**
+ * For a sign-in refused for too many failed attempts (429): the seconds to wait, from
+ * Retry-After (seconds or an HTTP date), or null when the server gave none that reads.
+ * Undefined for every other failure.
+ */
+export function signInBlockedFor(error: unknown, now = Date.now()): number | null | undefined {
+  if (!axios.isAxiosError(error) || error.response?.status !== 429) return undefined;
+  const header: unknown = error.response.headers['retry-after'];
+  const value = typeof header === 'string' ? header.trim() : '';
+  if (/^\d+$/.test(value)) return Number(value);
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
+}

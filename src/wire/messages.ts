@@ -1,13 +1,13 @@
 // Conversations with dispatch.
 import { z } from 'zod/mini';
 
-import { flag, key, listOf, numberLike, orNull, text, type NumberLike, type Open } from './records';
+import { flag, key, listOf, numberLike, orNull, plainNumber, text, type NumberLike, type Open } from './records';
 
 export interface ConversationMessage extends Open {
   uName: string;
   uid: NumberLike;
   text?: string;
-  /** UTC ISO-8601 with milliseconds. */
+  /** ISO-8601 with milliseconds: "Z" from this app, the Swedish offset from the server. */
   timeStamp: string;
   image: string | null;
   edited: boolean;
@@ -43,7 +43,7 @@ const conversationRecord: z.ZodMiniType<ConversationRecord> = z.looseObject({
   groupImage: orNull(text),
   messages: listOf(receivedMessage),
   groupName: text,
-  members: listOf(z.number()),
+  members: listOf(plainNumber),
 });
 
 export const conversationsResponse: z.ZodMiniType<ConversationsResponse> = z.looseObject({

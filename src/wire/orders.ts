@@ -8,13 +8,14 @@ export interface ReturnRequest {
   custNr: number;
 }
 
+/** Sent back as received, so its fields keep the type they came with (a house number may be a number). */
 export interface DelegateRecord extends Open {
   id?: NumberLike;
-  info?: string;
-  gatunamn?: string;
-  gatunummer?: string;
-  postnummer?: string;
-  spare?: string;
+  info?: NumberLike;
+  gatunamn?: NumberLike;
+  gatunummer?: NumberLike;
+  postnummer?: NumberLike;
+  spare?: NumberLike;
 }
 
 export interface DelegatesResponse extends Open {
@@ -47,11 +48,11 @@ export interface CreateOrderRequest {
 
 const delegateRecord: z.ZodMiniType<DelegateRecord> = z.looseObject({
   id: numberLike,
-  info: text,
-  gatunamn: text,
-  gatunummer: text,
-  postnummer: text,
-  spare: text,
+  info: numberLike,
+  gatunamn: numberLike,
+  gatunummer: numberLike,
+  postnummer: numberLike,
+  spare: numberLike,
 });
 
 const carrierRecord: z.ZodMiniType<CarrierRecord> = z.looseObject({ name: text, code: numberLike });

@@ -1,4 +1,8 @@
+import { parseServerTime } from './serverTime';
+import { conversationsResponse } from './messages';
 import { orDash, orUnknown } from './missingText';
+import { delegatesResponse } from './orders';
+import { trackIdInfoResponse } from './parcels';
 import { readAnswer } from './records';
 import { departmentsResponse, vehiclesResponse } from './reference';
 import { loginResponse } from './session';
@@ -14,7 +18,7 @@ describe('reading an answer', () => {
 
   it('a list keeps its good entries in order and drops the rest', () => {
     const answer = readAnswer(vehiclesResponse, {
-      vehicle: [null, { id: 1, vehicleName: 'ABC123' }, 'XYZ', { id: 2 }, { vehicleName: 7 }, [], { id: 3, vehicleName: 'DEF456' }],
+      vehicle: [null, { id: 1, vehicleName: 'ABC123' }, 'XYZ', { id: 2 }, { vehicleName: true }, [], { id: 3, vehicleName: 'DEF456' }],
     });
     expect(answer.vehicle?.map((v) => v.vehicleName)).toEqual(['ABC123', 'DEF456']);
   });
@@ -48,11 +52,52 @@ describe('reading an answer', () => {
   });
 
   it('a login record that is not a record is missing; a status that is not a boolean too', () => {
-    expect(readAnswer(loginResponse, { login: 'ok', accessToken: 5 })).toEqual({ login: undefined, accessToken: undefined });
+    expect(readAnswer(loginResponse, { login: 'ok', accessToken: ['x'] })).toEqual({ login: undefined, accessToken: undefined });
     expect(readAnswer(loginResponse, { login: { LoginStatus: 'true', uid: 1001 } }).login).toEqual({
       LoginStatus: undefined,
       uid: 1001,
     });
+  });
+});
+
+describe('a server that writes numbers and texts the other way round', () => {
+  it('reads digit-only ids sent as numbers as their decimal text, and keeps the entries', () => {
+    const todo = readAnswer(toDoResponse, {
+      deliveries: { Deliveries: [{ orderNr: 1001, kolliids: [{ kolliid: 1001001, vehicle: 'ABC123' }, { kolliid: 1.5 }] }] },
+    });
+    expect(todo.deliveries?.Deliveries?.[0]).toEqual({ orderNr: '1001', kolliids: [{ kolliid: '1001001', vehicle: 'ABC123' }, { kolliid: '1.5' }] });
+    const info = readAnswer(trackIdInfoResponse, { respons: { trackInfo: { kolliid: 1001001, orderNr: 1001, RecPostnr: 90326 } } });
+    expect(info.respons?.trackInfo).toEqual({ kolliid: '1001001', orderNr: '1001', RecPostnr: '90326' });
+  });
+
+  it.each([
+    ['a plain number as text', ['1001', '-3', '2.5'], [1001, -3, 2.5]],
+    ['numbers as they are', [1001], [1001]],
+    ['text that is no plain number is dropped', ['1001a', '', ' 1', '1e3', 7], [7]],
+  ])('members: %s', (_case, members, read) => {
+    const answer = readAnswer(conversationsResponse, { conversations: [{ gid: 1, members }] });
+    expect(answer.conversations?.[0]).toEqual({ gid: '1', members: read });
+  });
+
+  it('a delegate that goes back to the server keeps its fields as they came, known or not', () => {
+    const delegate = { id: '17', info: 'Ombud', gatunamn: 'Storgatan', gatunummer: 12, postnummer: 90325, öppet: { mån: '8-17' } };
+    expect(readAnswer(delegatesResponse, { respons: { delegates: [delegate] } }).respons?.delegates).toEqual([delegate]);
+  });
+});
+
+describe('server times', () => {
+  it.each([
+    ['UTC from this app', '2026-01-12T21:56:07.120Z', Date.UTC(2026, 0, 12, 21, 56, 7, 120)],
+    ['the Swedish offset', '2026-01-12T22:56:07.120+01:00', Date.UTC(2026, 0, 12, 21, 56, 7, 120)],
+    ['an offset without a colon', '2026-07-01T22:56:07+0200', Date.UTC(2026, 6, 1, 20, 56, 7)],
+    ['a wall clock, read as local (Stockholm in tests)', '2026-01-12 22:56:07', Date.UTC(2026, 0, 12, 21, 56, 7)],
+    ['minutes only', '2026-01-12T22:56', Date.UTC(2026, 0, 12, 21, 56)],
+  ])('%s', (_case, value, at) => {
+    expect(parseServerTime(value)).toBe(at);
+  });
+
+  it.each([[''], ['igår'], ['12/01/2026 22:56'], [1768254967000], [null]])('%j is unreadable', (value) => {
+    expect(parseServerTime(value)).toBeNaN();
   });
 });
 

@@ -12,8 +12,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Text, or missing when it is anything else. */
-export const text = z.catch(z.optional(z.string()), undefined);
+// Some servers write digit-only values as JSON numbers ("kolliid": 1001001): read as the text
+// the app's own server writes.
+const decimal = z.pipe(z.number(), z.transform(String));
+
+/** Text (a finite number as its decimal text), or missing when it is anything else. */
+export const text = z.catch(z.optional(z.union([z.string(), decimal])), undefined);
 
 /** A boolean, or missing. */
 export const flag = z.catch(z.optional(z.boolean()), undefined);
@@ -26,8 +30,11 @@ export function orNull<T>(inner: z.ZodMiniType<T>) {
   return z.optional(z.union([z.null(), inner]));
 }
 
-/** A required key of a list entry: an entry without it is dropped from its list. */
-export const key = z.string();
+/** A required key of a list entry (a number as its decimal text): an entry without it is dropped from its list. */
+export const key = z.union([z.string(), decimal]);
+
+/** A number, or a text that is a plain decimal number ("1001"); anything else fails. */
+export const plainNumber = z.union([z.number(), z.pipe(z.string().check(z.regex(/^-?\d+(\.\d+)?$/)), z.transform(Number))]);
 
 /** A list keeps the entries that read as `entry` and drops the rest; anything but a list is missing. */
 export function listOf<T>(entry: z.ZodMiniType<T>) {

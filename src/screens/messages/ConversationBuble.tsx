@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions
 
 import { imageUri } from '../../components/capture/imageUri';
 import { font, fontWeight, Palette, radius, space } from '../../theme';
+import { parseServerTime } from '../../wire/serverTime';
 import type { ReceivedMessage } from '../../wire/messages';
 import { hoursAndMinutes } from './conversations';
 
@@ -15,8 +16,8 @@ interface Props {
 const thumbnailHeight = 150;
 
 function sentTime(message: ReceivedMessage): string {
-  const at = typeof message.timeStamp === 'string' ? new Date(message.timeStamp) : undefined;
-  return at && !Number.isNaN(at.getTime()) ? hoursAndMinutes(at) : '';
+  const at = parseServerTime(message.timeStamp);
+  return Number.isNaN(at) ? '' : hoursAndMinutes(new Date(at));
 }
 
 export const ConversationBuble = memo(function ConversationBuble({ message, own, onPicture }: Props) {

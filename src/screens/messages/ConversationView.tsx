@@ -25,6 +25,7 @@ import { actionCreators } from '../../store';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, Palette, radius, space } from '../../theme';
+import { parseServerTime } from '../../wire/serverTime';
 import type { ReceivedMessage } from '../../wire/messages';
 import { ConversationBuble } from './ConversationBuble';
 import { asConversation, shortDateTime } from './conversations';
@@ -80,8 +81,8 @@ export function ConversationView({ navigation, route }: Props) {
 
   const showPicture = useCallback((message: ReceivedMessage) => {
     if (typeof message.image !== 'string' || message.image === '') return;
-    const at = typeof message.timeStamp === 'string' ? new Date(message.timeStamp) : undefined;
-    const when = at && !Number.isNaN(at.getTime()) ? shortDateTime(at) : '';
+    const at = parseServerTime(message.timeStamp);
+    const when = Number.isNaN(at) ? '' : shortDateTime(new Date(at));
     setViewer({ title: `${message.uName ?? ''}, ${when}`, imageData: message.image });
   }, []);
 

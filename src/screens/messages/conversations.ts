@@ -1,5 +1,6 @@
 import { GetGuid } from '../../background/storedOperations';
 import { precisionDate } from '../../shared/formats';
+import { parseServerTime } from '../../wire/serverTime';
 import type { ConversationMessage, ConversationRecord, ReceivedMessage } from '../../wire/messages';
 import { isRecord } from '../../wire/records';
 
@@ -14,7 +15,7 @@ const lastMessage = (c: ConversationRecord): ReceivedMessage | undefined => c.me
 
 function lastTime(c: ConversationRecord): number {
   const stamp = lastMessage(c)?.timeStamp;
-  const at = typeof stamp === 'string' ? Date.parse(stamp) : NaN;
+  const at = parseServerTime(stamp);
   // Without messages (or a readable time) a conversation goes to the end of the list.
   return Number.isNaN(at) ? -Infinity : at;
 }

@@ -5,6 +5,9 @@ import type { RootState } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
 import { demoUser, requestsTo, withSimServer } from '../../../test/simServer';
 import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
+import { loginDeviceInfo } from '../../api';
+import { httpJson } from '../../../server/testServer';
+import { loginBlockedText } from './loginBlock';
 
 const server = withSimServer();
 const department = { departmentCode: 'DP01', departmentName: 'Kuvra Umeå' };
@@ -165,5 +168,48 @@ describe('login', () => {
     expect(screen.queryByText('Felaktig inloggning')).toBeNull();
     expect(store.getState().auth).toBeNull();
     expect(stackRoutes()).toEqual(['Login']);
+  });
+});
+
+describe('too many failed sign-ins', () => {
+  const failTenTimes = async () => {
+    for (let i = 0; i < 10; i += 1) {
+      const body = { username: demoUser.username, password: 'fel', appVersion: '1.4.5.2', deviceInfo: loginDeviceInfo() };
+      await httpJson('POST', `${server.current.baseUrl}login`, { body });
+    }
+  };
+  const signInOnScreen = async (user: ReturnType<typeof renderWithProviders>['user']) => {
+    await user.type(screen.getByLabelText('Användarnamn'), demoUser.username);
+    await user.type(screen.getByLabelText('Lösenord'), demoUser.password);
+    await user.press(screen.getByRole('button', { name: 'Logga in' }));
+  };
+
+  it('the right password is refused with the wait in Swedish, then taken once the wait is over', async () => {
+    await failTenTimes();
+    const { user, store } = renderWithProviders(null);
+    await signInOnScreen(user);
+    expect(await screen.findByText('För många inloggningsförsök. Försök igen om 5 minuter.')).toBeOnTheScreen();
+    expect(screen.queryByText('Felaktig inloggning')).toBeNull();
+    expect(screen.queryByText('Kunde inte nå servern')).toBeNull();
+    expect(store.getState().auth).toBeNull();
+    expect((await requestsTo(server.current, 'login')).at(-1)?.status).toBe(429);
+
+    await server.current.clock({ advanceSeconds: 5 * 60 });
+    await signInOnScreen(user);
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'DepartmentChoise']));
+    expect(store.getState().auth?.auth?.login?.username).toBe(demoUser.username);
+  });
+
+  it.each([
+    [300, 'Försök igen om 5 minuter.'],
+    [241, 'Försök igen om 5 minuter.'],
+    [61, 'Försök igen om 2 minuter.'],
+    [60, 'Försök igen om 1 minut.'],
+    [59, 'Försök igen om 59 sekunder.'],
+    [1, 'Försök igen om 1 sekund.'],
+    [0, 'Försök igen om 1 sekund.'],
+    [null, 'Försök igen om en stund.'],
+  ])('Retry-After %p reads "%s"', (seconds, end) => {
+    expect(loginBlockedText(seconds)).toBe(`För många inloggningsförsök. ${end}`);
   });
 });

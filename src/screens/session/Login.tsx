@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { getAppVersion, isServerUnreachable, login, tokenLifetime } from '../../api';
+import { getAppVersion, isServerUnreachable, login, signInBlockedFor, tokenLifetime } from '../../api';
 import { Color, font, fontWeight, Palette, radius, space } from '../../theme';
 import type { RootScreenProps } from '../../navigation/routes';
 import { appVersion } from '../../shared/version';
@@ -25,6 +25,7 @@ import {
   versionInfoOf,
   type AppVersionInfo,
 } from './versionCheck';
+import { loginBlockedText } from './loginBlock';
 
 /** A stored session with more than this many minutes of refresh token skips the login. */
 const forwardingMinutes = 120;
@@ -41,6 +42,10 @@ export function Login({ navigation }: Props) {
   const [alert, setAlert] = useState<AlertRecord | null>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  // Shown while the server refuses sign-ins for the name; it goes when the wait is over.
+  const [blocked, setBlocked] = useState<string | null>(null);
+  const unblockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(unblockTimer.current), []);
 
   const toggleUpdateDialog = (info: AppVersionInfo) => {
     setAlert({
@@ -82,6 +87,8 @@ export function Login({ navigation }: Props) {
   const onLogin = async () => {
     if (!username || !password) return;
     setLoading(true);
+    clearTimeout(unblockTimer.current);
+    setBlocked(null);
     try {
       const body = await login(username, password);
       if (body?.login?.LoginStatus === true) {
@@ -89,6 +96,11 @@ export function Login({ navigation }: Props) {
         navigation.navigate('DepartmentChoise');
       }
     } catch (error) {
+      const wait = signInBlockedFor(error);
+      if (wait !== undefined) {
+        setBlocked(loginBlockedText(wait));
+        if (wait !== null) unblockTimer.current = setTimeout(() => setBlocked(null), wait * 1000);
+      }
       // The HTTP client has logged the failure. An outage must not read as a typing mistake.
       if (isServerUnreachable(error)) {
         showToast({ type: 'error', text1: 'Kunde inte nå servern', text2: 'försök igen om en stund', position: 'top' });
@@ -151,6 +163,11 @@ export function Login({ navigation }: Props) {
         >
           Logga in
         </Button>
+        {blocked ? (
+          <Text accessibilityRole="alert" style={styles.blocked}>
+            {blocked}
+          </Text>
+        ) : null}
       </View>
     </KeyboardAvoidingView>
   );
@@ -170,4 +187,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buttonContent: { paddingVertical: space.xs },
+  blocked: { ...font.body, color: Palette.danger, marginTop: space.lg, textAlign: 'center' },
 });

@@ -103,6 +103,8 @@ const vehicleEntry = fc.oneof(
 // ---- What a screen must show -----------------------------------------------------------------
 
 const hasText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+/** A number where text belongs reads as its decimal text (JSON carries no NaN or Infinity). */
+const asText = (v: unknown): unknown => (typeof v === 'number' ? String(v) : v);
 
 /** The entries a list must offer, in order: one per key that is text, named or "okänd". */
 function expectedEntries(body: string, field: string, key: string, name: string): string[] {
@@ -119,9 +121,11 @@ function expectedEntries(body: string, field: string, key: string, name: string)
   for (const entry of list) {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
     const record = entry as Record<string, unknown>;
-    if (!hasText(record[key]) || seen.has(record[key])) continue;
-    seen.add(record[key]);
-    labels.push(hasText(record[name]) ? record[name] : 'okänd');
+    const id = asText(record[key]);
+    const label = asText(record[name]);
+    if (!hasText(id) || seen.has(id)) continue;
+    seen.add(id);
+    labels.push(hasText(label) ? label : 'okänd');
   }
   return labels;
 }
