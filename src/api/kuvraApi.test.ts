@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { maskSecret } from '../../server/masking';
 import { fakeLocation } from '../platform/fakes/location';
+import { fakeReachability } from '../platform/fakes/reachability';
 import { actionCreators, getStore } from '../store';
 import { requestsTo, signIn, withSimServer } from '../../test/simServer';
 import { kuvraApi, parseBody, setApiBaseUrl } from './kuvraApi';
@@ -155,6 +156,41 @@ describe('an expired access token', () => {
 
     expect(getStore().getState().auth?.auth?.refreshToken).toBe(session.refreshToken);
     expect(Toast.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the client tells of the network', () => {
+  it.each([
+    ['an answer', {}, [true]],
+    ['status 500', { status: 500 }, [true]],
+    ['a 401 renewed and sent again', { status: 401 }, [true, true]],
+    ['a time-out', { delayMs: 2000 }, [false]],
+  ])('%s: told whether an answer came', async (_case, fault, outcomes) => {
+    await signIn();
+    if (Object.keys(fault).length > 0) await server.current.fault({ path: 'todo', count: 1, ...fault });
+    fakeReachability.outcomes().length = 0;
+    const timeout = 'delayMs' in fault ? 200 : undefined;
+    await kuvraApi.get('todo', { timeout }).catch(() => undefined);
+    expect(fakeReachability.outcomes()).toEqual(outcomes);
+  });
+
+  it('a refused connection reports no answer; a request the app cancels reports nothing', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    try {
+      setApiBaseUrl(`http://127.0.0.1:${port}/app/`);
+      await expect(kuvraApi.get('todo')).rejects.toThrow();
+      expect(fakeReachability.outcomes()).toEqual([false]);
+    } finally {
+      setApiBaseUrl(server.current.baseUrl);
+    }
+    const abort = new AbortController();
+    const cancelled = kuvraApi.get('todo', { signal: abort.signal });
+    abort.abort();
+    await expect(cancelled).rejects.toThrow();
+    expect(fakeReachability.outcomes()).toEqual([false]);
   });
 });
 

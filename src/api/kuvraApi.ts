@@ -1,6 +1,7 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { getLastKnownPositionAsync } from '../platform/location';
+import { reportRequestOutcome } from '../platform/reachability';
 import { actionCreators, getStore } from '../store';
 import { createClient, refuseWithoutServer } from './client';
 import { errorPageEntry, failureEntry, pathOf } from './errorEntries';
@@ -64,6 +65,7 @@ export async function prepareRequest(config: InternalAxiosRequestConfig): Promis
 // ---- Responses and failures -------------------------------------------------------------------
 
 function checkResponse(response: AxiosResponse): AxiosResponse {
+  reportRequestOutcome(true);
   if (typeof response.data === 'string' && response.data.includes('<br')) {
     actionCreators.addError(errorPageEntry(response as AxiosResponse<string>));
     apiHooks().showToast({ text1: 'server respons error hittat', position: 'top', type: 'error' });
@@ -71,7 +73,16 @@ function checkResponse(response: AxiosResponse): AxiosResponse {
   return response;
 }
 
+// Any answer, even an error status, shows the network is there; a request that went out and got
+// none says it is not. A request the app cancelled itself says nothing either way.
+function noteReachability(error: unknown): void {
+  if (!axios.isAxiosError(error) || axios.isCancel(error)) return;
+  if (error.response) reportRequestOutcome(true);
+  else if (error.request) reportRequestOutcome(false);
+}
+
 async function handleFailure(error: unknown): Promise<AxiosResponse> {
+  noteReachability(error);
   // No response (no connection, time-out): nothing to record, the caller decides.
   if (!axios.isAxiosError(error) || !error.response || !error.config) throw error;
   const config = error.config;

@@ -9,6 +9,7 @@ import { ErrorBoundary } from '../components/widgets/ErrorBoundary';
 import { ToastHost } from '../components/widgets/ToastHost';
 import { startBrowserBack } from '../platform/backAction';
 import { loadFonts } from '../platform/fonts';
+import { NoConnectionBanner } from './NoConnectionBanner';
 import type { AppStore } from '../store';
 import { goBackInStack, navigationRef } from '../navigation/navigationRef';
 import { RestorationGate } from './RestorationGate';
@@ -46,6 +47,7 @@ export function App({ store, restored, onFirstScreen }: Props) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <PaperProvider theme={paperTheme}>
+        <NoConnectionBanner />
         <ErrorBoundary name="App">
         <Provider store={store}>
           <SettingsGate>

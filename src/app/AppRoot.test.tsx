@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { fakeReachability } from '../platform/fakes/reachability';
 import { makeStore, setStore } from '../store';
 import { AppRoot } from './AppRoot';
 
@@ -24,5 +25,22 @@ describe('the root', () => {
 
     await act(async () => settle(restoration));
     expect(await screen.findByLabelText('Användarnamn')).toBeOnTheScreen();
+  });
+});
+
+describe('"Ingen anslutning"', () => {
+  afterEach(() => fakeReachability.reset());
+
+  it('stands above the first screen while the network is unreachable, and goes when it is back', async () => {
+    render(<AppRoot store={setStore(makeStore())} restored={Promise.resolve()} />);
+    expect(await screen.findByLabelText('Användarnamn')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert', { name: 'Ingen anslutning' })).toBeNull();
+
+    act(() => fakeReachability.set(false));
+    expect(screen.getByRole('alert', { name: 'Ingen anslutning' })).toHaveTextContent('Ingen anslutning');
+    expect(screen.getByLabelText('Användarnamn')).toBeOnTheScreen();
+
+    act(() => fakeReachability.set(true));
+    expect(screen.queryByRole('alert', { name: 'Ingen anslutning' })).toBeNull();
   });
 });

@@ -2,8 +2,9 @@ import { fakeAppLifecycle } from '../platform/fakes/appLifecycle';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { fakeTasks } from '../platform/fakes/tasks';
 import { TaskResult } from '../platform/taskTypes';
-import { actions, getStore } from '../store';
+import { actions, getStore, StoredOperationStatus } from '../store';
 import { resetForegroundTimers, runningForegroundTimers } from './foregroundTimers';
+import { networkReturnSettleMs, resetNetworkReturn } from './networkReturn';
 import { processStoredOperations } from './storedOperations';
 import {
   ServiceTasks,
@@ -28,6 +29,7 @@ const unregisterProcessStoredOperations = () => unregisterJob(ServiceTasks.Proce
 
 afterEach(() => {
   resetForegroundTimers();
+  resetNetworkReturn();
   jest.useRealTimers();
 });
 
@@ -178,6 +180,51 @@ describe('foreground timers (Android and iOS)', () => {
     await registerProcessStoredOperations();
     await unregisterProcessStoredOperations();
     expect(runningForegroundTimers()).toEqual([]);
+  });
+});
+
+describe('a queue cycle when the network returns', () => {
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+
+  async function startWith(operations: ReturnType<typeof makeOperation>[], vehicle: typeof chosenVehicle | null = chosenVehicle) {
+    initializeTaskManager();
+    await signInWith(server.current, vehicle ?? undefined);
+    for (const operation of operations) getStore().dispatch(actions.addStoredOperation(operation));
+    startJobs('vehicleChosen');
+    await settle();
+    fakeReachability.set(false); // while the queue waits
+  }
+
+  it('runs one cycle once the network has held for a moment, flaps included, long before the 60 s task', async () => {
+    await startWith([makeOperation({ guid: 'G1' })]);
+    fakeReachability.set(true);
+    await jest.advanceTimersByTimeAsync(networkReturnSettleMs - 500);
+    fakeReachability.set(false); // a flap: no cycle for the return before it
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fakeReachability.queries()).toBe(1); // the to-do task's start only
+    fakeReachability.set(true);
+    await jest.advanceTimersByTimeAsync(networkReturnSettleMs);
+
+    for (let i = 0; i < 200 && getStore().getState().storedOperations.operations.length > 0; i++) await settle();
+    expect(getStore().getState().storedOperations.operations).toEqual([]);
+    expect(await requestsTo(server.current, 'unload')).toHaveLength(1);
+    expect(fakeReachability.queries()).toBe(2);
+    await jest.advanceTimersByTimeAsync(storedOperationsDelayMs - 10_000);
+    expect(fakeReachability.queries()).toBe(2);
+  });
+
+  it.each([
+    ['only another vehicle\'s operation waits', [makeOperation({ guid: 'G1', vehicle: 'DEF456' })], chosenVehicle],
+    ['only one that cannot be sent waits', [makeOperation({ guid: 'G1', operationType: 'okänd', status: StoredOperationStatus.WARNING })], chosenVehicle],
+    ['no vehicle is chosen (signed out)', [makeOperation({ guid: 'G1' })], null],
+  ])('runs nothing when %s', async (_case, operations, vehicle) => {
+    await startWith(operations, vehicle);
+    const asked = fakeReachability.queries();
+    fakeReachability.set(true);
+    await jest.advanceTimersByTimeAsync(networkReturnSettleMs * 3);
+    expect(fakeReachability.queries()).toBe(asked);
+    expect(getStore().getState().storedOperations.operations).toEqual(operations);
   });
 });
 

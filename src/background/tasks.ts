@@ -7,9 +7,10 @@ import {
   unregisterPeriodicTaskAsync,
 } from '../platform/tasks';
 import { TaskResult, type TaskBody } from '../platform/taskTypes';
-import { getStore } from '../store';
+import { getStore, StoredOperationStatus, type RootState } from '../store';
 import { startForegroundTimer, stopForegroundTimer } from './foregroundTimers';
 import { handleLocation, startLocationTracking, stopLocationTracking } from './location';
+import { watchNetworkReturn } from './networkReturn';
 import { processStoredOperations } from './storedOperations';
 import { LocationParams, ServiceTasks, TaskIntervals } from './taskNames';
 import { updateTodo } from './todoRefresh';
@@ -45,6 +46,23 @@ export interface BackgroundJob {
    * Without it the job stays registered after log-out, and its body finds no vehicle.
    */
   stops?: JobMoment;
+  /**
+   * Also run once when the network comes back, from the job's start moment on (without its
+   * delay), whenever this says there is work for it. Like the registration, it outlives log-out.
+   */
+  hasWorkOnNetworkReturn?: (state: RootState) => boolean;
+}
+
+/**
+ * Whether the queue holds anything the chosen vehicle would send now. A record that cannot be
+ * sent (warning) waits for nothing the network brings.
+ */
+export function hasOperationsOfChosenVehicle(state: RootState): boolean {
+  const vehicleName = state.clientOptions.selectedVehicle?.vehicleName;
+  if (!vehicleName) return false;
+  return state.storedOperations.operations.some(
+    (op) => op.auth?.Vehicle === vehicleName && op.status !== StoredOperationStatus.WARNING && op.status !== StoredOperationStatus.COMPLETED,
+  );
 }
 
 /** The queue is first worked off this long after the vehicle is chosen. */
@@ -67,6 +85,7 @@ export const backgroundJobs: readonly BackgroundJob[] = [
     body: () => processStoredOperations(),
     wakeUp: 'periodic',
     starts: { at: 'vehicleChosen', afterMs: storedOperationsDelayMs },
+    hasWorkOnNetworkReturn: hasOperationsOfChosenVehicle,
   },
   {
     name: ServiceTasks.BackgroundLocation,
@@ -141,6 +160,10 @@ function startJob(job: BackgroundJob): void {
 export function startJobs(moment: JobMoment): void {
   for (const job of backgroundJobs) {
     if (job.starts.at !== moment) continue;
+    const hasWork = job.hasWorkOnNetworkReturn;
+    if (hasWork) {
+      watchNetworkReturn(job.name, () => runDetached(job.name, () => job.body({ data: null, error: null })), () => hasWork(getStore().getState()));
+    }
     if (job.starts.afterMs > 0) setTimeout(() => startJob(job), job.starts.afterMs);
     else startJob(job);
   }

@@ -1,6 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-// Android and iOS: netinfo checks reachability itself and tells us when it knows.
+import { networkStateReachable, setNetworkStateReachable, subscribeNetworkState } from './networkState';
+
+// Android and iOS: netinfo checks reachability itself and tells us when it knows. It alone
+// decides what the screens show: a request that fails here is the server's matter.
 
 /** How long to wait for a reachability check that is still under way. */
 const pendingCheckMs = 3000;
@@ -45,3 +48,34 @@ export async function isInternetReachableAsync(): Promise<boolean | null> {
     return null;
   }
 }
+
+let watching = false;
+
+function watch(): void {
+  if (watching) return;
+  watching = true;
+  try {
+    NetInfo.addEventListener((state) => {
+      const reachable = reachableOf(state);
+      // "Not known" keeps what was known: netinfo passes through it on every change of network.
+      if (reachable !== null) setNetworkStateReachable(reachable);
+    });
+  } catch {
+    console.warn('onReachabilityChange: netinfo cannot be listened to, the network is taken as reachable');
+  }
+}
+
+/** Whether the network is reachable as far as the app knows now. */
+export function networkReachable(): boolean {
+  watch();
+  return networkStateReachable();
+}
+
+/** Calls `listener` at each change of `networkReachable()`; returns the unsubscribe. */
+export function onReachabilityChange(listener: () => void): () => void {
+  watch();
+  return subscribeNetworkState(listener);
+}
+
+/** From the HTTP client; netinfo's word stands on Android and iOS. */
+export function reportRequestOutcome(_answered: boolean): void {}

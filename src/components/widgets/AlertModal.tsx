@@ -8,6 +8,8 @@ export interface AlertModalProps {
   title: string;
   description: string;
   isChoice?: boolean;
+  /** A question's two answers, when "nej" and "ja" would not say what they do. */
+  choiceLabels?: { no: string; yes: string };
   onResult: (answer: boolean) => void;
 }
 
@@ -15,7 +17,7 @@ export interface AlertModalProps {
 export type AlertRecord = AlertModalProps;
 
 /** A message ("okej") or a question ("nej"/"ja"). It never closes itself. */
-export function AlertModal({ title, description, isChoice = false, onResult }: AlertModalProps) {
+export function AlertModal({ title, description, isChoice = false, choiceLabels = yesOrNo, onResult }: AlertModalProps) {
   const dismiss = () => onResult(false);
   useDismissOnBack(true, dismiss);
   return (
@@ -30,10 +32,10 @@ export function AlertModal({ title, description, isChoice = false, onResult }: A
           {isChoice ? (
             <>
               <Button mode="contained" buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
-                nej
+                {choiceLabels.no}
               </Button>
               <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
-                ja
+                {choiceLabels.yes}
               </Button>
             </>
           ) : (
@@ -48,6 +50,7 @@ export function AlertModal({ title, description, isChoice = false, onResult }: A
 }
 
 const neutral = Palette.neutralButton;
+const yesOrNo = { no: 'nej', yes: 'ja' };
 
 const styles = StyleSheet.create({
   box: {

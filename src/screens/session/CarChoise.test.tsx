@@ -83,6 +83,16 @@ describe('opening', () => {
     expect(store.getState().clientOptions.selectedVehicle).toBeUndefined();
   });
 
+  it('"Logga ut" in the greeting asks first while operations wait, and keeps them', async () => {
+    const queue = [queued('Q1', 'ABC123'), queued('Q2', 'ABC123')];
+    const { user, store } = await openCarChoise('forwarded', { storedOperations: { operations: queue } });
+    await user.press(screen.getByRole('button', { name: 'Logga ut' }));
+    expect(await screen.findByText('2 åtgärder är inte skickade. De skickas när samma fordon väljs igen.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Logga ut ändå' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(store.getState().storedOperations.operations).toEqual(queue);
+  });
+
   it('a stored vehicle that the server no longer lists keeps "Gå vidare" disabled until a listed one is picked', async () => {
     const gone = { id: 99, vehicleName: 'ZZZ999' };
     const { user, store } = await openCarChoise('forwarded', { clientOptions: clientOptions({ selectedDepartment: umea, selectedVehicle: gone }) });

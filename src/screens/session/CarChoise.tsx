@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { getDepartmentCars, logOut } from '../../api';
+import { getDepartmentCars } from '../../api';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { Dropdown } from '../../components/widgets/Dropdown';
@@ -14,6 +14,7 @@ import { vehiclesIn } from './lists';
 import { orUnknown } from '../../wire/missingText';
 import { RetryButton } from './RetryButton';
 import { startSession } from './sessionStart';
+import { useLogOutQuestion } from './useLogOutQuestion';
 import { font, Palette, space } from '../../theme';
 
 const permissionsReminder = 'alla behörigheter behövs\nför att logga in!\ngå till appen -> info -> permissions';
@@ -46,6 +47,7 @@ export function CarChoise({ navigation, route }: Props) {
     onFailure: () => setSelectedName(undefined),
   });
   const [starting, setStarting] = useState(false);
+  const { askToLogOut, question } = useLogOutQuestion();
   const vehicles = answer ?? [];
   const picked = vehicles.find((v) => v.vehicleName === selectedName);
 
@@ -72,7 +74,7 @@ export function CarChoise({ navigation, route }: Props) {
               <Text accessibilityRole="header" style={styles.hello} numberOfLines={2}>
                 {`Hej ${orUnknown(username)}`}
               </Text>
-              <Button mode="contained" buttonColor={Palette.danger} textColor={Palette.onStrong} onPress={() => void logOut(true)} style={formStyles.button}>
+              <Button mode="contained" buttonColor={Palette.danger} textColor={Palette.onStrong} onPress={askToLogOut} style={formStyles.button}>
                 Logga ut
               </Button>
             </View>
@@ -91,6 +93,7 @@ export function CarChoise({ navigation, route }: Props) {
           Gå vidare
         </Button>
       </View>
+      {question}
     </View>
   );
 }

@@ -105,6 +105,36 @@ describe('settings sheet', () => {
     expect(store.getState().ToDoList.vehicle).toBe('ABC123');
   });
 
+  describe('"Logga ut" with operations in the queue', () => {
+    const queue = [queued('Q1', 'ABC123'), queued('Q2', 'DEF456', 'dismissed'), queued('Q3', 'ABC123', 'error')];
+
+    it.each([
+      ['"Avbryt" keeps the session', 'Avbryt', ['Home']],
+      ['"Logga ut ändå" logs out', 'Logga ut ändå', ['Login']],
+    ])('asks first, naming how many are unsent; %s, and the queue stays', async (_case, answer, routes) => {
+      const { user, store } = await openHome({ storedOperations: { operations: queue } });
+      await user.press(screen.getByRole('button', { name: 'Meny' }));
+      await user.press(screen.getByRole('button', { name: 'Logga ut' }));
+
+      expect(await screen.findByRole('header', { name: 'Logga ut?' })).toBeOnTheScreen();
+      expect(screen.getByText('3 åtgärder är inte skickade. De skickas när samma fordon väljs igen.')).toBeOnTheScreen();
+      expect(stackRoutes()).toEqual(['Home']);
+      await user.press(screen.getByRole('button', { name: answer }));
+
+      await waitFor(() => expect(stackRoutes()).toEqual(routes));
+      expect(screen.queryByRole('header', { name: 'Logga ut?' })).toBeNull();
+      expect(store.getState().auth === null).toBe(answer === 'Logga ut ändå');
+      expect(store.getState().storedOperations.operations).toEqual(queue);
+    });
+
+    it('names a single operation in the singular', async () => {
+      const { user } = await openHome({ storedOperations: { operations: [queued('Q1', 'ABC123')] } });
+      await user.press(screen.getByRole('button', { name: 'Meny' }));
+      await user.press(screen.getByRole('button', { name: 'Logga ut' }));
+      expect(await screen.findByText('1 åtgärd är inte skickad. Den skickas när samma fordon väljs igen.')).toBeOnTheScreen();
+    });
+  });
+
   async function openVehicleDialog() {
     const rendered = await openSheet();
     await rendered.user.press(screen.getByRole('button', { name: 'Byt fordon' }));

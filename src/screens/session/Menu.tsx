@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { logOut } from '../../api';
 import { Color, font, Palette, space } from '../../theme';
 import { updateTodo } from '../../background/todoRefresh';
 import { BottomSheet } from '../../components/widgets/BottomSheet';
@@ -14,6 +13,7 @@ import { ChangeCarModal } from './ChangeCarModal';
 import { ChangeDepartmentModal } from './ChangeDepartmentModal';
 import { orUnknown } from '../../wire/missingText';
 import { chooseVehicle } from './vehicleChoice';
+import { useLogOutQuestion } from './useLogOutQuestion';
 
 const badgeGap = space.sm;
 
@@ -28,6 +28,8 @@ export function Menu() {
   const dismissed = useAppSelector(
     (s) => s.storedOperations.operations.filter((op) => op.status === StoredOperationStatus.DISMISSED).length,
   );
+
+  const { askToLogOut, question } = useLogOutQuestion();
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [showDepartmentDialog, setShowDepartmentDialog] = useState(false);
@@ -95,7 +97,7 @@ export function Menu() {
             color: Palette.danger,
             onPress: () => {
               setSheetOpen(false);
-              void logOut(true);
+              askToLogOut();
             },
           },
         ]}
@@ -118,6 +120,7 @@ export function Menu() {
           }}
         />
       ) : null}
+      {question}
     </View>
   );
 }
