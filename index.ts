@@ -6,7 +6,7 @@ import { registerApiHooks, setServerFromSettings } from './src/api';
 import { AppRoot } from './src/app/AppRoot';
 import { resetStack } from './src/navigation/navigationRef';
 import { getSettings } from './src/shared/settings';
-import { initializeTaskManager, stopJobs } from './src/background/tasks';
+import { initializeTaskManager, stopJobs } from './src/app/jobs';
 import { hideAllToasts, holdToastsUntilHost, showToast } from './src/components/widgets/toast';
 import { getStore, setRestoration } from './src/store';
 import { startPersistence } from './src/store/persistence';

@@ -50,3 +50,6 @@ export const laterScreens: LaterScreens = {
   test: Testpage,
   ToDoMap: ToDoMap,
 };
+
+// The browser's start bundle leaves the job table out; the log-out reaches it here (jobs.web.ts).
+export { stopJobs } from '../background/tasks';

@@ -17,6 +17,11 @@ export function fetchLaterScreens(): Promise<typeof import('./laterScreens')> {
   return fetching;
 }
 
+/** The later screens' module, once something has asked for it; before that none of it has run. */
+export function laterScreensLoaded(): Promise<typeof import('./laterScreens')> | undefined {
+  return fetching;
+}
+
 // The first touch or key press on the page asks for them: by the time the login form is sent
 // they are there. A reload with a session stored asks for them at once, through its first screen.
 if (typeof document !== 'undefined') {
