@@ -11,3 +11,19 @@ export function isServerUnreachable(error: unknown): boolean {
   if (status === undefined) return true;
   return status >= 500;
 }
+
+export type RequestFailure =
+  | { kind: 'timeout' }
+  /** No answer at all: no connection, a dropped one, a refused port. */
+  | { kind: 'network' }
+  | { kind: 'status'; status: number }
+  /** Not a failure of the request itself. */
+  | { kind: 'other' };
+
+/** What became of a request that failed, as far as the client can tell. */
+export function requestFailureOf(error: unknown): RequestFailure {
+  if (!axios.isAxiosError(error)) return { kind: 'other' };
+  const status = error.response?.status;
+  if (status !== undefined) return { kind: 'status', status };
+  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' ? { kind: 'timeout' } : { kind: 'network' };
+}

@@ -8,6 +8,7 @@ import { Messages } from '../screens/messages/Messages';
 import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
+import { Outbox } from '../screens/outbox/Outbox';
 import { CreateOrderPage } from '../screens/orders/CreateOrderPage';
 import { SelectDelegate } from '../screens/orders/SelectDelegate';
 import { TodoConfirm } from '../screens/orders/TodoConfirm';
@@ -49,4 +50,5 @@ export const laterScreens: LaterScreens = {
   errorDisp: ErrorDisplayPage,
   test: Testpage,
   ToDoMap: ToDoMap,
+  Outbox: Outbox,
 };

@@ -7,6 +7,7 @@ import {
   getOwner,
   idempotencyKeyFor,
   isServerAnswer,
+  recordFailedAttempt,
   senderFor,
 } from './storedOperations';
 
@@ -27,13 +28,16 @@ export async function sendOrQueue(type: StoredOperationType, body: object): Prom
   const owner = getOwner();
   const payload = body as Record<string, unknown>;
   const send = senderFor(type);
+  let failure: unknown;
   if (send) {
     try {
       const answer = await send(payload, { idempotencyKey: idempotencyKeyFor(owner.Guid) });
       if (isServerAnswer(answer)) return { kind: 'answered', answer };
-    } catch {
+    } catch (error) {
       // The HTTP client has logged the failure; the queue takes over.
+      failure = error;
     }
+    recordFailedAttempt(owner.Guid, failure);
   }
   return { kind: 'queued', operation: createStoredOperation(type, payload, owner) };
 }

@@ -18,17 +18,23 @@ import { TaskResult } from '../platform/taskTypes';
 import {
   actionCreators,
   actions,
+  attemptFailed,
   getStore,
+  operationsSent,
   queueSyncFor,
   settleStoredOperations,
   StoredOperationStatus,
   StoredOperationType,
   type AppStore,
   type OperationOwner,
+  type RecentSend,
   type StoredOperation,
 } from '../store';
 import { hexOfCodeUnits } from '../store/storageLayout';
 import { isRecord } from '../wire/records';
+import { cycleEnded, cycleStarted } from './cycleActivity';
+import { operationFacts } from './operationFacts';
+import { answerVerdict, failureReason } from './sendOutcome';
 
 export { StoredOperationStatus, StoredOperationType };
 export type { OperationOwner, StoredOperation };
@@ -109,18 +115,37 @@ export function idempotencyKeyFor(guid: string): string {
   return hexOfCodeUnits(guid);
 }
 
-/** Sends one operation's body unchanged, with its idempotency key, and gives back its new status. */
-export async function processOperation(operation: StoredOperation): Promise<StoredOperationStatus> {
+/** A send that failed: what was thrown, or the body that came back in place of an answer. */
+export function recordFailedAttempt(guid: string, failure: unknown): void {
+  getStore().dispatch(attemptFailed({ guid, at: Date.now(), reason: failureReason(failure) }));
+}
+
+interface SendOutcome {
+  status: StoredOperationStatus;
+  /** The server's answer, when the send was completed. */
+  answer?: Record<string, unknown>;
+  /** What failed, when the status is "error". */
+  failure?: unknown;
+}
+
+async function sendStoredOperation(operation: StoredOperation): Promise<SendOutcome> {
   const send = senderFor(operation.operationType);
-  if (!send) return StoredOperationStatus.WARNING;
+  if (!send) return { status: StoredOperationStatus.WARNING };
   try {
     const guid = operation.auth?.Guid;
     const answer = await send(operation.payload, guid ? { idempotencyKey: idempotencyKeyFor(guid) } : {});
     // An answer of any kind means the server has the operation; `success` false is its verdict.
-    return isServerAnswer(answer) ? StoredOperationStatus.COMPLETED : StoredOperationStatus.ERROR;
-  } catch {
-    return StoredOperationStatus.ERROR;
+    return isServerAnswer(answer)
+      ? { status: StoredOperationStatus.COMPLETED, answer }
+      : { status: StoredOperationStatus.ERROR, failure: answer };
+  } catch (error) {
+    return { status: StoredOperationStatus.ERROR, failure: error };
   }
+}
+
+/** Sends one operation's body unchanged, with its idempotency key, and gives back its new status. */
+export async function processOperation(operation: StoredOperation): Promise<StoredOperationStatus> {
+  return (await sendStoredOperation(operation)).status;
 }
 
 const guidOf = (operation: StoredOperation): string | undefined => operation.auth?.Guid;
@@ -131,15 +156,31 @@ const CYCLE_LOCK = 'kuvra.processStoredOperations';
 // must neither block the new store's cycles nor write into it.
 const cyclesRunning = new WeakSet<AppStore>();
 
+/** What one cycle came to, for a driver who asked for it. */
+export type CycleReport =
+  | { kind: 'busy' }
+  | { kind: 'offline' }
+  | { kind: 'empty' }
+  | { kind: 'ran'; sent: number; failed: number; dismissed: number; unsendable: number };
+
+const taskResultOf = (report: CycleReport): TaskResult | undefined =>
+  report.kind === 'offline' ? undefined : report.kind === 'ran' ? TaskResult.NewData : TaskResult.NoData;
+
 /** One cycle over the queue; the result is for the background scheduler. */
 export async function processStoredOperations(): Promise<TaskResult | undefined> {
+  return taskResultOf(await runStoredOperations());
+}
+
+/** The same cycle, under the same lock, reporting what it did. */
+export async function runStoredOperations(): Promise<CycleReport> {
   const store = getStore();
-  const skipped = () => {
+  const skipped = (): CycleReport => {
     console.log('processStoredOperations: skipped, a cycle is running');
-    return TaskResult.NoData;
+    return { kind: 'busy' };
   };
   if (cyclesRunning.has(store)) return skipped();
   cyclesRunning.add(store);
+  cycleStarted();
   try {
     const sync = queueSyncFor(store);
     // The stored records come in after the first screen; until then the queue looks empty.
@@ -158,6 +199,7 @@ export async function processStoredOperations(): Promise<TaskResult | undefined>
     return outcome.acquired ? outcome.value : skipped();
   } finally {
     cyclesRunning.delete(store);
+    cycleEnded();
   }
 }
 
@@ -190,12 +232,12 @@ function statusWriter(store: AppStore, size: number) {
   };
 }
 
-async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
-  if ((await isInternetReachableAsync()) !== true) return undefined;
+async function runCycle(store: AppStore): Promise<CycleReport> {
+  if ((await isInternetReachableAsync()) !== true) return { kind: 'offline' };
 
   const state = store.getState();
   const cycle = state.storedOperations.operations;
-  if (cycle.length === 0) return TaskResult.NoData;
+  if (cycle.length === 0) return { kind: 'empty' };
   const vehicleName = state.clientOptions.selectedVehicle?.vehicleName;
 
   // Sent by a cycle whose process ended before it could remove the record: sending it again
@@ -211,17 +253,30 @@ async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
   );
 
   const statuses = statusWriter(store, cycle.length);
-  const outcomes = await Promise.all(
-    cycle.map(async (operation): Promise<StoredOperationStatus> => {
-      if (alreadySent(operation)) return StoredOperationStatus.COMPLETED;
-      if (!mine(operation)) return StoredOperationStatus.DISMISSED;
-      const status = await processOperation(operation);
-      statuses.set(guidOf(operation), status);
-      return status;
+  const sends = await Promise.all(
+    cycle.map(async (operation): Promise<SendOutcome> => {
+      if (alreadySent(operation)) return { status: StoredOperationStatus.COMPLETED };
+      if (!mine(operation)) return { status: StoredOperationStatus.DISMISSED };
+      const sent = await sendStoredOperation(operation);
+      statuses.set(guidOf(operation), sent.status);
+      const guid = guidOf(operation);
+      if (sent.status === StoredOperationStatus.ERROR && guid !== undefined && getStore() === store) {
+        recordFailedAttempt(guid, sent.failure);
+      }
+      return sent;
     }),
   );
+  const outcomes = sends.map((sent) => sent.status);
   statuses.write();
-  if (getStore() !== store) return TaskResult.NewData;
+  const count = (status: StoredOperationStatus) => outcomes.filter((s) => s === status).length;
+  const report: CycleReport = {
+    kind: 'ran',
+    sent: count(StoredOperationStatus.COMPLETED),
+    failed: count(StoredOperationStatus.ERROR),
+    dismissed: count(StoredOperationStatus.DISMISSED),
+    unsendable: count(StoredOperationStatus.WARNING),
+  };
+  if (getStore() !== store) return report;
 
   const cycleGuids = new Set(cycle.map(guidOf));
   const now = store.getState().storedOperations.operations;
@@ -234,5 +289,23 @@ async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
     const present = remove.filter((guid): guid is string => guid !== undefined);
     if (present.length > 0) store.dispatch(settleStoredOperations({ remove: present }));
   }
-  return TaskResult.NewData;
+  store.dispatch(
+    operationsSent({
+      sent: cycle.flatMap((operation, at) => (outcomes[at] === StoredOperationStatus.COMPLETED ? [recentSendOf(operation, sends[at].answer)] : [])),
+      queued: store.getState().storedOperations.operations.map(guidOf).filter((guid): guid is string => guid !== undefined),
+    }),
+  );
+  return report;
+}
+
+function recentSendOf(operation: StoredOperation, answer: Record<string, unknown> | undefined): RecentSend {
+  // Sent by an earlier cycle whose process ended before it could say what came back.
+  const verdict = answer ? answerVerdict(answer) : { success: true, text: '' };
+  return {
+    guid: String(operation.auth?.Guid ?? ''),
+    operationType: String(operation.operationType),
+    ...operationFacts(operation.payload),
+    at: Date.now(),
+    ...verdict,
+  };
 }

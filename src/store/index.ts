@@ -4,6 +4,7 @@ export { actionCreators } from './actionCreators';
 export { getStore, setRestoration, setStore, whenRestored } from './appStore';
 export { initialRootState, makeStore, sliceNames, restoreState } from './store';
 export { replaceStoredOperations, settleStoredOperations } from './queueActions';
+export { attemptFailed, operationsSent } from './outboxActions';
 export type { AppStore, AppDispatch, RootState, SliceName } from './store';
 export * from './types';
 export { queueSyncFor } from './queueSync';

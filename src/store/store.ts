@@ -5,10 +5,11 @@ import { clientOptionsReducer } from './reducers/clientOptions';
 import { errorsReducer } from './reducers/errors';
 import { locationReducer } from './reducers/location';
 import { messageDataReducer } from './reducers/messageData';
+import { outboxReducer } from './reducers/outbox';
 import { storedOperationsReducer } from './reducers/storedOperations';
 import { todoReducer } from './reducers/todo';
 
-/** The seven slices, in their fixed order. */
+/** The seven slices of the system, in their fixed order, and the outbox's record beside the queue. */
 const sliceReducers = {
   errors: errorsReducer,
   auth: authReducer,
@@ -17,6 +18,7 @@ const sliceReducers = {
   storedOperations: storedOperationsReducer,
   messageData: messageDataReducer,
   location: locationReducer,
+  outbox: outboxReducer,
 };
 
 export type SliceName = keyof typeof sliceReducers;

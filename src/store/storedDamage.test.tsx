@@ -17,6 +17,7 @@ import { processStoredOperations } from '../background/storedOperations';
 import { updateTodo } from '../background/todoRefresh';
 import { fakeLocks } from '../platform/fakes/locks';
 import { actions } from './actions';
+import { attemptFailed, operationsSent } from './outboxActions';
 import { setStore } from './appStore';
 import { startPersistence, type Persistence } from './persistence';
 import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
@@ -87,6 +88,13 @@ async function storeFilledState(): Promise<RootState> {
     }),
   );
   storedOps.forEach((o) => store.dispatch(actions.addStoredOperation(o)));
+  store.dispatch(attemptFailed({ guid: storedOps[0].auth.Guid, at: Date.now(), reason: 'servern svarade med fel 500' }));
+  store.dispatch(
+    operationsSent({
+      sent: [{ guid: 'gone', operationType: 'unload', orderNumbers: ['D1'], parcels: 2, at: Date.now(), success: false, text: 'redan lossad' }],
+      queued: storedOps.map((o) => o.auth.Guid),
+    }),
+  );
   store.dispatch(
     actions.addMessages({
       conversations: [
@@ -166,6 +174,7 @@ const otherSlice: Record<SliceName, SliceName> = {
   storedOperations: 'errors',
   messageData: 'errors',
   location: 'messageData',
+  outbox: 'location',
 };
 
 const slicesWithText = sliceNames;
@@ -234,6 +243,11 @@ const valueCases: Case[] = [
   { name: 'location: a position whose coordinates are texts', slice: 'location', spoil: mutate('location', (v) => ({ ...v, currentLocation: { ...v.currentLocation, data: { latitude: '64.7', longitude: null } } })) },
   { name: 'location: a position without its data', slice: 'location', spoil: mutate('location', (v) => ({ ...v, currentLocation: { timestamp: 't' } })) },
   { name: 'location: the history is null', slice: 'location', spoil: mutate('location', (v) => ({ ...v, locationHistory: null })) },
+
+  // The outbox's record beside the queue.
+  { name: 'outbox: the lists are null and a text', slice: 'outbox', spoil: mutate('outbox', () => ({ attempts: null, recent: 'x' })) },
+  { name: 'outbox: an attempt without its time, a sent entry with a number for its text', kept: (a) => expect(a.outbox).toEqual({ attempts: [], recent: [] }), slice: 'outbox', spoil: mutate('outbox', (v) => ({ attempts: [{ ...v.attempts[0], at: 'nu' }], recent: [{ ...v.recent[0], text: 5 }, null] })) },
+  { name: 'outbox: an older build without it', slice: 'outbox', readable: true, spoil: () => fakeStorage.setRaw('root/outbox', null) },
 
   // The queue: its order record, a queued record, and the whole queue of the earlier layout.
   { name: 'storedOperations: an order that is a text', slice: 'storedOperations', spoil: () => setRaw('storedOperations', JSON.stringify({ order: 'x' })) },
@@ -308,7 +322,8 @@ const readers: Record<SliceName, RouteList[]> = {
     [{ name: 'Home' }, { name: 'Todo' }, { name: 'Skanner', params: { operationType: 'Ankomst' } }, { name: 'selectDelegate', params: { items: [] } }],
   ],
   ToDoList: [[{ name: 'CarChoise' }], [{ name: 'Home' }, { name: 'Todo' }]],
-  storedOperations: [[{ name: 'Home' }]],
+  storedOperations: [[{ name: 'Home' }], [{ name: 'Home' }, { name: 'Outbox' }]],
+  outbox: [[{ name: 'Home' }, { name: 'Outbox' }]],
   messageData: [[{ name: 'Home' }, { name: 'Messages' }, { name: 'Conversation', params: { Index: 0 } }, { name: 'notifications' }]],
   // The map screen's library cannot load under Jest; what it reads of the store is read below.
   location: [],

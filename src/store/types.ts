@@ -100,6 +100,35 @@ export interface StoredOperationsState {
   operations: StoredOperation[];
 }
 
+/** The last failed send of a queued operation. */
+export interface SendAttempt {
+  guid: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+  /** Why, in Swedish. */
+  reason: string;
+}
+
+/** An operation that left the queue, and what the server said to it. */
+export interface RecentSend {
+  guid: string;
+  operationType: string;
+  orderNumbers: string[];
+  /** Null when the body names no parcels. */
+  parcels: number | null;
+  /** Milliseconds since the epoch. */
+  at: number;
+  /** The answer's `success`; false with the server's own text. */
+  success: boolean;
+  text: string;
+}
+
+/** Beside the queue, never in its records: the stored record format is shared with the server. */
+export interface OutboxState {
+  attempts: SendAttempt[];
+  recent: RecentSend[];
+}
+
 export interface MessageDataState {
   conversations: unknown[];
   notifications: unknown[];

@@ -1,0 +1,183 @@
+// What the outbox says of each queued operation, worked out from the stored records alone: a
+// record that is damaged or of an unknown kind still gets a row, never an exception.
+import { operationFacts } from '../../background/operationFacts';
+import type { CycleReport } from '../../background/storedOperations';
+import { KuvraDateFormat } from '../../shared/formats';
+import { StoredOperationStatus, StoredOperationType, type RecentSend, type SendAttempt } from '../../store';
+import type { SetAsideOperation } from '../../store/setAsideOperations';
+
+export const operationTypeNames: Record<StoredOperationType, string> = {
+  [StoredOperationType.UNLOAD]: 'Lossning',
+  [StoredOperationType.MOVEORDER]: 'Flytt av order',
+  [StoredOperationType.LOAD]: 'Lastning',
+  [StoredOperationType.ARRIVAL]: 'Ankomst',
+  [StoredOperationType.TERMINALLOAD]: 'Terminallastning',
+};
+
+/** How a row's state is drawn. */
+export type RowTone = 'waiting' | 'sending' | 'failed' | 'dismissed' | 'warning' | 'sent';
+
+export interface OutboxRow {
+  key: string;
+  typeName: string;
+  /** "order D1002 · 2 kollin", or "" when the body names neither. */
+  details: string;
+  /** When it was done, or "" when that cannot be read. */
+  when: string;
+  state: string;
+  tone: RowTone;
+}
+
+export interface RecentRow {
+  key: string;
+  typeName: string;
+  details: string;
+  when: string;
+  answer: string;
+  refused: boolean;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isKnownType = (type: unknown): type is StoredOperationType =>
+  typeof type === 'string' && Object.prototype.hasOwnProperty.call(operationTypeNames, type);
+
+export function typeName(type: unknown): string {
+  if (isKnownType(type)) return operationTypeNames[type];
+  return typeof type === 'string' && type.trim() ? `Okänd åtgärd "${type.trim().slice(0, 40)}"` : 'Okänd åtgärd';
+}
+
+/** Local time: HH:MM today, YYYY-MM-DD HH:MM on another day; "" for a time that cannot be read. */
+export function whenText(ms: unknown, now: Date): string {
+  if (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0) return '';
+  const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) return '';
+  const text = KuvraDateFormat(date);
+  return text.slice(0, 10) === KuvraDateFormat(now).slice(0, 10) ? text.slice(11, 16) : text.slice(0, 16);
+}
+
+export function detailsText(orderNumbers: readonly string[], parcels: number | null): string {
+  const parts: string[] = [];
+  if (orderNumbers.length > 0) parts.push(`order ${orderNumbers.join(', ')}`);
+  if (parcels !== null) parts.push(parcels === 1 ? '1 kolli' : `${parcels} kollin`);
+  return parts.join(' · ');
+}
+
+export const cannotBeSent = 'kan inte skickas';
+
+export interface StateContext {
+  /** A cycle runs in this tab now. */
+  cycleRunning: boolean;
+  now: Date;
+}
+
+/** The state of one queued record in words, and how to draw it. */
+export function stateWords(
+  operation: unknown,
+  attempt: SendAttempt | undefined,
+  { cycleRunning, now }: StateContext,
+): { state: string; tone: RowTone } {
+  const warning = { state: cannotBeSent, tone: 'warning' } as const;
+  if (!isRecord(operation) || !isRecord(operation.payload) || !isKnownType(operation.operationType)) return warning;
+  const owner = isRecord(operation.auth) ? operation.auth : undefined;
+  if (typeof owner?.Guid !== 'string' || owner.Guid === '') return warning;
+  const failed = (): { state: string; tone: RowTone } => ({
+    state: attempt
+      ? `senaste försöket misslyckades ${whenText(attempt.at, now)}: ${attempt.reason}`
+      : 'senaste försöket misslyckades',
+    tone: 'failed',
+  });
+  switch (operation.status) {
+    case StoredOperationStatus.WARNING:
+      return warning;
+    case StoredOperationStatus.COMPLETED:
+      return { state: 'skickad, tas bort ur kön', tone: 'sent' };
+    case StoredOperationStatus.INPROGRESS:
+      // Left so by a cycle that never ended: the next one sends it.
+      if (cycleRunning) return { state: 'skickas nu', tone: 'sending' };
+      return attempt ? failed() : { state: 'väntar på att skickas', tone: 'waiting' };
+    case StoredOperationStatus.DISMISSED: {
+      const vehicle = typeof owner.Vehicle === 'string' && owner.Vehicle.trim() ? owner.Vehicle.trim() : '';
+      // Only a cycle with its own vehicle chosen sends it, and it was saved without one.
+      if (!vehicle) return { state: `${cannotBeSent}: sparad utan valt fordon`, tone: 'warning' };
+      return { state: `väntar på fordon ${vehicle}`, tone: 'dismissed' };
+    }
+    case StoredOperationStatus.ERROR:
+      return failed();
+    default:
+      // "new", or a status of another build, which the next cycle sends like a new one.
+      return attempt ? failed() : { state: 'väntar på att skickas', tone: 'waiting' };
+  }
+}
+
+/** Every queued record, newest first, then what was set aside at start. */
+export function outboxRows(
+  operations: readonly unknown[],
+  attempts: readonly SendAttempt[],
+  setAside: readonly SetAsideOperation[],
+  context: StateContext,
+): OutboxRow[] {
+  const attemptOf = new Map(attempts.map((a) => [a.guid, a]));
+  const rows = operations.map((operation, at) => {
+    const record = isRecord(operation) ? operation : {};
+    const guid = isRecord(record.auth) && typeof record.auth.Guid === 'string' ? record.auth.Guid : undefined;
+    const facts = operationFacts(record.payload);
+    return {
+      time: typeof record.timestamp === 'number' ? record.timestamp : 0,
+      at,
+      row: {
+        key: `q${at}`,
+        typeName: typeName(record.operationType),
+        details: detailsText(facts.orderNumbers, facts.parcels),
+        when: whenText(record.timestamp, context.now),
+        ...stateWords(operation, guid === undefined ? undefined : attemptOf.get(guid), context),
+      },
+    };
+  });
+  // Newest first; records of the same moment keep their queue order reversed, as if newer.
+  rows.sort((a, b) => b.time - a.time || b.at - a.at);
+  const asideRows = setAside.map((aside, at): OutboxRow => {
+    const facts = operationFacts(aside.payload);
+    return {
+      key: `a${at}`,
+      typeName: typeName(aside.operationType),
+      details: detailsText(facts.orderNumbers, facts.parcels),
+      when: whenText(aside.timestamp, context.now),
+      state: `${cannotBeSent}: posten är skadad`,
+      tone: 'warning',
+    };
+  });
+  return [...rows.map((r) => r.row), ...asideRows];
+}
+
+/** "Nyligen skickade", newest first. */
+export function recentRows(recent: readonly RecentSend[], now: Date): RecentRow[] {
+  return [...recent].reverse().map((sent, at) => ({
+    key: `r${at}`,
+    typeName: typeName(sent.operationType),
+    details: detailsText(sent.orderNumbers, sent.parcels),
+    when: whenText(sent.at, now),
+    answer: sent.success ? 'skickad' : `nekad av servern${sent.text ? `: ${sent.text}` : ''}`,
+    refused: !sent.success,
+  }));
+}
+
+/** What came of "Skicka nu". */
+export function cycleReportWords(report: CycleReport): string {
+  switch (report.kind) {
+    case 'busy':
+      return 'En sändning pågår redan, försök igen om en stund';
+    case 'offline':
+      return 'Ingen anslutning, inget skickades';
+    case 'empty':
+      return 'Inget att skicka';
+    case 'ran': {
+      const { sent, failed, dismissed, unsendable } = report;
+      if (sent === 0 && failed === 0 && unsendable === 0) return 'Inget av det som väntar hör till valt fordon';
+      const parts = [`Skickade ${sent}`];
+      if (failed > 0) parts.push(`${failed} misslyckades`);
+      if (dismissed > 0) parts.push(`${dismissed} väntar på annat fordon`);
+      if (unsendable > 0) parts.push(`${unsendable} kan inte skickas`);
+      return parts.join(', ');
+    }
+  }
+}
