@@ -71,7 +71,8 @@ export function Outbox(_props: Props) {
         ) : null}
       </View>
 
-      {rows.length === 0 ? <Text style={styles.empty}>Inget väntar på att skickas</Text> : null}
+      {/* Records set aside at start do not wait: they are listed below it. */}
+      {operations.length === 0 ? <Text style={styles.empty}>Inget väntar på att skickas</Text> : null}
       {rows.map((row) => (
         <View key={row.key} style={styles.card}>
           <View style={styles.titleRow}>
