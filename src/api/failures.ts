@@ -12,18 +12,8 @@ export function isServerUnreachable(error: unknown): boolean {
   return status >= 500;
 }
 
-export type RequestFailure =
-  | { kind: 'timeout' }
-  /** No answer at all: no connection, a dropped one, a refused port. */
-  | { kind: 'network' }
-  | { kind: 'status'; status: number }
-  /** Not a failure of the request itself. */
-  | { kind: 'other' };
-
-/** What became of a request that failed, as far as the client can tell. */
-export function requestFailureOf(error: unknown): RequestFailure {
-  if (!axios.isAxiosError(error)) return { kind: 'other' };
-  const status = error.response?.status;
-  if (status !== undefined) return { kind: 'status', status };
-  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' ? { kind: 'timeout' } : { kind: 'network' };
+/** What became of a failed request: its status, a time-out, no answer at all, or not the request ("app"). */
+export function requestFailureOf(error: unknown): number | 'timeout' | 'network' | 'app' {
+  if (!axios.isAxiosError(error)) return 'app';
+  return error.response?.status ?? (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' ? 'timeout' : 'network');
 }

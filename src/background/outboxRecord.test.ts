@@ -6,8 +6,7 @@ import { withSimServer } from '../../test/simServer';
 import { chosenVehicle, makeOperation, makeUnloadBody, otherVehicle, signInWith } from '../../test/fixtures/queue';
 import { kuvraApi } from '../api';
 import { sendOrQueue } from './sendOrQueue';
-import { failureReason } from './sendOutcome';
-import { processStoredOperations, runStoredOperations } from './storedOperations';
+import { processStoredOperations, runStoredOperations, sendFailureOf } from './storedOperations';
 
 const server = withSimServer();
 
@@ -26,7 +25,7 @@ describe('the attempt record', () => {
 
     await processStoredOperations();
     expect(queue()).toHaveLength(1);
-    expect(outbox().attempts).toEqual([{ guid: 'G1', at: expect.any(Number), reason: 'servern svarade med fel 503' }]);
+    expect(outbox().attempts).toEqual([{ guid: 'G1', at: expect.any(Number), reason: 503 }]);
     expect(outbox().attempts[0].at).toBeGreaterThanOrEqual(before);
     expect(outbox().recent).toEqual([]);
 
@@ -41,9 +40,9 @@ describe('the attempt record', () => {
 
   it.each([
     // Cut off after its status line, which the simulated server writes as 502.
-    ['a dropped connection', { drop: true }, 'servern svarade med fel 502'],
-    ['a 500', { status: 500 }, 'servern svarade med fel 500'],
-    ['a 200 error page', { html: true }, 'svaret kom inte från servern'],
+    ['a dropped connection', { drop: true }, 502],
+    ['a 500', { status: 500 }, 500],
+    ['a 200 error page', { html: true }, 'answer'],
   ])('is written by the first send that queued it: %s', async (_, fault, reason) => {
     await signInWith(server.current, chosenVehicle);
     await server.current.fault({ path: 'approvedOrder', count: 1, ...fault });
@@ -62,29 +61,29 @@ describe('the attempt record', () => {
     await signInWith(server.current, chosenVehicle);
     enqueue(makeOperation({ guid: 'G1', vehicle: otherVehicle.vehicleName }));
     // Left by an operation that another tab has sent since.
-    getStore().dispatch(attemptFailed({ guid: 'GONE', at: 1, reason: 'x' }));
+    getStore().dispatch(attemptFailed({ guid: 'GONE', at: 1, reason: 500 }));
     await processStoredOperations();
     expect(outbox().attempts).toEqual([]);
   });
 });
 
-describe('the reason in words', () => {
+describe('the reason', () => {
   it.each([
-    ['no server on the port', () => kuvraApi.get('departments', { baseURL: 'http://127.0.0.1:1/app/' }), 'inget svar, nätverket nåddes inte'],
+    ['no server on the port', () => kuvraApi.get('departments', { baseURL: 'http://127.0.0.1:1/app/' }), 'network'],
     ['a time-out', async () => {
       await server.current.fault({ path: 'departments', count: 1, delayMs: 400 });
       return kuvraApi.get('departments', { timeout: 100 });
-    }, 'servern svarade inte i tid'],
-    ['a refusal', () => kuvraApi.get('departments'), 'servern svarade med fel 401'],
+    }, 'timeout'],
+    ['a refusal', () => kuvraApi.get('departments'), 401],
   ])('%s', async (_, request, reason) => {
     const error = await request().then(() => undefined, (e: unknown) => e);
-    expect(failureReason(error)).toBe(reason);
+    expect(sendFailureOf(error)).toBe(reason);
   });
 
-  it('names what is not a request failure', () => {
-    expect(failureReason('<html><br>')).toBe('svaret kom inte från servern');
-    expect(failureReason(undefined)).toBe('svaret kom inte från servern');
-    expect(failureReason(new TypeError('x'))).toBe('okänt fel i appen');
+  it('tells a body that is not an answer from a fault of the app', () => {
+    expect(sendFailureOf('<html><br>')).toBe('answer');
+    expect(sendFailureOf(undefined)).toBe('answer');
+    expect(sendFailureOf(new TypeError('x'))).toBe('app');
   });
 });
 
@@ -111,7 +110,7 @@ describe('"Nyligen skickade"', () => {
 });
 
 describe('what a cycle reports', () => {
-  it('counts what it sent, what failed, what waits for another vehicle and what cannot be sent', async () => {
+  it('gives the status each operation ended with: sent, failed, another vehicle\'s, cannot be sent', async () => {
     await signInWith(server.current, chosenVehicle);
     enqueue(
       makeOperation({ guid: 'G1' }),
@@ -120,7 +119,8 @@ describe('what a cycle reports', () => {
       makeOperation({ guid: 'G4', operationType: 'pickup' }),
     );
     await server.current.fault({ path: 'unload', count: 1, status: 500 });
-    await expect(runStoredOperations()).resolves.toEqual({ kind: 'ran', sent: 1, failed: 1, dismissed: 1, unsendable: 1 });
+    const report = await runStoredOperations();
+    expect(report.kind === 'ran' && [...report.statuses].sort()).toEqual(['completed', 'dismissed', 'error', 'warning']);
   });
 
   it('says when there is no network, nothing queued, or a cycle running already', async () => {
@@ -136,6 +136,6 @@ describe('what a cycle reports', () => {
     await server.current.fault({ path: 'unload', count: 1, delayMs: 200 });
     const first = runStoredOperations();
     await expect(runStoredOperations()).resolves.toEqual({ kind: 'busy' });
-    await expect(first).resolves.toMatchObject({ kind: 'ran', sent: 1 });
+    await expect(first).resolves.toEqual({ kind: 'ran', statuses: ['completed'] });
   });
 });

@@ -3,6 +3,7 @@ import {
   acceptOrder,
   arrivalOperation,
   loadingOperation,
+  requestFailureOf,
   unloadOperation,
   type ArrivalRequest,
   type LoadingRequest,
@@ -28,13 +29,11 @@ import {
   type AppStore,
   type OperationOwner,
   type RecentSend,
+  type SendFailure,
   type StoredOperation,
 } from '../store';
 import { hexOfCodeUnits } from '../store/storageLayout';
 import { isRecord } from '../wire/records';
-import { cycleEnded, cycleStarted } from './cycleActivity';
-import { operationFacts } from './operationFacts';
-import { answerVerdict, failureReason } from './sendOutcome';
 
 export { StoredOperationStatus, StoredOperationType };
 export type { OperationOwner, StoredOperation };
@@ -87,6 +86,45 @@ export function createStoredOperation(
   return operation;
 }
 
+// What a queued body says about itself, read leniently: a body of an older build, or one that
+// is damaged, gives what it can and never throws.
+export interface OperationFacts {
+  orderNumbers: string[];
+  /** Null when the body names no parcels (a move of orders). */
+  parcels: number | null;
+}
+
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'string' && v) : []);
+
+/**
+ * Unloads and loadings carry `orderNr` and `trackIds`, a terminal loading `trackIds` (and
+ * maybe `orderNr`), an arrival one `trackId`, a move of orders `orderIds`.
+ */
+export function operationFacts(payload: unknown): OperationFacts {
+  const body = isRecord(payload) ? payload : {};
+  return {
+    orderNumbers: [...new Set([...texts([body.orderNr]), ...texts(body.orderIds)])],
+    parcels: Array.isArray(body.trackIds) ? texts(body.trackIds).length : texts([body.trackId]).length || null,
+  };
+}
+
+// Whether a queue cycle runs in this tab now: a record left "inprogress" by a process that
+// ended mid-cycle is not being sent, and the outbox must not say it is.
+let running = 0;
+const listeners = new Set<() => void>();
+
+export function noteCycle(change: 1 | -1): void {
+  running += change;
+  listeners.forEach((l) => l());
+}
+
+export const isCycleRunning = (): boolean => running > 0;
+
+export function onCycleActivity(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 type Sender = (payload: Record<string, unknown>, options: SendOptions) => Promise<unknown>;
 
 // The bodies were typed when they were built; the queue keeps them as plain records.
@@ -115,9 +153,11 @@ export function idempotencyKeyFor(guid: string): string {
   return hexOfCodeUnits(guid);
 }
 
-/** A send that failed: what was thrown, or the body that came back in place of an answer. */
+/** Why a send failed: `failure` is what was thrown, or the body that came back in place of an answer. */
+export const sendFailureOf = (failure: unknown): SendFailure => (failure instanceof Error ? requestFailureOf(failure) : 'answer');
+
 export function recordFailedAttempt(guid: string, failure: unknown): void {
-  getStore().dispatch(attemptFailed({ guid, at: Date.now(), reason: failureReason(failure) }));
+  getStore().dispatch(attemptFailed({ guid, at: Date.now(), reason: sendFailureOf(failure) }));
 }
 
 interface SendOutcome {
@@ -161,7 +201,8 @@ export type CycleReport =
   | { kind: 'busy' }
   | { kind: 'offline' }
   | { kind: 'empty' }
-  | { kind: 'ran'; sent: number; failed: number; dismissed: number; unsendable: number };
+  /** The status each operation of the cycle ended with. */
+  | { kind: 'ran'; statuses: StoredOperationStatus[] };
 
 const taskResultOf = (report: CycleReport): TaskResult | undefined =>
   report.kind === 'offline' ? undefined : report.kind === 'ran' ? TaskResult.NewData : TaskResult.NoData;
@@ -180,7 +221,7 @@ export async function runStoredOperations(): Promise<CycleReport> {
   };
   if (cyclesRunning.has(store)) return skipped();
   cyclesRunning.add(store);
-  cycleStarted();
+  noteCycle(1);
   try {
     const sync = queueSyncFor(store);
     // The stored records come in after the first screen; until then the queue looks empty.
@@ -199,7 +240,7 @@ export async function runStoredOperations(): Promise<CycleReport> {
     return outcome.acquired ? outcome.value : skipped();
   } finally {
     cyclesRunning.delete(store);
-    cycleEnded();
+    noteCycle(-1);
   }
 }
 
@@ -268,14 +309,7 @@ async function runCycle(store: AppStore): Promise<CycleReport> {
   );
   const outcomes = sends.map((sent) => sent.status);
   statuses.write();
-  const count = (status: StoredOperationStatus) => outcomes.filter((s) => s === status).length;
-  const report: CycleReport = {
-    kind: 'ran',
-    sent: count(StoredOperationStatus.COMPLETED),
-    failed: count(StoredOperationStatus.ERROR),
-    dismissed: count(StoredOperationStatus.DISMISSED),
-    unsendable: count(StoredOperationStatus.WARNING),
-  };
+  const report: CycleReport = { kind: 'ran', statuses: outcomes };
   if (getStore() !== store) return report;
 
   const cycleGuids = new Set(cycle.map(guidOf));
@@ -298,14 +332,16 @@ async function runCycle(store: AppStore): Promise<CycleReport> {
   return report;
 }
 
-function recentSendOf(operation: StoredOperation, answer: Record<string, unknown> | undefined): RecentSend {
-  // Sent by an earlier cycle whose process ended before it could say what came back.
-  const verdict = answer ? answerVerdict(answer) : { success: true, text: '' };
+function recentSendOf(operation: StoredOperation, answer: Record<string, unknown> = {}): RecentSend {
+  const respons = isRecord(answer.respons) ? answer.respons : {};
+  // No answer: sent by an earlier cycle whose process ended before it could say what came back.
+  const text = answer.success === false ? (answer.message ?? respons.message) : '';
   return {
-    guid: String(operation.auth?.Guid ?? ''),
+    guid: String(operation.auth?.Guid),
     operationType: String(operation.operationType),
     ...operationFacts(operation.payload),
     at: Date.now(),
-    ...verdict,
+    success: answer.success !== false,
+    text: typeof text === 'string' ? text : '',
   };
 }

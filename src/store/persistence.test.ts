@@ -4,7 +4,7 @@ import { fakeStorage } from '../platform/fakes/storage';
 import { actions } from './actions';
 import { startPersistence, storageKeyFor, type Persistence } from './persistence';
 import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
-import { attemptFailed } from './outboxActions';
+import { attemptFailed } from './queueActions';
 import { makeStore, sliceNames, type AppStore, type RootState } from './store';
 import type { ErrorLogEntry, LoginResponse } from './types';
 
@@ -42,7 +42,7 @@ function fillStore(store: AppStore, operations = 2) {
   for (let i = 0; i < operations; i++) store.dispatch(actions.addStoredOperation(makeUnloadOperation(i, 300, 50)));
   store.dispatch(actions.addMessages({ conversations: [{ id: 1, title: 'Trafikledning' }], notifications: [{ id: 2 }] }));
   store.dispatch(actions.addLocation({ currentLocation: sample('2024-03-01T08:05:03.000Z') }));
-  store.dispatch(attemptFailed({ guid: 'g', at: 1709280000500, reason: 'servern svarade med fel 503' }));
+  store.dispatch(attemptFailed({ guid: 'g', at: 1709280000500, reason: 503 }));
 }
 
 let running: Persistence[] = [];

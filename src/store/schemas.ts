@@ -85,19 +85,7 @@ export const sliceFieldSchemas = {
   // The screens read each entry leniently (one without its key is skipped); an entry that is not
   // a record at all is damage.
   messageData: { conversations: { each: anyRecord }, notifications: { each: anyRecord } },
-  outbox: {
-    attempts: { each: looseObject({ guid: text, at: number, reason: text }) },
-    recent: {
-      each: looseObject({
-        guid: text,
-        operationType: text,
-        orderNumbers: array(text),
-        parcels: nullable(number),
-        at: number,
-        success: boolean,
-        text,
-      }),
-    },
-  },
+  // Read leniently by the outbox screen, as the messages are.
+  outbox: { attempts: { each: anyRecord }, recent: { each: anyRecord } },
   location: { locationHistory: { each: locationSampleSchema }, currentLocation: optional(nullable(locationSampleSchema)) },
 } satisfies Record<string, Record<string, FieldSchema>>;

@@ -17,7 +17,7 @@ import { processStoredOperations } from '../background/storedOperations';
 import { updateTodo } from '../background/todoRefresh';
 import { fakeLocks } from '../platform/fakes/locks';
 import { actions } from './actions';
-import { attemptFailed, operationsSent } from './outboxActions';
+import { attemptFailed, operationsSent } from './queueActions';
 import { setStore } from './appStore';
 import { startPersistence, type Persistence } from './persistence';
 import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
@@ -88,7 +88,7 @@ async function storeFilledState(): Promise<RootState> {
     }),
   );
   storedOps.forEach((o) => store.dispatch(actions.addStoredOperation(o)));
-  store.dispatch(attemptFailed({ guid: storedOps[0].auth.Guid, at: Date.now(), reason: 'servern svarade med fel 500' }));
+  store.dispatch(attemptFailed({ guid: storedOps[0].auth.Guid, at: Date.now(), reason: 500 }));
   store.dispatch(
     operationsSent({
       sent: [{ guid: 'gone', operationType: 'unload', orderNumbers: ['D1'], parcels: 2, at: Date.now(), success: false, text: 'redan lossad' }],
@@ -246,7 +246,8 @@ const valueCases: Case[] = [
 
   // The outbox's record beside the queue.
   { name: 'outbox: the lists are null and a text', slice: 'outbox', spoil: mutate('outbox', () => ({ attempts: null, recent: 'x' })) },
-  { name: 'outbox: an attempt without its time, a sent entry with a number for its text', kept: (a) => expect(a.outbox).toEqual({ attempts: [], recent: [] }), slice: 'outbox', spoil: mutate('outbox', (v) => ({ attempts: [{ ...v.attempts[0], at: 'nu' }], recent: [{ ...v.recent[0], text: 5 }, null] })) },
+  { name: 'outbox: null among the entries', kept: (a, b) => expect(a.outbox).toEqual(b.outbox), slice: 'outbox', spoil: mutate('outbox', (v) => ({ attempts: [null, ...v.attempts], recent: [...v.recent, 'x'] })) },
+  { name: 'outbox: an attempt without its time, a sent entry with a number for its text', slice: 'outbox', readable: true, spoil: mutate('outbox', (v) => ({ attempts: [{ ...v.attempts[0], at: 'nu' }], recent: [{ ...v.recent[0], text: 5, orderNumbers: null }] })) },
   { name: 'outbox: an older build without it', slice: 'outbox', readable: true, spoil: () => fakeStorage.setRaw('root/outbox', null) },
 
   // The queue: its order record, a queued record, and the whole queue of the earlier layout.

@@ -100,13 +100,18 @@ export interface StoredOperationsState {
   operations: StoredOperation[];
 }
 
+export type SendFailure = number | 'timeout' | 'network' | 'answer' | 'app';
+
 /** The last failed send of a queued operation. */
 export interface SendAttempt {
   guid: string;
   /** Milliseconds since the epoch. */
   at: number;
-  /** Why, in Swedish. */
-  reason: string;
+  /**
+   * Why, as the client saw it: the failure status, "timeout", "network" (no answer), "answer"
+   * (a body that is not the server's) or "app". The outbox puts it in words.
+   */
+  reason: SendFailure;
 }
 
 /** An operation that left the queue, and what the server said to it. */

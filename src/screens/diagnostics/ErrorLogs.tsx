@@ -4,7 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { sendErrorLogs } from '../../api';
 import type { ErrorLogRow, RootScreenProps } from '../../navigation/routes';
-import { withPendingIndicator } from '../../components/outbox/PendingIndicator';
+import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { cardStyle } from '../../components/widgets/cardStyles';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { font, Palette, space } from '../../theme';

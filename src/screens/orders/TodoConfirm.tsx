@@ -24,7 +24,7 @@ import { TodoTab, type ToDoOrder } from '../../todo/records';
 import { BluetoothSwitch } from './components/BluetoothSwitch';
 import { ChooseOrderModal } from './components/ChooseOrderModal';
 import { HeaderMenuButton } from './components/HeaderMenuButton';
-import { withPendingIndicator } from '../../components/outbox/PendingIndicator';
+import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import {
   ConfirmMode,
   acceptByHand,

@@ -19,7 +19,7 @@ import { ApproveType } from '../../wire/todo';
 import { BluetoothSwitch } from './components/BluetoothSwitch';
 import { ChooseOrderModal } from './components/ChooseOrderModal';
 import { HeaderMenuButton } from './components/HeaderMenuButton';
-import { withPendingIndicator } from '../../components/outbox/PendingIndicator';
+import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { KolliItem, kolliRowHeight } from './components/KolliItem';
 import { OrderInfoHeader } from './components/OrderInfoHeader';
 import {

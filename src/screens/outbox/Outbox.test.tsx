@@ -24,7 +24,7 @@ async function open(operations: StoredOperation[], route: ProviderOptions['route
       auth: { auth: body },
       clientOptions: { ...initialRootState().clientOptions, selectedVehicle: chosenVehicle },
       storedOperations: { operations },
-      outbox: { attempts: [{ guid: 'G1', at: Date.now() - 30_000, reason: 'servern svarade med fel 500' }], recent: [] },
+      outbox: { attempts: [{ guid: 'G1', at: Date.now() - 30_000, reason: 500 }], recent: [] },
     },
     route,
   });

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isCycleRunning, onCycleActivity } from '../../background/cycleActivity';
-import { runStoredOperations } from '../../background/storedOperations';
+import { isCycleRunning, onCycleActivity, runStoredOperations } from '../../background/storedOperations';
 import { cardStyle } from '../../components/widgets/cardStyles';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import type { RootScreenProps } from '../../navigation/routes';

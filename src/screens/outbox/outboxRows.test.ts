@@ -1,12 +1,13 @@
+import type { CycleReport } from '../../background/storedOperations';
 import { StoredOperationStatus } from '../../store';
 import { readSetAside } from '../../store/setAsideOperations';
 import { makeOperation } from '../../../test/fixtures/queue';
-import { cycleReportWords, outboxRows, recentRows, stateWords, whenText } from './outboxRows';
+import { cycleReportWords, outboxRows, reasonWords, recentRows, stateWords, whenText } from './outboxRows';
 
 // TZ=Europe/Stockholm: 2024-03-01 09:30 local.
 const now = new Date('2024-03-01T08:30:00Z');
 const at = (local: string) => new Date(`${local}+01:00`).getTime();
-const failedAt = { guid: 'G1', at: at('2024-03-01T09:05:00'), reason: 'servern svarade med fel 500' };
+const failedAt = { guid: 'G1', at: at('2024-03-01T09:05:00'), reason: 500 };
 const idle = { cycleRunning: false, now };
 
 describe('state words', () => {
@@ -81,6 +82,19 @@ describe('outbox rows', () => {
   });
 });
 
+describe('reasons', () => {
+  it.each([
+    [503, 'servern svarade med fel 503'],
+    ['timeout', 'servern svarade inte i tid'],
+    ['network', 'inget svar, nätverket nåddes inte'],
+    ['answer', 'svaret kom inte från servern'],
+    ['app', 'okänt fel i appen'],
+    [null, 'okänt fel i appen'],
+  ])('%p: %s', (reason, words) => {
+    expect(reasonWords(reason)).toBe(words);
+  });
+});
+
 describe('recent rows and the cycle report', () => {
   it('shows the newest first, and what the server said', () => {
     const sent = (guid: string, success: boolean, text: string) =>
@@ -92,15 +106,20 @@ describe('recent rows and the cycle report', () => {
     ]);
   });
 
+  it('reads a damaged entry as far as it can', () => {
+    const rows = recentRows([null, 5, { operationType: 7, orderNumbers: 'D1', parcels: 'två', at: 'igår', success: 'ja', text: 3 }], now);
+    expect(rows).toEqual([{ key: 'r0', typeName: 'Okänd åtgärd', details: '', when: '', answer: 'skickad', refused: false }]);
+  });
+
   it.each([
     [{ kind: 'busy' }, 'En sändning pågår redan, försök igen om en stund'],
     [{ kind: 'offline' }, 'Ingen anslutning, inget skickades'],
     [{ kind: 'empty' }, 'Inget att skicka'],
-    [{ kind: 'ran', sent: 2, failed: 0, dismissed: 0, unsendable: 0 }, 'Skickade 2'],
-    [{ kind: 'ran', sent: 1, failed: 1, dismissed: 2, unsendable: 1 }, 'Skickade 1, 1 misslyckades, 2 väntar på annat fordon, 1 kan inte skickas'],
-    [{ kind: 'ran', sent: 0, failed: 0, dismissed: 3, unsendable: 0 }, 'Inget av det som väntar hör till valt fordon'],
-  ] as const)('%j reads "%s"', (report, words) => {
-    expect(cycleReportWords(report)).toBe(words);
+    [{ kind: 'ran', statuses: ['completed', 'completed'] }, 'Skickade 2'],
+    [{ kind: 'ran', statuses: ['dismissed', 'completed', 'error', 'warning', 'dismissed'] }, 'Skickade 1, 1 misslyckades, 2 väntar på annat fordon, 1 kan inte skickas'],
+    [{ kind: 'ran', statuses: ['dismissed', 'dismissed'] }, 'Inget av det som väntar hör till valt fordon'],
+  ])('%j reads "%s"', (report, words) => {
+    expect(cycleReportWords(report as CycleReport)).toBe(words);
   });
 
   it.each([[0], [NaN], ['1709281200000'], [-5]])('a time that cannot be read (%p) shows nothing', (ms) => {

@@ -1,9 +1,8 @@
 // What the outbox says of each queued operation, worked out from the stored records alone: a
 // record that is damaged or of an unknown kind still gets a row, never an exception.
-import { operationFacts } from '../../background/operationFacts';
-import type { CycleReport } from '../../background/storedOperations';
+import { operationFacts, type CycleReport } from '../../background/storedOperations';
 import { KuvraDateFormat } from '../../shared/formats';
-import { StoredOperationStatus, StoredOperationType, type RecentSend, type SendAttempt } from '../../store';
+import { StoredOperationStatus, StoredOperationType, type SendAttempt } from '../../store';
 import type { SetAsideOperation } from '../../store/setAsideOperations';
 
 export const operationTypeNames: Record<StoredOperationType, string> = {
@@ -64,6 +63,24 @@ export function detailsText(orderNumbers: readonly string[], parcels: number | n
 
 export const cannotBeSent = 'kan inte skickas';
 
+/** Why a send failed, as the record keeps it, in words. */
+export function reasonWords(reason: unknown): string {
+  if (typeof reason === 'number') return `servern svarade med fel ${reason}`;
+  switch (reason) {
+    case 'timeout':
+      return 'servern svarade inte i tid';
+    case 'network':
+      return 'inget svar, nätverket nåddes inte';
+    case 'answer':
+      return 'svaret kom inte från servern';
+    default:
+      return 'okänt fel i appen';
+  }
+}
+
+/** The stored record as the outbox reads it: an entry that is not a record is no entry. */
+const entries = (list: unknown): Record<string, unknown>[] => (Array.isArray(list) ? list.filter(isRecord) : []);
+
 export interface StateContext {
   /** A cycle runs in this tab now. */
   cycleRunning: boolean;
@@ -73,7 +90,7 @@ export interface StateContext {
 /** The state of one queued record in words, and how to draw it. */
 export function stateWords(
   operation: unknown,
-  attempt: SendAttempt | undefined,
+  attempt: Partial<SendAttempt> | Record<string, unknown> | undefined,
   { cycleRunning, now }: StateContext,
 ): { state: string; tone: RowTone } {
   const warning = { state: cannotBeSent, tone: 'warning' } as const;
@@ -82,7 +99,7 @@ export function stateWords(
   if (typeof owner?.Guid !== 'string' || owner.Guid === '') return warning;
   const failed = (): { state: string; tone: RowTone } => ({
     state: attempt
-      ? `senaste försöket misslyckades ${whenText(attempt.at, now)}: ${attempt.reason}`
+      ? `senaste försöket misslyckades ${whenText(attempt.at, now)}: ${reasonWords(attempt.reason)}`
       : 'senaste försöket misslyckades',
     tone: 'failed',
   });
@@ -112,11 +129,11 @@ export function stateWords(
 /** Every queued record, newest first, then what was set aside at start. */
 export function outboxRows(
   operations: readonly unknown[],
-  attempts: readonly SendAttempt[],
+  attempts: unknown,
   setAside: readonly SetAsideOperation[],
   context: StateContext,
 ): OutboxRow[] {
-  const attemptOf = new Map(attempts.map((a) => [a.guid, a]));
+  const attemptOf = new Map(entries(attempts).map((a) => [a.guid, a]));
   const rows = operations.map((operation, at) => {
     const record = isRecord(operation) ? operation : {};
     const guid = isRecord(record.auth) && typeof record.auth.Guid === 'string' ? record.auth.Guid : undefined;
@@ -150,15 +167,24 @@ export function outboxRows(
 }
 
 /** "Nyligen skickade", newest first. */
-export function recentRows(recent: readonly RecentSend[], now: Date): RecentRow[] {
-  return [...recent].reverse().map((sent, at) => ({
-    key: `r${at}`,
-    typeName: typeName(sent.operationType),
-    details: detailsText(sent.orderNumbers, sent.parcels),
-    when: whenText(sent.at, now),
-    answer: sent.success ? 'skickad' : `nekad av servern${sent.text ? `: ${sent.text}` : ''}`,
-    refused: !sent.success,
-  }));
+export function recentRows(recent: unknown, now: Date): RecentRow[] {
+  return entries(recent)
+    .reverse()
+    .map((sent, at) => {
+      const refused = sent.success === false;
+      const text = typeof sent.text === 'string' ? sent.text.trim() : '';
+      return {
+        key: `r${at}`,
+        typeName: typeName(sent.operationType),
+        details: detailsText(
+          Array.isArray(sent.orderNumbers) ? sent.orderNumbers.filter((n): n is string => typeof n === 'string') : [],
+          typeof sent.parcels === 'number' && Number.isFinite(sent.parcels) ? sent.parcels : null,
+        ),
+        when: whenText(sent.at, now),
+        answer: refused ? `nekad av servern${text ? `: ${text}` : ''}` : 'skickad',
+        refused,
+      };
+    });
 }
 
 /** What came of "Skicka nu". */
@@ -171,7 +197,11 @@ export function cycleReportWords(report: CycleReport): string {
     case 'empty':
       return 'Inget att skicka';
     case 'ran': {
-      const { sent, failed, dismissed, unsendable } = report;
+      const count = (status: StoredOperationStatus) => report.statuses.filter((s) => s === status).length;
+      const sent = count(StoredOperationStatus.COMPLETED);
+      const failed = count(StoredOperationStatus.ERROR);
+      const dismissed = count(StoredOperationStatus.DISMISSED);
+      const unsendable = count(StoredOperationStatus.WARNING);
       if (sent === 0 && failed === 0 && unsendable === 0) return 'Inget av det som väntar hör till valt fordon';
       const parts = [`Skickade ${sent}`];
       if (failed > 0) parts.push(`${failed} misslyckades`);

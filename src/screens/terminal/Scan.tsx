@@ -9,7 +9,7 @@ import { SettingStagger } from '../../components/articles/SettingStagger';
 import { CameraScan } from '../../components/scanning/CameraScan';
 import { OperationType } from '../../shared/operationType';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
-import { withPendingIndicator } from '../../components/outbox/PendingIndicator';
+import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { CustomAlert } from '../../components/widgets/CustomAlert';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { pageStyle } from '../../components/widgets/pageStyles';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeDefinitions, type RootScreenProps } from '../../navigation/routes';
 import { updateTodo } from '../../background/todoRefresh';
-import { withPendingIndicator } from '../../components/outbox/PendingIndicator';
+import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { SpinnerOverlay } from '../../components/widgets/SpinnerOverlay';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { font } from '../../theme';
