@@ -11,9 +11,3 @@ export function isServerUnreachable(error: unknown): boolean {
   if (status === undefined) return true;
   return status >= 500;
 }
-
-/** What became of a failed request: its status, a time-out, no answer at all, or not the request ("app"). */
-export function requestFailureOf(error: unknown): number | 'timeout' | 'network' | 'app' {
-  if (!axios.isAxiosError(error)) return 'app';
-  return error.response?.status ?? (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' ? 'timeout' : 'network');
-}

@@ -2,7 +2,7 @@
 // from here (`src/api`), never from a module inside it (ESLint holds them to it).
 export { kuvraApi } from './kuvraApi';
 export { getApiBaseUrl, requestTimeoutMs, setApiBaseUrl, setServerFromSettings } from './client';
-export { isServerUnreachable, requestFailureOf } from './failures';
+export { isServerUnreachable } from './failures';
 export { apiHooks, registerApiHooks, type ApiHooks, type ApiToast } from './hooks';
 export { login, loginDeviceInfo, LoginAnswerError } from './session';
 export { getToken, logOut, tokenLifetime } from './tokens';

@@ -1,6 +1,7 @@
 // The record the outbox reads beside the queue: the last failed attempt of each queued
 // operation, what left the queue, and what a cycle reports to "Skicka nu".
-import { actions, attemptFailed, getStore, StoredOperationType, type StoredOperation } from '../store';
+import { actions, getStore, StoredOperationType, type StoredOperation } from '../store';
+import { attemptFailed } from '../store/queueActions';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { withSimServer } from '../../test/simServer';
 import { chosenVehicle, makeOperation, makeUnloadBody, otherVehicle, signInWith } from '../../test/fixtures/queue';
@@ -34,7 +35,7 @@ describe('the attempt record', () => {
     expect(outbox().attempts).toEqual([]);
     // The seed has no such parcel: the server's verdict, not a failure.
     expect(outbox().recent).toEqual([
-      { guid: 'G1', operationType: 'unload', orderNumbers: [], parcels: 1, at: expect.any(Number), success: false, text: 'okänt kolli' },
+      { guid: 'G1', operationType: 'unload', payload: { trackIds: ['KOLLI-0001'] }, at: expect.any(Number), success: false, text: 'okänt kolli' },
     ]);
   });
 
@@ -53,7 +54,7 @@ describe('the attempt record', () => {
     await processStoredOperations();
     expect(outbox()).toEqual({
       attempts: [],
-      recent: [expect.objectContaining({ operationType: 'moveorder', orderNumbers: ['D1001', 'D1002'], parcels: null, success: true })],
+      recent: [expect.objectContaining({ operationType: 'moveorder', payload: { orderIds: ['D1001', 'D1002'] }, success: true })],
     });
   });
 
@@ -69,11 +70,11 @@ describe('the attempt record', () => {
 
 describe('the reason', () => {
   it.each([
-    ['no server on the port', () => kuvraApi.get('departments', { baseURL: 'http://127.0.0.1:1/app/' }), 'network'],
+    ['no server on the port', () => kuvraApi.get('departments', { baseURL: 'http://127.0.0.1:1/app/' }), 'ECONNREFUSED'],
     ['a time-out', async () => {
       await server.current.fault({ path: 'departments', count: 1, delayMs: 400 });
       return kuvraApi.get('departments', { timeout: 100 });
-    }, 'timeout'],
+    }, 'ECONNABORTED'],
     ['a refusal', () => kuvraApi.get('departments'), 401],
   ])('%s', async (_, request, reason) => {
     const error = await request().then(() => undefined, (e: unknown) => e);
@@ -83,7 +84,7 @@ describe('the reason', () => {
   it('tells a body that is not an answer from a fault of the app', () => {
     expect(sendFailureOf('<html><br>')).toBe('answer');
     expect(sendFailureOf(undefined)).toBe('answer');
-    expect(sendFailureOf(new TypeError('x'))).toBe('app');
+    expect(sendFailureOf(new TypeError('x'))).toBe(null);
   });
 });
 
@@ -92,7 +93,9 @@ describe('"Nyligen skickade"', () => {
     await signInWith(server.current, chosenVehicle);
     enqueue(makeOperation({ guid: 'G1', payload: { ...makeUnloadBody(1), orderNr: 'NO-SUCH-ORDER' } }));
     await processStoredOperations();
-    expect(outbox().recent).toEqual([expect.objectContaining({ orderNumbers: ['NO-SUCH-ORDER'], success: false, text: 'okänd order' })]);
+    expect(outbox().recent).toEqual([
+      expect.objectContaining({ payload: { orderNr: 'NO-SUCH-ORDER', trackIds: ['KOLLI-0001'] }, success: false, text: 'okänd order' }),
+    ]);
   });
 
   it('keeps the newest 20', async () => {

@@ -3,7 +3,6 @@ import {
   acceptOrder,
   arrivalOperation,
   loadingOperation,
-  requestFailureOf,
   unloadOperation,
   type ArrivalRequest,
   type LoadingRequest,
@@ -19,9 +18,7 @@ import { TaskResult } from '../platform/taskTypes';
 import {
   actionCreators,
   actions,
-  attemptFailed,
   getStore,
-  operationsSent,
   queueSyncFor,
   settleStoredOperations,
   StoredOperationStatus,
@@ -29,9 +26,10 @@ import {
   type AppStore,
   type OperationOwner,
   type RecentSend,
-  type SendFailure,
+  type SendAttempt,
   type StoredOperation,
 } from '../store';
+import { attemptFailed, operationsSent } from '../store/queueActions';
 import { hexOfCodeUnits } from '../store/storageLayout';
 import { isRecord } from '../wire/records';
 
@@ -86,28 +84,6 @@ export function createStoredOperation(
   return operation;
 }
 
-// What a queued body says about itself, read leniently: a body of an older build, or one that
-// is damaged, gives what it can and never throws.
-export interface OperationFacts {
-  orderNumbers: string[];
-  /** Null when the body names no parcels (a move of orders). */
-  parcels: number | null;
-}
-
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'string' && v) : []);
-
-/**
- * Unloads and loadings carry `orderNr` and `trackIds`, a terminal loading `trackIds` (and
- * maybe `orderNr`), an arrival one `trackId`, a move of orders `orderIds`.
- */
-export function operationFacts(payload: unknown): OperationFacts {
-  const body = isRecord(payload) ? payload : {};
-  return {
-    orderNumbers: [...new Set([...texts([body.orderNr]), ...texts(body.orderIds)])],
-    parcels: Array.isArray(body.trackIds) ? texts(body.trackIds).length : texts([body.trackId]).length || null,
-  };
-}
-
 // Whether a queue cycle runs in this tab now: a record left "inprogress" by a process that
 // ended mid-cycle is not being sent, and the outbox must not say it is.
 let running = 0;
@@ -154,7 +130,11 @@ export function idempotencyKeyFor(guid: string): string {
 }
 
 /** Why a send failed: `failure` is what was thrown, or the body that came back in place of an answer. */
-export const sendFailureOf = (failure: unknown): SendFailure => (failure instanceof Error ? requestFailureOf(failure) : 'answer');
+export const sendFailureOf = (failure: unknown): SendAttempt['reason'] => {
+  if (!(failure instanceof Error)) return 'answer';
+  const { response, code } = failure as Error & { response?: { status?: number }; code?: string };
+  return response?.status ?? code ?? null;
+};
 
 export function recordFailedAttempt(guid: string, failure: unknown): void {
   getStore().dispatch(attemptFailed({ guid, at: Date.now(), reason: sendFailureOf(failure) }));
@@ -332,16 +312,16 @@ async function runCycle(store: AppStore): Promise<CycleReport> {
   return report;
 }
 
-function recentSendOf(operation: StoredOperation, answer: Record<string, unknown> = {}): RecentSend {
-  const respons = isRecord(answer.respons) ? answer.respons : {};
-  // No answer: sent by an earlier cycle whose process ended before it could say what came back.
-  const text = answer.success === false ? (answer.message ?? respons.message) : '';
+function recentSendOf({ auth, operationType, payload }: StoredOperation, answer: Record<string, unknown> = {}): RecentSend {
+  const { orderNr, orderIds, trackIds, trackId } = payload;
+  const { success, message, respons } = answer;
   return {
-    guid: String(operation.auth?.Guid),
-    operationType: String(operation.operationType),
-    ...operationFacts(operation.payload),
+    guid: String(auth?.Guid),
+    operationType: String(operationType),
+    payload: { orderNr, orderIds, trackIds, trackId },
     at: Date.now(),
-    success: answer.success !== false,
-    text: typeof text === 'string' ? text : '',
+    // No answer: sent by an earlier cycle whose process ended before it could say what came back.
+    success: success !== false,
+    text: success === false ? (message ?? (respons as { message?: unknown } | undefined)?.message) : undefined,
   };
 }

@@ -91,7 +91,7 @@ async function storeFilledState(): Promise<RootState> {
   store.dispatch(attemptFailed({ guid: storedOps[0].auth.Guid, at: Date.now(), reason: 500 }));
   store.dispatch(
     operationsSent({
-      sent: [{ guid: 'gone', operationType: 'unload', orderNumbers: ['D1'], parcels: 2, at: Date.now(), success: false, text: 'redan lossad' }],
+      sent: [{ guid: 'gone', operationType: 'unload', payload: { orderNr: 'D1', trackIds: ['K1', 'K2'] }, at: Date.now(), success: false, text: 'redan lossad' }],
       queued: storedOps.map((o) => o.auth.Guid),
     }),
   );
@@ -247,7 +247,7 @@ const valueCases: Case[] = [
   // The outbox's record beside the queue.
   { name: 'outbox: the lists are null and a text', slice: 'outbox', spoil: mutate('outbox', () => ({ attempts: null, recent: 'x' })) },
   { name: 'outbox: null among the entries', kept: (a, b) => expect(a.outbox).toEqual(b.outbox), slice: 'outbox', spoil: mutate('outbox', (v) => ({ attempts: [null, ...v.attempts], recent: [...v.recent, 'x'] })) },
-  { name: 'outbox: an attempt without its time, a sent entry with a number for its text', slice: 'outbox', readable: true, spoil: mutate('outbox', (v) => ({ attempts: [{ ...v.attempts[0], at: 'nu' }], recent: [{ ...v.recent[0], text: 5, orderNumbers: null }] })) },
+  { name: 'outbox: an attempt without its time, a sent entry with a number for its text', slice: 'outbox', readable: true, spoil: mutate('outbox', (v) => ({ attempts: [{ ...v.attempts[0], at: 'nu' }], recent: [{ ...v.recent[0], text: 5, payload: null }] })) },
   { name: 'outbox: an older build without it', slice: 'outbox', readable: true, spoil: () => fakeStorage.setRaw('root/outbox', null) },
 
   // The queue: its order record, a queued record, and the whole queue of the earlier layout.

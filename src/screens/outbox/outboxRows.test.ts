@@ -85,11 +85,11 @@ describe('outbox rows', () => {
 describe('reasons', () => {
   it.each([
     [503, 'servern svarade med fel 503'],
-    ['timeout', 'servern svarade inte i tid'],
-    ['network', 'inget svar, nätverket nåddes inte'],
+    ['ECONNABORTED', 'servern svarade inte i tid'],
+    ['ERR_NETWORK', 'inget svar, nätverket nåddes inte'],
     ['answer', 'svaret kom inte från servern'],
-    ['app', 'okänt fel i appen'],
     [null, 'okänt fel i appen'],
+    [{}, 'okänt fel i appen'],
   ])('%p: %s', (reason, words) => {
     expect(reasonWords(reason)).toBe(words);
   });
@@ -98,7 +98,7 @@ describe('reasons', () => {
 describe('recent rows and the cycle report', () => {
   it('shows the newest first, and what the server said', () => {
     const sent = (guid: string, success: boolean, text: string) =>
-      ({ guid, operationType: 'unload', orderNumbers: ['D1'], parcels: 2, at: at('2024-03-01T09:15:00'), success, text });
+      ({ guid, operationType: 'unload', payload: { orderNr: 'D1', trackIds: ['K1', 'K2'] }, at: at('2024-03-01T09:15:00'), success, text });
     expect(recentRows([sent('a', true, ''), sent('b', false, 'okänd order'), sent('c', false, '')], now).map((r) => r.answer)).toEqual([
       'nekad av servern',
       'nekad av servern: okänd order',
@@ -107,7 +107,7 @@ describe('recent rows and the cycle report', () => {
   });
 
   it('reads a damaged entry as far as it can', () => {
-    const rows = recentRows([null, 5, { operationType: 7, orderNumbers: 'D1', parcels: 'två', at: 'igår', success: 'ja', text: 3 }], now);
+    const rows = recentRows([null, 5, { operationType: 7, payload: 'D1', at: 'igår', success: 'ja', text: 3 }], now);
     expect(rows).toEqual([{ key: 'r0', typeName: 'Okänd åtgärd', details: '', when: '', answer: 'skickad', refused: false }]);
   });
 

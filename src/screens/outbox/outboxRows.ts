@@ -1,9 +1,10 @@
 // What the outbox says of each queued operation, worked out from the stored records alone: a
 // record that is damaged or of an unknown kind still gets a row, never an exception.
-import { operationFacts, type CycleReport } from '../../background/storedOperations';
+import type { CycleReport } from '../../background/storedOperations';
 import { KuvraDateFormat } from '../../shared/formats';
 import { StoredOperationStatus, StoredOperationType, type SendAttempt } from '../../store';
 import type { SetAsideOperation } from '../../store/setAsideOperations';
+import { operationFacts } from './operationFacts';
 
 export const operationTypeNames: Record<StoredOperationType, string> = {
   [StoredOperationType.UNLOAD]: 'Lossning',
@@ -66,16 +67,11 @@ export const cannotBeSent = 'kan inte skickas';
 /** Why a send failed, as the record keeps it, in words. */
 export function reasonWords(reason: unknown): string {
   if (typeof reason === 'number') return `servern svarade med fel ${reason}`;
-  switch (reason) {
-    case 'timeout':
-      return 'servern svarade inte i tid';
-    case 'network':
-      return 'inget svar, nätverket nåddes inte';
-    case 'answer':
-      return 'svaret kom inte från servern';
-    default:
-      return 'okänt fel i appen';
-  }
+  if (reason === 'answer') return 'svaret kom inte från servern';
+  if (reason === 'ECONNABORTED' || reason === 'ETIMEDOUT') return 'servern svarade inte i tid';
+  // Any other code of the client: the request got no answer.
+  if (typeof reason === 'string' && reason) return 'inget svar, nätverket nåddes inte';
+  return 'okänt fel i appen';
 }
 
 /** The stored record as the outbox reads it: an entry that is not a record is no entry. */
@@ -172,14 +168,12 @@ export function recentRows(recent: unknown, now: Date): RecentRow[] {
     .reverse()
     .map((sent, at) => {
       const refused = sent.success === false;
-      const text = typeof sent.text === 'string' ? sent.text.trim() : '';
+      const text = typeof sent.text === 'string' ? sent.text.trim().slice(0, 200) : '';
+      const facts = operationFacts(sent.payload);
       return {
         key: `r${at}`,
         typeName: typeName(sent.operationType),
-        details: detailsText(
-          Array.isArray(sent.orderNumbers) ? sent.orderNumbers.filter((n): n is string => typeof n === 'string') : [],
-          typeof sent.parcels === 'number' && Number.isFinite(sent.parcels) ? sent.parcels : null,
-        ),
+        details: detailsText(facts.orderNumbers, facts.parcels),
         when: whenText(sent.at, now),
         answer: refused ? `nekad av servern${text ? `: ${text}` : ''}` : 'skickad',
         refused,
