@@ -1,16 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PendingIndicator } from '../components/outbox/PendingIndicator';
 import { withErrorBoundary } from '../components/widgets/ErrorBoundary';
 import { routeDefinitions, routeNames, type RootStackParamList } from '../navigation/routes';
-import { screens } from './screens';
+import { HeaderIndicator, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every header shows what waits to be sent; a screen with buttons of its own keeps it through
 // withPendingIndicator.
-const screenOptions = { headerRight: () => <PendingIndicator /> };
+const screenOptions = { headerRight: () => <HeaderIndicator /> };
 
 export function RootStack() {
   return (

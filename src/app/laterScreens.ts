@@ -23,6 +23,9 @@ import { Scan } from '../screens/terminal/Scan';
 import { SelectScannerOperation } from '../screens/terminal/SelectScannerOperation';
 import type { LaterScreens } from './screenTable';
 
+// The headers' count of what waits to be sent: only later screens have a header.
+export { PendingIndicator } from '../components/outbox/PendingIndicator';
+
 // Every built screen after the login, one line per route. Android, iOS and the tests take them
 // with the login at start (screens.tsx); the browser fetches this module as one piece the
 // first time the user touches the page (screens.web.tsx). One piece, because the bundler moves
