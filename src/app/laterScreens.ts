@@ -8,6 +8,7 @@ import { Messages } from '../screens/messages/Messages';
 import { CarChoise } from '../screens/session/CarChoise';
 import { DepartmentChoice } from '../screens/session/DepartmentChoice';
 import { Home } from '../screens/session/Home';
+import { Outbox } from '../screens/outbox/Outbox';
 import { CreateOrderPage } from '../screens/orders/CreateOrderPage';
 import { SelectDelegate } from '../screens/orders/SelectDelegate';
 import { TodoConfirm } from '../screens/orders/TodoConfirm';
@@ -21,6 +22,9 @@ import { ToDoPage } from '../screens/todo/ToDoPage';
 import { Scan } from '../screens/terminal/Scan';
 import { SelectScannerOperation } from '../screens/terminal/SelectScannerOperation';
 import type { LaterScreens } from './screenTable';
+
+// The headers' count of what waits to be sent: only later screens have a header.
+export { PendingIndicator } from '../components/outbox/PendingIndicator';
 
 // Every built screen after the login, one line per route. Android, iOS and the tests take them
 // with the login at start (screens.tsx); the browser fetches this module as one piece the
@@ -49,6 +53,7 @@ export const laterScreens: LaterScreens = {
   errorDisp: ErrorDisplayPage,
   test: Testpage,
   ToDoMap: ToDoMap,
+  Outbox: Outbox,
 };
 
 // The browser's start bundle leaves the job table out; the log-out reaches it here (jobs.web.ts).

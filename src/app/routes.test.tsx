@@ -47,13 +47,13 @@ function typeErrorsOf(source: string): string[] {
 }
 
 describe('route table', () => {
-  it('holds exactly the 23 route names', () => {
+  it('holds exactly the 24 route names', () => {
     expect([...routeNames].sort()).toEqual(
       [
         'Home', 'SelectScannerOperation', 'Skanner', 'FinishUnloading', 'LossningDetailsPage',
         'DamagedParcelPage', 'EditParcelPage', 'Messages', 'Conversation', 'History', 'Todo',
         'TodoDetails', 'TodoConfirm', 'Login', 'DepartmentChoise', 'CarChoise', 'logs', 'errorDisp',
-        'createOrder', 'selectDelegate', 'notifications', 'ToDoMap', 'test',
+        'createOrder', 'selectDelegate', 'notifications', 'ToDoMap', 'test', 'Outbox',
       ].sort(),
     );
     expect(Object.keys(screens).sort()).toEqual([...routeNames].sort());
@@ -97,6 +97,7 @@ describe('route table', () => {
     ['notifications', { title: 'notiser' }],
     ['Skanner', {}],
     ['ToDoMap', {}],
+    ['Outbox', { title: 'Osända åtgärder' }],
   ] as const)('%s has its header rule', (name, options) => {
     expect(routeDefinitions[name].options).toEqual(options);
   });

@@ -60,6 +60,31 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   return OnDemand;
 }
 
+let indicator: ComponentType | undefined;
+/**
+ * The headers' count of what waits to be sent, from the later screens' module: only those
+ * screens have a header, so it is there by the time one is drawn. Nothing until then, and
+ * nothing if the fetch fails (the screen's own boundary shows that).
+ */
+export function HeaderIndicator() {
+  const [Indicator, setIndicator] = useState(() => indicator);
+  useEffect(() => {
+    if (Indicator) return;
+    let live = true;
+    fetchLaterScreens().then(
+      (later) => {
+        indicator = later.PendingIndicator;
+        if (live) setIndicator(() => later.PendingIndicator);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Indicator]);
+  return Indicator ? <Indicator /> : null;
+}
+
 type LaterName = keyof LaterScreens;
 async function laterScreen(name: LaterName): Promise<ComponentType<object>> {
   const { laterScreens } = await fetchLaterScreens();

@@ -8,6 +8,7 @@ import {
   getOwner,
   idempotencyKeyFor,
   isServerAnswer,
+  recordFailedAttempt,
   senderFor,
   type OperationOwner,
 } from './storedOperations';
@@ -44,12 +45,17 @@ export interface SendHandle {
 async function firstSend(type: StoredOperationType, payload: Record<string, unknown>, owner: OperationOwner) {
   const send = senderFor(type);
   if (!send) return undefined;
+  let failure: unknown;
   try {
     const answer = await send(payload, { idempotencyKey: idempotencyKeyFor(owner.Guid) });
-    return isServerAnswer(answer) ? answer : undefined;
-  } catch {
-    return undefined;
+    if (isServerAnswer(answer)) return answer;
+    failure = answer;
+  } catch (error) {
+    failure = error;
   }
+  // The outbox shows when and why the first send failed.
+  recordFailedAttempt(owner.Guid, failure);
+  return undefined;
 }
 
 /**

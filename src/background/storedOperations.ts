@@ -25,8 +25,11 @@ import {
   StoredOperationType,
   type AppStore,
   type OperationOwner,
+  type RecentSend,
+  type SendAttempt,
   type StoredOperation,
 } from '../store';
+import { attemptFailed, operationsSent } from '../store/queueActions';
 import { hexOfCodeUnits } from '../store/storageLayout';
 import { isRecord } from '../wire/records';
 import { isSendInFlight } from './sendsInFlight';
@@ -82,6 +85,23 @@ export function createStoredOperation(
   return operation;
 }
 
+// Whether a queue cycle runs in this tab now: a record left "inprogress" by a process that
+// ended mid-cycle is not being sent, and the outbox must not say it is.
+let running = 0;
+const listeners = new Set<() => void>();
+
+export function noteCycle(change: 1 | -1): void {
+  running += change;
+  listeners.forEach((l) => l());
+}
+
+export const isCycleRunning = (): boolean => running > 0;
+
+export function onCycleActivity(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 type Sender = (payload: Record<string, unknown>, options: SendOptions) => Promise<unknown>;
 
 // The bodies were typed when they were built; the queue keeps them as plain records.
@@ -110,18 +130,43 @@ export function idempotencyKeyFor(guid: string): string {
   return hexOfCodeUnits(guid);
 }
 
-/** Sends one operation's body unchanged, with its idempotency key, and gives back its new status. */
-export async function processOperation(operation: StoredOperation): Promise<StoredOperationStatus> {
+/** Why a send failed: `failure` is what was thrown, or the body that came back in place of an answer. */
+export const sendFailureOf = (failure: unknown): SendAttempt['reason'] => {
+  if (!(failure instanceof Error)) return 'answer';
+  const { response, code } = failure as Error & { response?: { status?: number }; code?: string };
+  return response?.status ?? code ?? null;
+};
+
+export function recordFailedAttempt(guid: string, failure: unknown): void {
+  getStore().dispatch(attemptFailed({ guid, at: Date.now(), reason: sendFailureOf(failure) }));
+}
+
+interface SendOutcome {
+  status: StoredOperationStatus;
+  /** The server's answer, when the send was completed. */
+  answer?: Record<string, unknown>;
+  /** What failed, when the status is "error". */
+  failure?: unknown;
+}
+
+async function sendStoredOperation(operation: StoredOperation): Promise<SendOutcome> {
   const send = senderFor(operation.operationType);
-  if (!send) return StoredOperationStatus.WARNING;
+  if (!send) return { status: StoredOperationStatus.WARNING };
   try {
     const guid = operation.auth?.Guid;
     const answer = await send(operation.payload, guid ? { idempotencyKey: idempotencyKeyFor(guid) } : {});
     // An answer of any kind means the server has the operation; `success` false is its verdict.
-    return isServerAnswer(answer) ? StoredOperationStatus.COMPLETED : StoredOperationStatus.ERROR;
-  } catch {
-    return StoredOperationStatus.ERROR;
+    return isServerAnswer(answer)
+      ? { status: StoredOperationStatus.COMPLETED, answer }
+      : { status: StoredOperationStatus.ERROR, failure: answer };
+  } catch (error) {
+    return { status: StoredOperationStatus.ERROR, failure: error };
   }
+}
+
+/** Sends one operation's body unchanged, with its idempotency key, and gives back its new status. */
+export async function processOperation(operation: StoredOperation): Promise<StoredOperationStatus> {
+  return (await sendStoredOperation(operation)).status;
 }
 
 const guidOf = (operation: StoredOperation): string | undefined => operation.auth?.Guid;
@@ -132,15 +177,32 @@ const CYCLE_LOCK = 'kuvra.processStoredOperations';
 // must neither block the new store's cycles nor write into it.
 const cyclesRunning = new WeakSet<AppStore>();
 
+/** What one cycle came to, for a driver who asked for it. */
+export type CycleReport =
+  | { kind: 'busy' }
+  | { kind: 'offline' }
+  | { kind: 'empty' }
+  /** The status each operation of the cycle ended with. */
+  | { kind: 'ran'; statuses: StoredOperationStatus[] };
+
+const taskResultOf = (report: CycleReport): TaskResult | undefined =>
+  report.kind === 'offline' ? undefined : report.kind === 'ran' ? TaskResult.NewData : TaskResult.NoData;
+
 /** One cycle over the queue; the result is for the background scheduler. */
 export async function processStoredOperations(): Promise<TaskResult | undefined> {
+  return taskResultOf(await runStoredOperations());
+}
+
+/** The same cycle, under the same lock, reporting what it did. */
+export async function runStoredOperations(): Promise<CycleReport> {
   const store = getStore();
-  const skipped = () => {
+  const skipped = (): CycleReport => {
     console.log('processStoredOperations: skipped, a cycle is running');
-    return TaskResult.NoData;
+    return { kind: 'busy' };
   };
   if (cyclesRunning.has(store)) return skipped();
   cyclesRunning.add(store);
+  noteCycle(1);
   try {
     const sync = queueSyncFor(store);
     // The stored records come in after the first screen; until then the queue looks empty.
@@ -159,6 +221,7 @@ export async function processStoredOperations(): Promise<TaskResult | undefined>
     return outcome.acquired ? outcome.value : skipped();
   } finally {
     cyclesRunning.delete(store);
+    noteCycle(-1);
   }
 }
 
@@ -191,12 +254,12 @@ function statusWriter(store: AppStore, size: number) {
   };
 }
 
-async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
-  if ((await isInternetReachableAsync()) !== true) return undefined;
+async function runCycle(store: AppStore): Promise<CycleReport> {
+  if ((await isInternetReachableAsync()) !== true) return { kind: 'offline' };
 
   const state = store.getState();
   const cycle = state.storedOperations.operations;
-  if (cycle.length === 0) return TaskResult.NoData;
+  if (cycle.length === 0) return { kind: 'empty' };
   const vehicleName = state.clientOptions.selectedVehicle?.vehicleName;
 
   // Sent by a cycle whose process ended before it could remove the record: sending it again
@@ -216,19 +279,25 @@ async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
   );
 
   const statuses = statusWriter(store, cycle.length);
-  const outcomes = await Promise.all(
-    cycle.map(async (operation): Promise<StoredOperationStatus> => {
-      if (alreadySent(operation)) return StoredOperationStatus.COMPLETED;
+  const sends = await Promise.all(
+    cycle.map(async (operation): Promise<SendOutcome> => {
+      if (alreadySent(operation)) return { status: StoredOperationStatus.COMPLETED };
       // Not written: the record keeps its status, and is not removed by this cycle.
-      if (underWay(operation)) return StoredOperationStatus.INPROGRESS;
-      if (!mine(operation)) return StoredOperationStatus.DISMISSED;
-      const status = await processOperation(operation);
-      statuses.set(guidOf(operation), status);
-      return status;
+      if (underWay(operation)) return { status: StoredOperationStatus.INPROGRESS };
+      if (!mine(operation)) return { status: StoredOperationStatus.DISMISSED };
+      const sent = await sendStoredOperation(operation);
+      statuses.set(guidOf(operation), sent.status);
+      const guid = guidOf(operation);
+      if (sent.status === StoredOperationStatus.ERROR && guid !== undefined && getStore() === store) {
+        recordFailedAttempt(guid, sent.failure);
+      }
+      return sent;
     }),
   );
+  const outcomes = sends.map((sent) => sent.status);
   statuses.write();
-  if (getStore() !== store) return TaskResult.NewData;
+  const report: CycleReport = { kind: 'ran', statuses: outcomes };
+  if (getStore() !== store) return report;
 
   const cycleGuids = new Set(cycle.map(guidOf));
   const now = store.getState().storedOperations.operations;
@@ -241,5 +310,25 @@ async function runCycle(store: AppStore): Promise<TaskResult | undefined> {
     const present = remove.filter((guid): guid is string => guid !== undefined);
     if (present.length > 0) store.dispatch(settleStoredOperations({ remove: present }));
   }
-  return TaskResult.NewData;
+  store.dispatch(
+    operationsSent({
+      sent: cycle.flatMap((operation, at) => (outcomes[at] === StoredOperationStatus.COMPLETED ? [recentSendOf(operation, sends[at].answer)] : [])),
+      queued: store.getState().storedOperations.operations.map(guidOf).filter((guid): guid is string => guid !== undefined),
+    }),
+  );
+  return report;
+}
+
+function recentSendOf({ auth, operationType, payload }: StoredOperation, answer: Record<string, unknown> = {}): RecentSend {
+  const { orderNr, orderIds, trackIds, trackId } = payload;
+  const { success, message, respons } = answer;
+  return {
+    guid: String(auth?.Guid),
+    operationType: String(operationType),
+    payload: { orderNr, orderIds, trackIds, trackId },
+    at: Date.now(),
+    // No answer: sent by an earlier cycle whose process ended before it could say what came back.
+    success: success !== false,
+    text: success === false ? (message ?? (respons as { message?: unknown } | undefined)?.message) : undefined,
+  };
 }

@@ -75,6 +75,7 @@ export const routeDefinitions = {
   selectDelegate: route<{ items: Article[] }>(titled('välj ombud')),
   notifications: route(titled('notiser')),
   ToDoMap: route<{ items?: MapItem[] } | undefined>(untitled),
+  Outbox: route(titled('Osända åtgärder')),
   test: route(hidden),
 };
 

@@ -5,6 +5,7 @@ import { actions } from './actions';
 import { startPersistence, storageKeyFor, type Persistence } from './persistence';
 import { makeDraftActions } from '../../test/fixtures/drafts';
 import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
+import { attemptFailed } from './queueActions';
 import { makeStore, sliceNames, type AppStore, type RootState } from './store';
 import type { ErrorLogEntry, LoginResponse } from './types';
 
@@ -43,6 +44,7 @@ function fillStore(store: AppStore, operations = 2) {
   store.dispatch(actions.addMessages({ conversations: [{ id: 1, title: 'Trafikledning' }], notifications: [{ id: 2 }] }));
   store.dispatch(actions.addLocation({ currentLocation: sample('2024-03-01T08:05:03.000Z') }));
   makeDraftActions({ user: 'anna', vehicle: 'BIL1' }, 'A000001').forEach((draft) => store.dispatch(draft));
+  store.dispatch(attemptFailed({ guid: 'g', at: 1709280000500, reason: 503 }));
 }
 
 let running: Persistence[] = [];

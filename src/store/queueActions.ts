@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { StoredOperation } from './types';
+import type { RecentSend, SendAttempt, StoredOperation } from './types';
 
 /**
  * The queue cycle's own writes: many statuses and removals in one pass over the list, so a
@@ -15,3 +15,13 @@ export const settleStoredOperations = createAction<{
 
 /** The queue as another tab left it in storage; read before a cycle runs. */
 export const replaceStoredOperations = createAction<StoredOperation[]>('storedOperations/replace');
+
+// Beside the queue, for the outbox.
+/** A send of a queued operation failed: its time and why. */
+export const attemptFailed = createAction<SendAttempt>('outbox/attemptFailed');
+
+/**
+ * What a cycle took out of the queue, and the Guids still queued after it: attempts are kept
+ * only for those, so the record stays as small as the queue.
+ */
+export const operationsSent = createAction<{ sent: RecentSend[]; queued: readonly string[] }>('outbox/sent');

@@ -86,6 +86,8 @@ export const sliceFieldSchemas = {
   // The screens read each entry leniently (one without its key is skipped); an entry that is not
   // a record at all is damage.
   messageData: { conversations: { each: anyRecord }, notifications: { each: anyRecord } },
+  // Read leniently by the outbox screen, as the messages are.
+  outbox: { attempts: { each: anyRecord }, recent: { each: anyRecord } },
   location: { locationHistory: { each: locationSampleSchema }, currentLocation: optional(nullable(locationSampleSchema)) },
   drafts: { entries: { read: (value: unknown) => salvageDrafts(value) } },
 } satisfies Record<string, Record<string, FieldSchema>>;

@@ -17,10 +17,10 @@ const operation = (guid: string, vehicle = 'BIL1'): StoredOperation => ({
 describe('store', () => {
   beforeEach(() => setStore(makeStore()));
 
-  it('has the seven slices in order, the drafts after them, and a fresh installation starts empty', () => {
+  it('has the seven slices in order, the drafts and the outbox after them, and a fresh installation starts empty', () => {
     const state = getStore().getState();
     expect(Object.keys(state)).toEqual(sliceNames);
-    expect(sliceNames).toEqual(['errors', 'auth', 'clientOptions', 'ToDoList', 'storedOperations', 'messageData', 'location', 'drafts']);
+    expect(sliceNames).toEqual(['errors', 'auth', 'clientOptions', 'ToDoList', 'storedOperations', 'messageData', 'location', 'drafts', 'outbox']);
     expect(state.drafts.entries).toEqual({});
     expect(state.auth).toBeNull();
     expect(state.clientOptions.todoSettings).toEqual(defaultValues);

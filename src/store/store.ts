@@ -6,10 +6,11 @@ import { draftsReducer } from './reducers/drafts';
 import { errorsReducer } from './reducers/errors';
 import { locationReducer } from './reducers/location';
 import { messageDataReducer } from './reducers/messageData';
+import { outboxReducer } from './reducers/outbox';
 import { storedOperationsReducer } from './reducers/storedOperations';
 import { todoReducer } from './reducers/todo';
 
-/** The seven slices, in their fixed order, and the screens' work in progress after them. */
+/** The seven slices, in their fixed order; after them the screens' work in progress and the outbox's record beside the queue. */
 const sliceReducers = {
   errors: errorsReducer,
   auth: authReducer,
@@ -19,6 +20,7 @@ const sliceReducers = {
   messageData: messageDataReducer,
   location: locationReducer,
   drafts: draftsReducer,
+  outbox: outboxReducer,
 };
 
 export type SliceName = keyof typeof sliceReducers;

@@ -17,6 +17,7 @@ import { processStoredOperations } from '../background/storedOperations';
 import { updateTodo } from '../background/todoRefresh';
 import { fakeLocks } from '../platform/fakes/locks';
 import { actions } from './actions';
+import { attemptFailed, operationsSent } from './queueActions';
 import { setStore } from './appStore';
 import { startPersistence, type Persistence } from './persistence';
 import { makeDraftActions } from '../../test/fixtures/drafts';
@@ -89,6 +90,13 @@ async function storeFilledState(): Promise<RootState> {
     }),
   );
   storedOps.forEach((o) => store.dispatch(actions.addStoredOperation(o)));
+  store.dispatch(attemptFailed({ guid: storedOps[0].auth.Guid, at: Date.now(), reason: 500 }));
+  store.dispatch(
+    operationsSent({
+      sent: [{ guid: 'gone', operationType: 'unload', payload: { orderNr: 'D1', trackIds: ['K1', 'K2'] }, at: Date.now(), success: false, text: 'redan lossad' }],
+      queued: storedOps.map((o) => o.auth.Guid),
+    }),
+  );
   store.dispatch(
     actions.addMessages({
       conversations: [
@@ -174,6 +182,7 @@ const otherSlice: Record<SliceName, SliceName> = {
   messageData: 'errors',
   location: 'messageData',
   drafts: 'errors',
+  outbox: 'location',
 };
 
 const slicesWithText = sliceNames;
@@ -248,6 +257,11 @@ const valueCases: Case[] = [
   { name: 'drafts: entries of an unknown kind, without a time, with a step that is not text', kept: (a, b) => expect(a.drafts).toEqual(b.drafts), slice: 'drafts', spoil: mutate('drafts', (v) => ({ entries: { ...v.entries, a: { kind: 'Okänd', at: Date.now(), work: {} }, b: { kind: 'Skanner', work: { items: [] } }, c: { kind: 'TodoConfirm', at: Date.now(), work: { steps: [{ scan: 5 }] } }, d: null } })) },
   { name: 'drafts: the entries are null', slice: 'drafts', spoil: mutate('drafts', () => ({ entries: null })) },
   { name: 'drafts: one older than a day is left out, not set aside', kept: (a, b) => expect(draftKeys(a)).toEqual(draftKeys(b).slice(1)), slice: 'drafts', readable: true, spoil: mutate('drafts', (v) => { const [first] = Object.keys(v.entries); return { entries: { ...v.entries, [first]: { ...v.entries[first], at: Date.now() - draftMaxAgeMs - 1 } } }; }) },
+  // The outbox's record beside the queue.
+  { name: 'outbox: the lists are null and a text', slice: 'outbox', spoil: mutate('outbox', () => ({ attempts: null, recent: 'x' })) },
+  { name: 'outbox: null among the entries', kept: (a, b) => expect(a.outbox).toEqual(b.outbox), slice: 'outbox', spoil: mutate('outbox', (v) => ({ attempts: [null, ...v.attempts], recent: [...v.recent, 'x'] })) },
+  { name: 'outbox: an attempt without its time, a sent entry with a number for its text', slice: 'outbox', readable: true, spoil: mutate('outbox', (v) => ({ attempts: [{ ...v.attempts[0], at: 'nu' }], recent: [{ ...v.recent[0], text: 5, payload: null }] })) },
+  { name: 'outbox: an older build without it', slice: 'outbox', readable: true, spoil: () => fakeStorage.setRaw('root/outbox', null) },
 
   // The queue: its order record, a queued record, and the whole queue of the earlier layout.
   { name: 'storedOperations: an order that is a text', slice: 'storedOperations', spoil: () => setRaw('storedOperations', JSON.stringify({ order: 'x' })) },
@@ -322,7 +336,8 @@ const readers: Record<SliceName, RouteList[]> = {
     [{ name: 'Home' }, { name: 'Todo' }, { name: 'Skanner', params: { operationType: 'Ankomst' } }, { name: 'selectDelegate', params: { items: [] } }],
   ],
   ToDoList: [[{ name: 'CarChoise' }], [{ name: 'Home' }, { name: 'Todo' }]],
-  storedOperations: [[{ name: 'Home' }]],
+  storedOperations: [[{ name: 'Home' }], [{ name: 'Home' }, { name: 'Outbox' }]],
+  outbox: [[{ name: 'Home' }, { name: 'Outbox' }]],
   messageData: [[{ name: 'Home' }, { name: 'Messages' }, { name: 'Conversation', params: { Index: 0 } }, { name: 'notifications' }]],
   // The map screen's library cannot load under Jest; what it reads of the store is read below.
   location: [],

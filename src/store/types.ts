@@ -100,6 +100,38 @@ export interface StoredOperationsState {
   operations: StoredOperation[];
 }
 
+/** The last failed send of a queued operation. */
+export interface SendAttempt {
+  guid: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+  /**
+   * Why, as the client saw it: the failure status, else the client's error code (such as
+   * "ECONNABORTED"); "answer" for a body that is not the server's; null for a fault of the app.
+   * The outbox puts it in words.
+   */
+  reason: number | string | null;
+}
+
+/** An operation that left the queue, and what the server said to it. */
+export interface RecentSend {
+  guid: string;
+  operationType: string;
+  /** The fields of the body that name its orders and parcels; the rest (photos, signatures) is not kept. */
+  payload: Record<string, unknown>;
+  /** Milliseconds since the epoch. */
+  at: number;
+  /** The answer's `success`; false with the server's own text, if it gave one. */
+  success: boolean;
+  text?: unknown;
+}
+
+/** Beside the queue, never in its records: the stored record format is shared with the server. */
+export interface OutboxState {
+  attempts: SendAttempt[];
+  recent: RecentSend[];
+}
+
 export interface MessageDataState {
   conversations: unknown[];
   notifications: unknown[];

@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { sendErrorLogs } from '../../api';
 import type { ErrorLogRow, RootScreenProps } from '../../navigation/routes';
+import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { cardStyle } from '../../components/widgets/cardStyles';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { font, Palette, space } from '../../theme';
@@ -52,12 +53,12 @@ export function ErrorLogs({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
+      headerRight: withPendingIndicator(() => (
         <Pressable accessibilityRole="button" accessibilityLabel="skicka data" onPress={send} hitSlop={10} style={styles.send}>
           <Text style={styles.sendText}>skicka data</Text>
           <Icon source="send" size={22} color={empty ? Palette.icon : Palette.confirmed} />
         </Pressable>
-      ),
+      )),
     });
   }, [navigation, send, empty]);
 

@@ -26,6 +26,7 @@ import { TodoTab, type ToDoOrder } from '../../todo/records';
 import { BluetoothSwitch } from './components/BluetoothSwitch';
 import { ChooseOrderModal } from './components/ChooseOrderModal';
 import { HeaderMenuButton } from './components/HeaderMenuButton';
+import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import {
   ConfirmMode,
   confirmButton,
@@ -108,7 +109,7 @@ export function TodoConfirm({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: confirmTitle(mode, work.orders),
-      headerRight: () => <HeaderMenuButton onPress={() => setSettingsOpen((open) => !open)} />,
+      headerRight: withPendingIndicator(() => <HeaderMenuButton onPress={() => setSettingsOpen((open) => !open)} />),
     });
   }, [navigation, mode, work.orders, settingsOpen]);
 

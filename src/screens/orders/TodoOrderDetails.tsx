@@ -20,6 +20,7 @@ import { ApproveType } from '../../wire/todo';
 import { BluetoothSwitch } from './components/BluetoothSwitch';
 import { ChooseOrderModal } from './components/ChooseOrderModal';
 import { HeaderMenuButton } from './components/HeaderMenuButton';
+import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { KolliItem, kolliRowHeight } from './components/KolliItem';
 import { OrderInfoHeader } from './components/OrderInfoHeader';
 import {
@@ -81,7 +82,7 @@ export function TodoOrderDetails({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: detailsTitle(accepted, delivery),
-      headerRight: () => <HeaderMenuButton onPress={() => setSettingsOpen((open) => !open)} />,
+      headerRight: withPendingIndicator(() => <HeaderMenuButton onPress={() => setSettingsOpen((open) => !open)} />),
     });
   }, [navigation, accepted, delivery, settingsOpen]);
 

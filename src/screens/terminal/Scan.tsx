@@ -9,6 +9,7 @@ import { SettingStagger } from '../../components/articles/SettingStagger';
 import { CameraScan } from '../../components/scanning/CameraScan';
 import { OperationType } from '../../shared/operationType';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
+import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { CustomAlert } from '../../components/widgets/CustomAlert';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { pageStyle } from '../../components/widgets/pageStyles';
@@ -52,7 +53,7 @@ export function Scan({ navigation, route }: Props) {
     navigation.setOptions({
       title: operation,
       gestureEnabled: false,
-      headerRight: () => (
+      headerRight: withPendingIndicator(() => (
         <View style={styles.headerRight}>
           {operation === OperationType.Lastning && lastFailedCode !== undefined ? (
             <Pressable
@@ -67,7 +68,7 @@ export function Scan({ navigation, route }: Props) {
           ) : null}
           <IconButton icon="dots-horizontal" accessibilityLabel="Inställningar" aria-expanded={menuOpen} onPress={toggleMenu} />
         </View>
-      ),
+      )),
     });
   }, [navigation, operation, menuOpen, lastFailedCode, newOrderFor, toggleMenu]);
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeDefinitions, type RootScreenProps } from '../../navigation/routes';
 import { updateTodo } from '../../background/todoRefresh';
+import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { useOrdersInFlight } from '../../components/useOrdersInFlight';
 import { SpinnerOverlay } from '../../components/widgets/SpinnerOverlay';
 import { pageStyle } from '../../components/widgets/pageStyles';
@@ -126,12 +127,12 @@ export function ToDoPage({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: tabTitles[tab],
-      headerRight: () => (
+      headerRight: withPendingIndicator(() => (
         <View style={styles.headerButtons}>
           <IconButton icon="magnify" accessibilityLabel="sök ordrar" size={24} onPress={() => setSearch(cardsNow.current)} />
           <IconButton icon="filter" accessibilityLabel="Inställningar" size={24} onPress={() => setSettingsOpen(true)} />
         </View>
-      ),
+      )),
     });
   }, [navigation, tab]);
 

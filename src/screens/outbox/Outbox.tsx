@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { isCycleRunning, onCycleActivity, runStoredOperations } from '../../background/storedOperations';
+import { cardStyle } from '../../components/widgets/cardStyles';
+import { pageStyle } from '../../components/widgets/pageStyles';
+import type { RootScreenProps } from '../../navigation/routes';
+import { useAppSelector } from '../../store/hooks';
+import { readSetAsideOperations, type SetAsideOperation } from '../../store/setAsideOperations';
+import { font, Palette, space } from '../../theme';
+import { cycleReportWords, outboxRows, recentRows, type RowTone } from './outboxRows';
+
+type Props = RootScreenProps<'Outbox'>;
+
+const toneColor: Record<RowTone, string> = {
+  waiting: Palette.textSecondary,
+  sending: Palette.primaryText,
+  failed: Palette.danger,
+  dismissed: Palette.orangeText,
+  warning: Palette.danger,
+  sent: Palette.confirmed,
+};
+
+// Nothing here removes a queued record: the driver sees and retries, the queue decides.
+export function Outbox(_props: Props) {
+  const operations = useAppSelector((s) => s.storedOperations.operations);
+  const attempts = useAppSelector((s) => s.outbox.attempts);
+  const recent = useAppSelector((s) => s.outbox.recent);
+  const cycleRunning = useSyncExternalStore(onCycleActivity, isCycleRunning);
+  const [setAside, setSetAside] = useState<SetAsideOperation[]>([]);
+  const [asked, setAsked] = useState<{ running: boolean; result?: string }>({ running: false });
+
+  useEffect(() => {
+    let live = true;
+    void readSetAsideOperations().then((found) => live && setSetAside(found));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const rows = useMemo(
+    () => outboxRows(operations, attempts, setAside, { cycleRunning, now: new Date() }),
+    [operations, attempts, setAside, cycleRunning],
+  );
+  const sent = useMemo(() => recentRows(recent, new Date()), [recent]);
+
+  const sendNow = useCallback(() => {
+    setAsked({ running: true });
+    runStoredOperations().then(
+      (report) => setAsked({ running: false, result: cycleReportWords(report) }),
+      () => setAsked({ running: false, result: 'Något gick fel, försök igen' }),
+    );
+  }, []);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.actions}>
+        <Button mode="contained" onPress={sendNow} loading={asked.running} disabled={asked.running || operations.length === 0}>
+          Skicka nu
+        </Button>
+        {asked.running ? (
+          <Text style={styles.result} accessibilityLiveRegion="polite">
+            Skickar…
+          </Text>
+        ) : asked.result ? (
+          <Text style={styles.result} accessibilityLiveRegion="polite">
+            {asked.result}
+          </Text>
+        ) : null}
+      </View>
+
+      {/* Records set aside at start do not wait: they are listed below it. */}
+      {operations.length === 0 ? <Text style={styles.empty}>Inget väntar på att skickas</Text> : null}
+      {rows.map((row) => (
+        <View key={row.key} style={styles.card}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{row.typeName}</Text>
+            {row.when ? <Text style={styles.when}>{row.when}</Text> : null}
+          </View>
+          {row.details ? <Text style={styles.details}>{row.details}</Text> : null}
+          <Text style={[styles.state, { color: toneColor[row.tone] }]}>{row.state}</Text>
+        </View>
+      ))}
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Nyligen skickade
+      </Text>
+      {sent.length === 0 ? <Text style={styles.details}>Inget skickat ännu</Text> : null}
+      {sent.map((row) => (
+        <View key={row.key} style={styles.card}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{row.typeName}</Text>
+            {row.when ? <Text style={styles.when}>{row.when}</Text> : null}
+          </View>
+          {row.details ? <Text style={styles.details}>{row.details}</Text> : null}
+          <Text style={[styles.state, { color: row.refused ? Palette.danger : Palette.confirmed }]}>{row.answer}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: pageStyle.screen,
+  content: { padding: space.xl, gap: space.md },
+  actions: { gap: space.md, marginBottom: space.md },
+  result: { ...font.body, color: Palette.textBody },
+  empty: { ...pageStyle.emptyText, textAlign: 'center', marginVertical: space._5xl },
+  card: { ...cardStyle.outlined, gap: space.xs },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
+  title: { ...font.itemTitle, color: Palette.textPrimary },
+  when: { ...font.detail, color: Palette.textSecondary },
+  details: { ...font.detail, color: Palette.textBody },
+  state: { ...font.detail },
+  heading: { ...font.subtitle, color: Palette.textHeading, marginTop: space._3xl },
+});
