@@ -20,9 +20,11 @@ export function watchNewVersion(onNewVersion: () => void): () => void {
   if (!container) return () => undefined;
   let live = true;
   let stopChecks = (): void => undefined;
-  container.register('/sw.js', { scope: '/' }).then(
-    (registration) => {
-      if (!live) return;
+  container
+    .register('/sw.js', { scope: '/' })
+    .then((registration: ServiceWorkerRegistration | undefined) => {
+      // A browser that blocks workers (a policy, a test browser) may answer with none.
+      if (!live || !registration) return;
       // On the first visit nothing serves the page yet: that worker's install is no new version.
       const offer = () => {
         if (live && registration.waiting && container.controller) onNewVersion();
@@ -41,9 +43,8 @@ export function watchNewVersion(onNewVersion: () => void): () => void {
         clearInterval(timer);
         document.removeEventListener('visibilitychange', onVisible);
       };
-    },
-    (error: unknown) => console.log(`watchNewVersion: no offline copy (${String(error)})`),
-  );
+    })
+    .catch((error: unknown) => console.log(`watchNewVersion: no offline copy (${String(error)})`));
   return () => {
     live = false;
     stopChecks();
