@@ -30,6 +30,9 @@ export default defineConfig({
     // Times on screen are the drivers' local time, whatever zone the machine is set to.
     timezoneId: 'Europe/Stockholm',
     locale: 'sv-SE',
+    // The build registers a worker that serves the app's files, and page.route does not see the
+    // requests that pass through one. The tests of the offline copy allow it.
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

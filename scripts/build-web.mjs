@@ -5,4 +5,5 @@ import { webBuildEnv } from './webBuildEnv.mjs';
 
 execSync('npx expo export --platform web --output-dir dist --clear', { stdio: 'inherit', env: webBuildEnv() });
 execSync('node scripts/compileHints.mjs dist', { stdio: 'inherit' });
+execSync('node scripts/service-worker.mjs dist', { stdio: 'inherit' });
 execSync('node scripts/compress-web.mjs dist', { stdio: 'inherit' });

@@ -73,6 +73,7 @@ describe('compressed and cached static files', () => {
   const bundle = `console.log(${JSON.stringify('kuvra '.repeat(2000))});\n`;
   const page = `<!doctype html><html lang="sv"><div id="root">${'kuvra web '.repeat(50)}</div></html>`;
   const icon = 'assets/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
+  const worker = `self.__manifest = ${JSON.stringify([{ url: 'index.html', revision: '0a1b' }])};\n`;
   let dist: string;
   let origin: string;
   beforeAll(async () => {
@@ -83,6 +84,7 @@ describe('compressed and cached static files', () => {
     writeFileSync(join(dist, '_expo', 'static', 'js', 'web', 'index-f95cf64d.js'), bundle);
     writeFileSync(join(dist, icon), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(dist, 'metadata.json'), '{"version":0}');
+    writeFileSync(join(dist, 'sw.js'), worker);
     // Left by an earlier build whose original is gone.
     writeFileSync(join(dist, 'old.js.br'), 'stale');
     execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'compress-web.mjs'), dist]);
@@ -118,6 +120,8 @@ describe('compressed and cached static files', () => {
     ['the entry page by name', '/index.html', 'gzip', 'gzip', 'no-cache', page],
     ['the entry page for an app route', '/Todo/details', 'br', 'br', 'no-cache', page],
     ['a file that is not hashed', '/metadata.json', 'br', 'br', 'no-cache', '{"version":0}'],
+    // Its name never changes: the browser must ask for it at every check to hear of a new build.
+    ['the service worker', '/sw.js', 'br', 'br', 'no-cache', worker],
   ])('serves %s', async (_case, path, accept, encoding, cacheControl, text) => {
     const res = await fetchRaw(path, accept);
     expect(res.status).toBe(200);

@@ -12,6 +12,7 @@ import { loadFonts } from '../platform/fonts';
 import { NoConnectionBanner } from './NoConnectionBanner';
 import type { AppStore } from '../store';
 import { goBackInStack, navigationRef } from '../navigation/navigationRef';
+import { NewVersionPrompt } from './NewVersionPrompt';
 import { RestorationGate } from './RestorationGate';
 import { RootStack } from './RootStack';
 import { SettingsGate } from './SettingsGate';
@@ -59,6 +60,8 @@ export function App({ store, restored, onFirstScreen }: Props) {
           </SettingsGate>
         </Provider>
         </ErrorBoundary>
+        {/* Outside the boundary: a build whose screen fails can still be left for the new one. */}
+        {toasts ? <NewVersionPrompt /> : null}
       </PaperProvider>
       {/* After the Paper portals, so a toast shows above an open dialog. */}
       {toasts ? <ToastHost /> : null}
