@@ -56,5 +56,7 @@ export const laterScreens: LaterScreens = {
   Outbox: Outbox,
 };
 
-// The browser's start bundle leaves the job table out; the log-out reaches it here (jobs.web.ts).
-export { stopJobs } from '../background/tasks';
+// The browser's start bundle leaves the job table out (jobs.web.ts): its bodies are defined when
+// this module arrives (screens.web.tsx), before a later screen can start a job, and the log-out
+// reaches it here.
+export { initializeTaskManager, stopJobs } from '../background/tasks';

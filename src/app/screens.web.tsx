@@ -10,10 +10,17 @@ import type { LaterScreens, ScreenTable } from './screenTable';
 let fetching: Promise<typeof import('./laterScreens')> | undefined;
 /** The later screens' code, fetched once; a failed fetch is tried again at the next call. */
 export function fetchLaterScreens(): Promise<typeof import('./laterScreens')> {
-  fetching ??= import('./laterScreens').catch((error: unknown) => {
-    fetching = undefined;
-    throw error;
-  });
+  fetching ??= import('./laterScreens').then(
+    (later) => {
+      // The job bodies the vehicle choice's jobs run (the web scheduler runs them on its timers).
+      later.initializeTaskManager();
+      return later;
+    },
+    (error: unknown) => {
+      fetching = undefined;
+      throw error;
+    },
+  );
   return fetching;
 }
 
