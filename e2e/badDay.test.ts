@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { pickFirst, pickFirstAndGoOn, resetServer, serverJournal, signIn } from './support';
+import { reachHome, resetServer, scanForDelivery, serverJournal, signAndName } from './support';
 
 // A driver in a dead zone: the delivery is saved with the network gone, the app says so, shows
 // what waits, and sends it once when the network comes back, with nobody pressing anything.
@@ -13,20 +13,8 @@ const unloadSends = async (request: APIRequestContext) =>
   (await serverJournal(request)).filter((entry) => entry.method === 'POST' && entry.path === 'unload');
 
 async function deliver(page: Page) {
-  await page.getByRole('button', { name: /^Skanner/ }).click();
-  await page.getByRole('button', { name: /^Leverans/ }).click();
-  await expect(page.getByTestId('scanner-field')).toBeFocused();
-  await page.keyboard.insertText(parcel);
-  await expect(page.getByText(new RegExp(`^id: ${parcel}\\n`))).toBeVisible();
-  await page.getByRole('button', { name: 'Nästa steg' }).click();
-  await page.getByRole('button', { name: 'Skriv under' }).click();
-  const box = (await page.getByLabel('Signaturyta').boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 80);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 80 + Math.sin(i) * 30, { steps: 2 });
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'Bekräfta' }).click();
-  await page.getByPlaceholder('Namnförtydligande').fill('Anna Andersson');
+  await scanForDelivery(page, [parcel]);
+  await signAndName(page);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -34,12 +22,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a delivery saved in a dead zone waits in the outbox under the banner and goes once when the network returns', async ({ page, context, request }) => {
-  await page.goto('/');
-  await signIn(page);
-  await pickFirstAndGoOn(page, 'Välj avdelning');
-  await pickFirst(page, 'Välj fordon');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
-  await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();
+  await reachHome(page);
 
   // The lookup needs the server: the parcel is listed first, then the network goes.
   await deliver(page);

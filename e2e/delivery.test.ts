@@ -2,9 +2,11 @@ import type { APIRequestContext, Clock, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import {
+  drawSignature,
   pickFirst,
   pickFirstAndGoOn,
   resetServer,
+  scanForDelivery,
   serverJournal,
   signIn,
   storedQueue,
@@ -37,28 +39,10 @@ async function reachHomeWithVehicle(page: Page): Promise<string> {
   return vehicle;
 }
 
-/** From the home screen: "Skanner", "Leverans", the parcels through the hidden scanner field, "Nästa steg". */
-async function scanForDelivery(page: Page) {
-  await page.getByRole('button', { name: /^Skanner/ }).click();
-  await page.getByRole('button', { name: /^Leverans/ }).click();
-  await expect(page.getByTestId('scanner-field')).toBeFocused();
-  for (const code of parcels) {
-    await page.keyboard.insertText(code);
-    await expect(page.getByText(new RegExp(`^id: ${code}\\n`))).toBeVisible();
-  }
-  await page.getByRole('button', { name: 'Nästa steg' }).click();
-  await expect(page.getByText(`leverans kollin (${parcels.length}) st`)).toBeVisible();
-}
-
 /** Signs with the mouse, types the name and saves. */
 async function signAndSave(page: Page, name = 'Anna Andersson') {
   await page.getByRole('button', { name: 'Skriv under' }).click();
-  const pad = page.getByLabel('Signaturyta');
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 80);
-  await page.mouse.down();
-  for (let i = 1; i <= 24; i++) await page.mouse.move(box.x + 30 + i * 12, box.y + 80 + Math.sin(i / 2) * 30, { steps: 2 });
-  await page.mouse.up();
+  await drawSignature(page, 24);
   await page.screenshot({ path: `${shots}/delivery-signature.png` });
   await page.getByRole('button', { name: 'Bekräfta' }).click();
   await expect(page.getByText('Signerad')).toBeVisible();
@@ -93,7 +77,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a delivery at the customer: scanned, signed, named and saved, one unloading per order', async ({ page, request }) => {
   const vehicle = await reachHomeWithVehicle(page);
-  await scanForDelivery(page);
+  await scanForDelivery(page, parcels);
   await signAndSave(page);
 
   await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();
@@ -129,7 +113,7 @@ test('with the server failing "unload" both orders are queued, and the next cycl
   await page.clock.install();
   const vehicle = await reachHomeWithVehicle(page);
   await request.post('/__sim/faults', { data: { path: 'unload', count: 2, status: 500 } });
-  await scanForDelivery(page);
+  await scanForDelivery(page, parcels);
   await signAndSave(page);
 
   await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { reachHome, resetServer, serverJournal, settledFrames } from './support';
+import { reachHome, resetServer, scrollThroughRows, serverJournal, settledFrames } from './support';
 
 // Work in progress survives a reload: the 50 parcels of a pallet on the scan screen, and the
 // name and comment typed on the signature screen.
@@ -31,26 +31,9 @@ async function reloadToHome(page: Page) {
 /** The ids of every row, scrolled through from the top. */
 async function listedIds(page: Page): Promise<string[]> {
   const seen = new Set<string>();
-  const scroller = page.locator('div').filter({ has: page.getByText(/^id: /).first() }).last();
-  await scroller.evaluate((el) => {
-    let at: HTMLElement | null = el as HTMLElement;
-    while (at && !(at.scrollHeight > at.clientHeight + 1 && getComputedStyle(at).overflowY !== 'visible')) at = at.parentElement;
-    at?.setAttribute('data-scroller', 'rows');
-    at?.scrollTo(0, 0);
-  });
-  const list = page.locator('[data-scroller="rows"]');
-  for (let round = 0; round < 40; round++) {
-    await page.waitForTimeout(80);
+  await scrollThroughRows(page, async () => {
     for (const text of await page.getByText(/^id: /).allInnerTexts()) seen.add(/^id: (\S+)/.exec(text)![1]);
-    const done = await list
-      .evaluate((el) => {
-        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        el.scrollBy(0, el.clientHeight * 0.8);
-        return atEnd;
-      })
-      .catch(() => true);
-    if (done) break;
-  }
+  });
   return [...seen].sort();
 }
 

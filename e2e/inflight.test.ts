@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { reachHome, resetServer, serverJournal, storedQueue } from './support';
+import { reachHome, resetServer, scanForDelivery, serverJournal, signAndName, storedQueue } from './support';
 
 // Two of the seed's deliveries, scanned together on the scan screen: one unloading per order.
 const shots = 'e2e/screenshots';
@@ -25,35 +25,11 @@ async function appliedByOrder(request: APIRequestContext): Promise<Record<string
 
 const backArrow = (page: Page) => page.getByRole('link', { name: /, back$/ });
 
-async function scanForDelivery(page: Page) {
-  await page.getByRole('button', { name: /^Skanner/ }).click();
-  await page.getByRole('button', { name: /^Leverans/ }).click();
-  await expect(page.getByTestId('scanner-field')).toBeFocused();
-  for (const code of parcels) {
-    await page.keyboard.insertText(code);
-    await expect(page.getByText(new RegExp(`^id: ${code}\\n`))).toBeVisible();
-  }
-  await page.getByRole('button', { name: 'Nästa steg' }).click();
-  await expect(page.getByText(`leverans kollin (${parcels.length}) st`)).toBeVisible();
-}
-
-async function sign(page: Page) {
-  await page.getByRole('button', { name: 'Skriv under' }).click();
-  const box = (await page.getByLabel('Signaturyta').boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 80);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 30 + i * 12, box.y + 80 + Math.sin(i / 2) * 30, { steps: 2 });
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'Bekräfta' }).click();
-  await expect(page.getByText('Signerad')).toBeVisible();
-  await page.getByPlaceholder('Namnförtydligande').fill('Anna Andersson');
-}
-
 /** Signs and saves with the server holding both answers back. */
 async function saveLate(page: Page, request: APIRequestContext) {
   await request.post('/__sim/faults', { data: { path: 'unload', count: 2, delayMs: lateMs } });
-  await scanForDelivery(page);
-  await sign(page);
+  await scanForDelivery(page, parcels);
+  await signAndName(page);
   await page.getByRole('button', { name: 'Spara' }).click();
   await expect(page.getByText('Bearbetar')).toBeVisible();
   await expect.poll(async () => (await unloadSends(request)).length).toBe(2);
@@ -72,7 +48,7 @@ test('a late answer: back under "Bearbetar", the same orders cannot be saved aga
   await expect(page.getByTestId('scanner-field')).toBeAttached();
   await page.getByRole('button', { name: 'Nästa steg' }).click();
   await expect(page.getByText(`leverans kollin (${parcels.length}) st`)).toBeVisible();
-  await sign(page);
+  await signAndName(page);
   const blocked = page.getByRole('button', { name: 'Skickas…' });
   await expect(blocked).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByRole('button', { name: 'Spara' })).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { pickFirst, pickFirstAndGoOn, resetServer, serverJournal, signIn } from './support';
+import { reachHome, resetServer, scanForDelivery, serverJournal, signAndName } from './support';
 
 const shots = 'e2e/screenshots';
 // One parcel of one of the seed's deliveries: one unloading.
@@ -10,31 +10,10 @@ const parcel = 'KL1003001';
 const unloadSends = async (request: APIRequestContext) =>
   (await serverJournal(request)).filter((entry) => entry.method === 'POST' && entry.path === 'unload');
 
-async function reachHomeWithVehicle(page: Page) {
-  await page.goto('/');
-  await signIn(page);
-  await pickFirstAndGoOn(page, 'Välj avdelning');
-  await pickFirst(page, 'Välj fordon');
-  await page.getByRole('button', { name: 'Gå vidare' }).click();
-  await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();
-}
-
 /** Scans the parcel for a delivery, signs, names and saves. */
 async function deliver(page: Page) {
-  await page.getByRole('button', { name: /^Skanner/ }).click();
-  await page.getByRole('button', { name: /^Leverans/ }).click();
-  await expect(page.getByTestId('scanner-field')).toBeFocused();
-  await page.keyboard.insertText(parcel);
-  await expect(page.getByText(new RegExp(`^id: ${parcel}\\n`))).toBeVisible();
-  await page.getByRole('button', { name: 'Nästa steg' }).click();
-  await page.getByRole('button', { name: 'Skriv under' }).click();
-  const box = (await page.getByLabel('Signaturyta').boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 80);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 80 + Math.sin(i) * 30, { steps: 2 });
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'Bekräfta' }).click();
-  await page.getByPlaceholder('Namnförtydligande').fill('Anna Andersson');
+  await scanForDelivery(page, [parcel]);
+  await signAndName(page);
   await page.getByRole('button', { name: 'Spara' }).click();
 }
 
@@ -45,7 +24,7 @@ test.beforeEach(async ({ request }) => {
 test('a delivery the server failed waits in "Osända åtgärder", and "Skicka nu" sends it once', async ({ page, request }) => {
   // The background cycle waits on the page's clock, so only "Skicka nu" sends here.
   await page.clock.install();
-  await reachHomeWithVehicle(page);
+  await reachHome(page);
   await request.post('/__sim/faults', { data: { path: 'unload', count: 1, status: 500 } });
   await deliver(page);
   await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { reachHome, resetServer, serverJournal } from './support';
+import { reachHome, resetServer, scrollThroughRows, serverJournal } from './support';
 
 // The scan screen in the browser, fed as a hardware scanner feeds the hidden field: a built-in
 // scanner puts each code in with one change, a Bluetooth scanner types it and presses Enter.
@@ -22,16 +22,7 @@ async function openScanner(page: Page, card: 'Leverans' | 'Avgång Terminal' | '
 /** Every row of the list, scrolled through from the top: its id and its count in the order. */
 async function listedRows(page: Page): Promise<{ id: string; n: number; green: boolean }[]> {
   const seen = new Map<string, { id: string; n: number; green: boolean }>();
-  const scroller = page.locator('div').filter({ has: page.getByText(/^id: /).first() }).last();
-  await scroller.evaluate((el) => {
-    let at: HTMLElement | null = el as HTMLElement;
-    while (at && !(at.scrollHeight > at.clientHeight + 1 && getComputedStyle(at).overflowY !== 'visible')) at = at.parentElement;
-    at?.setAttribute('data-scroller', 'rows');
-    at?.scrollTo(0, 0);
-  });
-  const list = page.locator('[data-scroller="rows"]');
-  for (let round = 0; round < 40; round++) {
-    await page.waitForTimeout(80);
+  await scrollThroughRows(page, async () => {
     const rows = await page.getByText(/^id: /).evaluateAll((nodes) =>
       nodes.map((node) => {
         let card: HTMLElement | null = node as HTMLElement;
@@ -43,13 +34,7 @@ async function listedRows(page: Page): Promise<{ id: string; n: number; green: b
       const [, id, n] = /^id: (\S+)[\s\S]*Antal: (\d+)\//.exec(text) ?? [];
       if (id) seen.set(id, { id, n: Number(n), green: background === 'rgb(103, 235, 139)' });
     }
-    const done = await list.evaluate((el) => {
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollBy(0, el.clientHeight * 0.8);
-      return atEnd;
-    }).catch(() => true);
-    if (done) break;
-  }
+  });
   return [...seen.values()];
 }
 

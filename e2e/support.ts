@@ -94,6 +94,64 @@ export async function pickFirstAndGoOn(page: Page, label: string): Promise<void>
 }
 
 /** Signs in as a demo user and picks the first department and vehicle, ending on the home screen. */
+/** From the home screen: "Skanner", "Leverans", the parcels through the hidden scanner field, "Nästa steg". */
+export async function scanForDelivery(page: Page, parcels: readonly string[]): Promise<void> {
+  await page.getByRole('button', { name: /^Skanner/ }).click();
+  await page.getByRole('button', { name: /^Leverans/ }).click();
+  await expect(page.getByTestId('scanner-field')).toBeFocused();
+  for (const code of parcels) {
+    await page.keyboard.insertText(code);
+    await expect(page.getByText(new RegExp(`^id: ${code}\\n`))).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Nästa steg' }).click();
+  await expect(page.getByText(`leverans kollin (${parcels.length}) st`)).toBeVisible();
+}
+
+/** One stroke of `points` mouse moves across the open signature pad. */
+export async function drawSignature(page: Page, points = 20): Promise<void> {
+  const box = (await page.getByLabel('Signaturyta').boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 80);
+  await page.mouse.down();
+  for (let i = 1; i <= points; i++) await page.mouse.move(box.x + 30 + i * 12, box.y + 80 + Math.sin(i / 2) * 30, { steps: 2 });
+  await page.mouse.up();
+}
+
+/**
+ * Scrolls the list of scanned rows from the top to its end, a screenful at a time, and calls
+ * `visit` at each stop: a long list draws only the rows near the screen.
+ */
+export async function scrollThroughRows(page: Page, visit: () => Promise<void>): Promise<void> {
+  const scroller = page.locator('div').filter({ has: page.getByText(/^id: /).first() }).last();
+  await scroller.evaluate((el) => {
+    let at: HTMLElement | null = el as HTMLElement;
+    while (at && !(at.scrollHeight > at.clientHeight + 1 && getComputedStyle(at).overflowY !== 'visible')) at = at.parentElement;
+    at?.setAttribute('data-scroller', 'rows');
+    at?.scrollTo(0, 0);
+  });
+  for (let round = 0; round < 40; round++) {
+    await page.waitForTimeout(80);
+    await visit();
+    const done = await page
+      .locator('[data-scroller="rows"]')
+      .evaluate((el) => {
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollBy(0, el.clientHeight * 0.8);
+        return atEnd;
+      })
+      .catch(() => true);
+    if (done) break;
+  }
+}
+
+/** On finish unloading: "Skriv under", one stroke, "Bekräfta", and the receiver's name. */
+export async function signAndName(page: Page, name = 'Anna Andersson'): Promise<void> {
+  await page.getByRole('button', { name: 'Skriv under' }).click();
+  await drawSignature(page);
+  await page.getByRole('button', { name: 'Bekräfta' }).click();
+  await expect(page.getByText('Signerad')).toBeVisible();
+  await page.getByPlaceholder('Namnförtydligande').fill(name);
+}
+
 export async function reachHome(page: Page, user = demoUser()): Promise<void> {
   await page.goto('/');
   await signIn(page, user);

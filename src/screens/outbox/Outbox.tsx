@@ -73,14 +73,7 @@ export function Outbox(_props: Props) {
       {/* Records set aside at start do not wait: they are listed below it. */}
       {operations.length === 0 ? <Text style={styles.empty}>Inget väntar på att skickas</Text> : null}
       {rows.map((row) => (
-        <View key={row.key} style={styles.card}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>{row.typeName}</Text>
-            {row.when ? <Text style={styles.when}>{row.when}</Text> : null}
-          </View>
-          {row.details ? <Text style={styles.details}>{row.details}</Text> : null}
-          <Text style={[styles.state, { color: toneColor[row.tone] }]}>{row.state}</Text>
-        </View>
+        <OperationCard key={row.key} typeName={row.typeName} when={row.when} details={row.details} outcome={row.state} color={toneColor[row.tone]} />
       ))}
 
       <Text style={styles.heading} accessibilityRole="header">
@@ -88,16 +81,39 @@ export function Outbox(_props: Props) {
       </Text>
       {sent.length === 0 ? <Text style={styles.details}>Inget skickat ännu</Text> : null}
       {sent.map((row) => (
-        <View key={row.key} style={styles.card}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>{row.typeName}</Text>
-            {row.when ? <Text style={styles.when}>{row.when}</Text> : null}
-          </View>
-          {row.details ? <Text style={styles.details}>{row.details}</Text> : null}
-          <Text style={[styles.state, { color: row.refused ? Palette.danger : Palette.confirmed }]}>{row.answer}</Text>
-        </View>
+        <OperationCard
+          key={row.key}
+          typeName={row.typeName}
+          when={row.when}
+          details={row.details}
+          outcome={row.answer}
+          color={row.refused ? Palette.danger : Palette.confirmed}
+        />
       ))}
     </ScrollView>
+  );
+}
+
+interface CardProps {
+  typeName: string;
+  when?: string;
+  details?: string;
+  /** Its state while queued, or what the server said once sent. */
+  outcome: string;
+  color: string;
+}
+
+/** One operation: what it is, when it was done, its orders and parcels, and how it stands. */
+function OperationCard({ typeName, when, details, outcome, color }: CardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{typeName}</Text>
+        {when ? <Text style={styles.when}>{when}</Text> : null}
+      </View>
+      {details ? <Text style={styles.details}>{details}</Text> : null}
+      <Text style={[styles.state, { color }]}>{outcome}</Text>
+    </View>
   );
 }
 
