@@ -11,9 +11,11 @@ const sends = new Map<string, Send>();
 const listeners = new Set<() => void>();
 /** Replaced at every change, so a subscriber can tell by identity that something changed. */
 let orders: ReadonlySet<string> = new Set();
+let guids: ReadonlySet<string> = new Set();
 
 function changed(): void {
   orders = new Set([...sends.values()].flatMap((send) => send.orderNrs));
+  guids = new Set(sends.keys());
   for (const listener of [...listeners]) listener();
 }
 
@@ -37,6 +39,11 @@ export function isSendInFlight(guid: string | undefined): boolean {
 /** The order numbers with a send under way; a new set after every change. */
 export function ordersInFlight(): ReadonlySet<string> {
   return orders;
+}
+
+/** The Guids whose send is under way; a new set after every change. */
+export function guidsInFlight(): ReadonlySet<string> {
+  return guids;
 }
 
 export function subscribeSendsInFlight(listener: () => void): () => void {

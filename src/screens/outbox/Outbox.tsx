@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isCycleRunning, onCycleActivity, runStoredOperations } from '../../background/storedOperations';
+import { guidsInFlight, subscribeSendsInFlight } from '../../background/sendsInFlight';
 import { cardStyle } from '../../components/widgets/cardStyles';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import type { RootScreenProps } from '../../navigation/routes';
@@ -28,6 +29,8 @@ export function Outbox(_props: Props) {
   const attempts = useAppSelector((s) => s.outbox.attempts);
   const recent = useAppSelector((s) => s.outbox.recent);
   const cycleRunning = useSyncExternalStore(onCycleActivity, isCycleRunning);
+  // A record handed to the queue ("Skicka senare") may still be under way in its first send.
+  const underWay = useSyncExternalStore(subscribeSendsInFlight, guidsInFlight);
   const [setAside, setSetAside] = useState<SetAsideOperation[]>([]);
   const [asked, setAsked] = useState<{ running: boolean; result?: string }>({ running: false });
 
@@ -40,8 +43,8 @@ export function Outbox(_props: Props) {
   }, []);
 
   const rows = useMemo(
-    () => outboxRows(operations, attempts, setAside, { cycleRunning, now: new Date() }),
-    [operations, attempts, setAside, cycleRunning],
+    () => outboxRows(operations, attempts, setAside, { cycleRunning, now: new Date(), firstSendUnderWay: (guid) => underWay.has(guid) }),
+    [operations, attempts, setAside, cycleRunning, underWay],
   );
   const sent = useMemo(() => recentRows(recent, new Date()), [recent]);
 

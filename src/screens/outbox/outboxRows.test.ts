@@ -19,6 +19,7 @@ describe('state words', () => {
     ['error, failed on another day', op({ guid: 'G1', status: 'error' }), { ...failedAt, at: at('2024-02-28T17:45:00') }, idle, 'senaste försöket misslyckades 2024-02-28 17:45: servern svarade med fel 500', 'failed'],
     ['error without its attempt', op({ guid: 'G1', status: 'error' }), undefined, idle, 'senaste försöket misslyckades', 'failed'],
     ['in progress, a cycle running', op({ guid: 'G1', status: 'inprogress' }), failedAt, { ...idle, cycleRunning: true }, 'skickas nu', 'sending'],
+    ['new, handed over while its first send still waits', op({ guid: 'G1' }), undefined, { ...idle, firstSendUnderWay: (guid: string) => guid === 'G1' }, 'skickas nu', 'sending'],
     ['in progress, left by a process that ended', op({ guid: 'G1', status: 'inprogress' }), undefined, idle, 'väntar på att skickas', 'waiting'],
     ['dismissed', op({ guid: 'G1', status: 'dismissed', vehicle: ' DEF456 ' }), undefined, idle, 'väntar på fordon DEF456', 'dismissed'],
     ['dismissed, saved without a vehicle', op({ guid: 'G1', status: 'dismissed', vehicle: null }), undefined, idle, 'kan inte skickas: sparad utan valt fordon', 'warning'],

@@ -81,13 +81,15 @@ export interface StateContext {
   /** A cycle runs in this tab now. */
   cycleRunning: boolean;
   now: Date;
+  /** Whether the first send of this Guid still waits for its answer ("Skicka senare" queued it meanwhile). */
+  firstSendUnderWay?: (guid: string) => boolean;
 }
 
 /** The state of one queued record in words, and how to draw it. */
 export function stateWords(
   operation: unknown,
   attempt: Partial<SendAttempt> | Record<string, unknown> | undefined,
-  { cycleRunning, now }: StateContext,
+  { cycleRunning, now, firstSendUnderWay }: StateContext,
 ): { state: string; tone: RowTone } {
   const warning = { state: cannotBeSent, tone: 'warning' } as const;
   if (!isRecord(operation) || !isRecord(operation.payload) || !isKnownType(operation.operationType)) return warning;
@@ -99,6 +101,9 @@ export function stateWords(
       : 'senaste försöket misslyckades',
     tone: 'failed',
   });
+  if (firstSendUnderWay?.(owner.Guid) && operation.status !== StoredOperationStatus.COMPLETED) {
+    return { state: 'skickas nu', tone: 'sending' };
+  }
   switch (operation.status) {
     case StoredOperationStatus.WARNING:
       return warning;
