@@ -28,12 +28,13 @@ beforeEach(async () => {
 
 type Params = { items?: ReturnType<typeof scanned>[]; orders?: ToDoOrder[]; manualAccepts?: string[] };
 
-async function open(params: Params, kept: Partial<RootState> = {}) {
+/** The form, once the deviation codes have come from the server; `shown` waits for it. */
+async function open(params: Params, kept: Partial<RootState> = {}, shown = (text: RegExp) => screen.findByText(text)) {
   const view = renderWithProviders(null, {
     state: { auth: getStore().getState().auth, clientOptions: getStore().getState().clientOptions, ToDoList: getStore().getState().ToDoList, ...kept },
     route: [{ name: 'Home' }, { name: 'FinishUnloading', params }],
   });
-  await screen.findByText(/^leverans kollin/);
+  await shown(/^leverans kollin/);
   return view;
 }
 
@@ -226,9 +227,16 @@ describe('saving on the to-do path', () => {
 describe('a save the server answers late', () => {
   const queue = () => getStore().getState().storedOperations.operations;
   const delivery = { items: [scanned('KL1003001', 'D1003')] };
-  // Real turns of the event loop: the loopback requests move while the fake clock stands still.
+  // Real turns of the event loop, for up to 10 s of the real clock: the loopback requests move
+  // while the fake clock stands still (findBy would wait on the fake one, and give up at once).
+  const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
   const until = async (check: () => boolean | Promise<boolean>) => {
-    for (let i = 0; i < 5000 && !(await check()); i++) await new Promise((resolve) => setImmediate(resolve));
+    const end = realMs() + 10_000;
+    while (!(await check()) && realMs() < end) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const untilShown = async (text: RegExp) => {
+    await until(() => screen.queryByText(text) !== null);
+    return screen.getByText(text);
   };
   const later = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -240,7 +248,7 @@ describe('a save the server answers late', () => {
   afterEach(() => jest.useRealTimers());
 
   async function saveLate() {
-    const view = await open(delivery);
+    const view = await open(delivery, {}, untilShown);
     await sign(view.user);
     await view.user.press(button('Spara'));
     expect(await screen.findByText('Bearbetar')).toBeOnTheScreen();
@@ -273,7 +281,7 @@ describe('a save the server answers late', () => {
     expect(stackRoutes()).toEqual(['Home']);
 
     await act(() => navigationRef.navigate('FinishUnloading', delivery));
-    await screen.findByText(/^leverans kollin/);
+    await untilShown(/^leverans kollin/);
     await sign(user, 'Anna Svensson');
     expect(button('Skickas…')).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Spara' })).toBeNull();
