@@ -60,7 +60,16 @@ const colorFor = (context) => {
 const noFetchAdapter = path.join(__dirname, 'src/api/noFetchAdapter');
 const fromAxiosAdapters = (context) => context.originModulePath.endsWith(path.join('node_modules', 'axios', 'lib', 'adapters', 'adapters.js'));
 
+// Code that only a development build runs, left out of a release bundle (export sets NODE_ENV):
+// expo-sqlite reaches the dev-tools client only under __DEV__ (12 KB), and FlashList's index
+// re-exports its benchmark helpers (6 KB), which nothing of ours calls.
+const release = process.env.NODE_ENV === 'production';
+const devOnly = (context, moduleName) =>
+  (moduleName === 'expo/devtools' && context.originModulePath.endsWith(path.join('expo-sqlite', 'build', 'SQLiteDevToolsClient.js'))) ||
+  (moduleName.startsWith('./benchmark/') && context.originModulePath.endsWith(path.join('@shopify', 'flash-list', 'dist', 'index.js')));
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (release && devOnly(context, moduleName)) return { type: 'empty' };
   if (iconSets.has(moduleName)) return context.resolveRequest(context, ourIcons, platform);
   const color = moduleName === 'color' ? colorFor(context) : undefined;
   if (color) return context.resolveRequest(context, color, platform);
