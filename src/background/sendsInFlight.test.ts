@@ -5,16 +5,14 @@ import { chosenVehicle, makeUnloadBody, signInWith } from '../../test/fixtures/q
 import { ordersInFlight } from './sendsInFlight';
 import { idempotencyKeyFor, startSend } from './sendOrQueue';
 import { processStoredOperations } from './storedOperations';
+import { untilReal } from '../../test/realTime';
 
 const server = withSimServer();
 
 const queue = () => getStore().getState().storedOperations.operations;
 const unloads = async () => (await server.current.journal()).filter((entry) => entry.path === 'unload');
-// Real turns of the event loop: the loopback requests move while the fake clock stands still.
-const realTurn = () => new Promise((resolve) => setImmediate(resolve));
-async function until(check: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 5000 && !(await check()); i++) await realTurn();
-}
+// The loopback requests move while the fake clock stands still.
+const until = (check: () => boolean | Promise<boolean>) => untilReal(check);
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -19,6 +19,7 @@ import {
 import { chosenVehicle, makeOperation, signInWith } from '../../test/fixtures/queue';
 import { fakeLocation } from '../platform/fakes/location';
 import { requestsTo, withSimServer } from '../../test/simServer';
+import { untilReal } from '../../test/realTime';
 
 const server = withSimServer();
 
@@ -125,7 +126,7 @@ describe('the moments of the job table', () => {
 });
 
 async function waitForTracking(done: () => boolean = () => fakeLocation.tracking() !== null): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i += 1) await new Promise((resolve) => setImmediate(resolve));
+  await untilReal(done);
   expect(done()).toBe(true);
 }
 
@@ -206,7 +207,7 @@ describe('a queue cycle when the network returns', () => {
     fakeReachability.set(true);
     await jest.advanceTimersByTimeAsync(networkReturnSettleMs);
 
-    for (let i = 0; i < 200 && getStore().getState().storedOperations.operations.length > 0; i++) await settle();
+    await untilReal(() => getStore().getState().storedOperations.operations.length === 0);
     expect(getStore().getState().storedOperations.operations).toEqual([]);
     expect(await requestsTo(server.current, 'unload')).toHaveLength(1);
     expect(fakeReachability.queries()).toBe(2);

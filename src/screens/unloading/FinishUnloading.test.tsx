@@ -12,6 +12,7 @@ import { renderWithProviders, stackRoutes } from '../../../test/renderWithProvid
 import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 import type { ToDoOrder } from '../../todo';
 import { deliveryOrderNrs, loadTodoList, scanned, threeOrders } from '../../../test/fixtures/unloading';
+import { untilReal } from '../../../test/realTime';
 
 const server = withSimServer();
 
@@ -227,13 +228,9 @@ describe('saving on the to-do path', () => {
 describe('a save the server answers late', () => {
   const queue = () => getStore().getState().storedOperations.operations;
   const delivery = { items: [scanned('KL1003001', 'D1003')] };
-  // Real turns of the event loop, for up to 10 s of the real clock: the loopback requests move
-  // while the fake clock stands still (findBy would wait on the fake one, and give up at once).
-  const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
-  const until = async (check: () => boolean | Promise<boolean>) => {
-    const end = realMs() + 10_000;
-    while (!(await check()) && realMs() < end) await new Promise((resolve) => setImmediate(resolve));
-  };
+  // The loopback requests move while the fake clock stands still (findBy would wait on the fake
+  // one, and give up at once).
+  const until = (check: () => boolean | Promise<boolean>) => untilReal(check);
   const untilShown = async (text: RegExp) => {
     await until(() => screen.queryByText(text) !== null);
     return screen.getByText(text);
