@@ -1,5 +1,6 @@
 // What the server refuses that a careful company server would: another sender, oversize fields,
 // guessed passwords; and the stores that forget their oldest entries.
+import { maxTypedText } from '../src/shared/tables';
 import { IMAGE_LIMIT_BYTES, TEXT_LIMIT } from './limits';
 import { serverInstant, serverTime } from './world';
 import { httpJson, startTestServer, type TestServer } from './testServer';
@@ -63,8 +64,10 @@ describe('size limits', () => {
     expect(JSON.stringify(server.app.sim.world)).toBe(before);
   });
 
-  it('takes a text of exactly the limit', async () => {
+  it('takes a text of exactly the limit, which is as much as the app lets anyone type', async () => {
     expect((await post('newMessage', { ...message, text: 'x'.repeat(TEXT_LIMIT) })).status).toBe(200);
+    // A longer comment would be refused at every send of the queue, for ever.
+    expect(maxTypedText).toBe(TEXT_LIMIT);
   });
 });
 

@@ -47,3 +47,6 @@ export const departmentMap: Readonly<Record<string, string>> = {
 export function lookup(table: Readonly<Record<string, string>>, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
+
+/** The most characters a typed text (a comment, a name, a message) may have: the server refuses more. */
+export const maxTypedText = 4000;

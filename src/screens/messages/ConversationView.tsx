@@ -25,6 +25,7 @@ import { actionCreators } from '../../store';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, Palette, radius, space } from '../../theme';
+import { maxTypedText } from '../../shared/tables';
 import { parseServerTime } from '../../wire/serverTime';
 import type { ReceivedMessage } from '../../wire/messages';
 import { ConversationBuble } from './ConversationBuble';
@@ -169,6 +170,7 @@ export function ConversationView({ navigation, route }: Props) {
             placeholderTextColor={Palette.textPlaceholder}
             value={draft ?? ''}
             onChangeText={setDraft}
+            maxLength={maxTypedText}
             multiline
             style={styles.input}
           />

@@ -6,6 +6,7 @@ import { damageOperation } from '../../api';
 import type { RootScreenProps } from '../../navigation/routes';
 import { noServerContact, sendNotQueued } from '../../background/sendNotQueued';
 import { formStyles } from '../../components/widgets/formStyles';
+import { maxTypedText } from '../../shared/tables';
 import { font, fontWeight, Palette, space } from '../../theme';
 import { CaptureForm } from './CaptureForm';
 import { damageRequest } from './parcelCorrection';
@@ -51,6 +52,7 @@ export function DamagedParcel({ navigation, route }: Props) {
         multiline
         value={comment ?? ''}
         onChangeText={setComment}
+        maxLength={maxTypedText}
         style={formStyles.input}
       />
     </CaptureForm>

@@ -18,6 +18,7 @@ import { anyOrderInFlight, useAnyOrderInFlight } from '../../components/useOrder
 import { showToast } from '../../components/widgets/toast';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, Palette, radius, space } from '../../theme';
+import { maxTypedText } from '../../shared/tables';
 import { DraftKind } from '../../store';
 import { Checkbox } from './Checkbox';
 import { forgetDelivered, unloadDraftParts, unloadFormEmpty, unloadFormFromDraft } from './unloadDrafts';
@@ -231,6 +232,7 @@ export function FinishUnloading({ route }: Props) {
               accessibilityLabel="Namnförtydligande"
               value={nameClarification ?? ''}
               onChangeText={setNameClarification}
+              maxLength={maxTypedText}
               style={formStyles.input}
             />
           </>
@@ -243,6 +245,7 @@ export function FinishUnloading({ route }: Props) {
           accessibilityLabel="Kommentar"
           value={comment ?? ''}
           onChangeText={setComment}
+          maxLength={maxTypedText}
           style={formStyles.input}
         />
 
