@@ -1,16 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { reachHome, resetServer, scanForDelivery, serverJournal, signAndName } from './support';
+import { reachHome, resetServer, scanForDelivery, signAndName, unloadSends } from './support';
 
 // A driver in a dead zone: the delivery is saved with the network gone, the app says so, shows
 // what waits, and sends it once when the network comes back, with nobody pressing anything.
 
 const shots = 'e2e/screenshots';
 const parcel = 'KL1003001';
-
-const unloadSends = async (request: APIRequestContext) =>
-  (await serverJournal(request)).filter((entry) => entry.method === 'POST' && entry.path === 'unload');
 
 async function deliver(page: Page) {
   await scanForDelivery(page, [parcel]);

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Clock, Page } from '@playwright/test';
+import type { Clock, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import {
@@ -7,10 +7,10 @@ import {
   pickFirstAndGoOn,
   resetServer,
   scanForDelivery,
-  serverJournal,
   signIn,
   storedQueue,
   todoDeliveryOrderNrs,
+  unloadSends,
 } from './support';
 
 // Three parcels of two of the seed's deliveries, scanned in mixed order.
@@ -24,9 +24,6 @@ interface UnloadBody {
   signature?: string;
   nameClarification?: string;
 }
-
-const unloadSends = async (request: APIRequestContext) =>
-  (await serverJournal(request)).filter((entry) => entry.method === 'POST' && entry.path === 'unload');
 
 /** Signs in and chooses the first department and vehicle; gives back the vehicle. */
 async function reachHomeWithVehicle(page: Page): Promise<string> {

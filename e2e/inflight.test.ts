@@ -1,15 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { reachHome, resetServer, scanForDelivery, serverJournal, signAndName, storedQueue } from './support';
+import { reachHome, resetServer, scanForDelivery, signAndName, storedQueue, unloadSends } from './support';
 
 // Two of the seed's deliveries, scanned together on the scan screen: one unloading per order.
 const shots = 'e2e/screenshots';
 const parcels = ['KL1002001', 'KL1003001', 'KL1002002'];
 const lateMs = 15_000;
-
-const unloadSends = async (request: APIRequestContext) =>
-  (await serverJournal(request)).filter((entry) => entry.method === 'POST' && entry.path === 'unload');
 
 /** The unloadings the server applied (not replayed by their key), by order. */
 async function appliedByOrder(request: APIRequestContext): Promise<Record<string, number>> {

@@ -1,7 +1,18 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { demoUser, pickFirst, pickFirstAndGoOn, reachHome, resetServer, seedStoredQueue, serverJournal, signIn, storedQueue, type QueuedRecord } from './support';
+import {
+  demoUser,
+  pickFirst,
+  pickFirstAndGoOn,
+  reachHome,
+  resetServer,
+  seedStoredQueue,
+  signIn,
+  storedQueue,
+  type QueuedRecord,
+  unloadSends,
+} from './support';
 
 const banner = (page: Page) => page.getByRole('alert', { name: 'Ingen anslutning' });
 const shots = process.env.E2E_SCREENSHOTS;
@@ -24,9 +35,6 @@ function queuedUnload(vehicle: string): QueuedRecord {
     },
   };
 }
-
-const unloadSends = async (request: APIRequestContext) =>
-  (await serverJournal(request)).filter((e) => e.method === 'POST' && e.path === 'unload');
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

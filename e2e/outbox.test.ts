@@ -1,14 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { reachHome, resetServer, scanForDelivery, serverJournal, signAndName } from './support';
+import { reachHome, resetServer, scanForDelivery, signAndName, unloadSends } from './support';
 
 const shots = 'e2e/screenshots';
 // One parcel of one of the seed's deliveries: one unloading.
 const parcel = 'KL1003001';
-
-const unloadSends = async (request: APIRequestContext) =>
-  (await serverJournal(request)).filter((entry) => entry.method === 'POST' && entry.path === 'unload');
 
 /** Scans the parcel for a delivery, signs, names and saves. */
 async function deliver(page: Page) {

@@ -8,9 +8,9 @@ import {
   pickFirstAndGoOn,
   resetServer,
   seedStoredQueue,
-  serverJournal,
   storedQueue,
   type QueuedRecord,
+  unloadSends,
 } from './support';
 
 // Deliveries of the server's seed, so every send is really applied (history entry, parcel event).
@@ -70,9 +70,6 @@ async function advance(clock: Clock, ms: number) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
-
-const unloadSends = async (request: APIRequestContext) =>
-  (await serverJournal(request)).filter((e) => e.method === 'POST' && e.path === 'unload');
 
 /** How many times each delivery's body reached the server. */
 async function sendsPerBody(request: APIRequestContext) {

@@ -19,6 +19,11 @@ export async function serverJournal(request: APIRequestContext): Promise<Journal
   return (await request.get('/__sim/journal')).json();
 }
 
+/** Every unloading the server received, answered or not. */
+export async function unloadSends(request: APIRequestContext): Promise<JournalEntry[]> {
+  return (await serverJournal(request)).filter((entry) => entry.method === 'POST' && entry.path === 'unload');
+}
+
 /** The first demo user of the server's seed. */
 export function demoUser(index = 0): { username: string; password: string } {
   const users = require('../server/seed/users.json') as { username: string; password: string }[];
