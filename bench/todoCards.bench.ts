@@ -3,6 +3,7 @@
 // every change of the list; and the hand-set positions applied to 1,000 cards with 500 entries.
 import { defaultValues, SortingType, type ToDoPosition } from '../src/store';
 import { buildTabs, placeCards, SingleDeliverires, TodoTab } from '../src/todo';
+import { searchCards, searchEntries, searchFolded } from '../src/screens/todo/search';
 import { bigOrders, bigTodo } from '../test/fixtures/bigTodo';
 
 const RUNS = 41;
@@ -47,4 +48,13 @@ it('builds the tabs and applies hand-set positions', () => {
   console.log(`todoCards: one card per order, positions applied (no grouping): ${median(ungrouped).toFixed(2)} ms`);
   target('todo tabs build (3,000 orders, 10,000 parcels, id5 groups, by name)', median(grouped));
   target('todo manual positions (1,000 cards, 500 positions)', median(placed));
+
+  // A text found nowhere, so that every card of the three tabs is compared.
+  const tabs = [built.deliveries ?? [], built.newOrders ?? [], built.pickups ?? []];
+  const entries = searchEntries(tabs);
+  const folding = timed(() => searchEntries(tabs));
+  const keystroke = timed(() => searchFolded(entries, 'umeå sjöväg'));
+  const unfolded = timed(() => searchCards(tabs, 'umeå sjöväg'));
+  console.log(`todoCards: search texts folded once when the dialog first searches: ${median(folding).toFixed(2)} ms; folding on every search would take ${median(unfolded).toFixed(2)} ms a keystroke`);
+  target('todo search, one pause in typing (3,000 orders, no hit)', median(keystroke));
 });

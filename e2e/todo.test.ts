@@ -120,3 +120,15 @@ test('a long list draws the cards near the view only, and a search hit far down 
   await page.unrouteAll({ behavior: 'wait' });
 });
 
+
+test('the search finds a card in Umeå typed without its ring', async ({ page }) => {
+  await reachHome(page);
+  await openTodo(page);
+  await page.getByRole('button', { name: 'sök ordrar' }).click();
+  await page.getByLabel('namn / ordernummer / adress').pressSequentially('umea', { delay: 30 });
+  const hit = page.getByRole('button', { name: /^Ica Maxi Umeå - / }).first();
+  await expect(hit).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/todo-search-umea.png' });
+  await hit.click();
+  await expect(page.getByText('sök ordrar')).toBeHidden();
+});

@@ -118,6 +118,31 @@ describe('TodoSearchModal', () => {
     expect(closed).toBe(1);
   });
 
+  it('searches once per pause in typing: a keystroke within 100 ms cancels the search it made stale', async () => {
+    renderWithProviders(<TodoSearchModal deliveries={SingleDeliverires(deliveries)} newOrders={[]} pickups={[]} onClose={() => {}} onChoose={() => {}} />);
+    const field = screen.getByPlaceholderText('sök order namn / ordernummer eller adress');
+    const wait = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    const shown = () => screen.queryAllByText(/^Kund . - /).map((hit) => hit.props.children as string);
+    fireEvent.changeText(field, 'K');
+    await wait(99);
+    fireEvent.changeText(field, 'KUND');
+    await wait(99);
+    // "K" alone would have listed all three by now, had its search not been cancelled.
+    expect(shown()).toEqual([]);
+    fireEvent.changeText(field, 'KUND Å');
+    await wait(100);
+    expect(shown()).toEqual(['Kund A - okänd / okänd - D3']);
+    // A pause, then more typing: the hits of the pause stay until the new text has stood still.
+    fireEvent.changeText(field, 'kund c');
+    await wait(50);
+    expect(shown()).toEqual(['Kund A - okänd / okänd - D3']);
+    await wait(50);
+    expect(shown()).toEqual(['Kund C - okänd / okänd - D2']);
+  });
+
   it('from the page: a hit on another tab shows that tab', async () => {
     const { user } = renderWithProviders(null, { state: state(defaultValues, []), route: [{ name: 'Home' }, { name: 'Todo', params: { index: 1 } }] });
     await settle();

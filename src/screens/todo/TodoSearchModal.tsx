@@ -5,7 +5,7 @@ import { IconButton, Modal, Portal } from 'react-native-paper';
 import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
 import { font, Palette, radius, space } from '../../theme';
 import type { ToDoCard } from '../../todo';
-import { searchCards, type SearchResult } from './search';
+import { searchEntries, searchFolded, type SearchEntry, type SearchResult } from './search';
 
 interface Props {
   deliveries: readonly ToDoCard[];
@@ -16,7 +16,7 @@ interface Props {
   onChoose: (index: number, page: number) => void;
 }
 
-/** A search runs this long after each change of the text. */
+/** A search runs once the text has stood this long unchanged. */
 export const searchDelayMs = 100;
 const focusDelayMs = 150;
 
@@ -25,25 +25,28 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
   const [text, setText] = useState('');
   const [hits, setHits] = useState<SearchResult[]>([]);
   const field = useRef<TextInput>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Folded on the first search, not on opening: the dialog shows at once even with 3,000 orders.
+  const entries = useRef<SearchEntry[] | null>(null);
   useDismissOnBack(true, onClose);
 
   useEffect(() => {
-    const pending = timers.current;
     const focus = setTimeout(() => field.current?.focus(), focusDelayMs);
     return () => {
       clearTimeout(focus);
-      pending.forEach(clearTimeout);
+      clearTimeout(pending.current);
     };
   }, []);
 
   const onChangeText = (typed: string) => {
     setText(typed);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setHits(searchCards([deliveries, newOrders, pickups], typed));
+    // A newer keystroke makes the waiting search stale: only the text that stood still is searched.
+    clearTimeout(pending.current);
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      entries.current ??= searchEntries([deliveries, newOrders, pickups]);
+      setHits(searchFolded(entries.current, typed));
     }, searchDelayMs);
-    timers.current.add(timer);
   };
 
   const handleSelectResult = (hit: SearchResult) => {

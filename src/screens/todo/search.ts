@@ -30,41 +30,78 @@ export interface SearchResult {
 
 export const maxSearchHits = 5;
 
-const contains = (value: unknown, part: string) => typeof value === 'string' && value.includes(part);
+// Marks that follow a letter once it is decomposed: the ring of å, the dots of ä and ö, the
+// accent of é. Letters with no decomposition are folded by hand.
+const combiningMarks = /[\u0300-\u036f]/g;
+const unsplitLetters: Record<string, string> = { ø: 'o', æ: 'ae', ß: 'ss', đ: 'd', ł: 'l' };
+const unsplitLetter = /[øæßđł]/g;
 
 /**
- * The first five cards, tab by tab, whose title (ignoring case and the text's trailing space),
- * an order number or the first order's addresses (both as typed) contain `text`.
+ * The text as the search compares it: lower case, without accents (å, ä and ö count as a, a and
+ * o), so that "umea" finds "Umeå" and "UMEÅ" finds "umeå". Only for matching; nothing shown.
  */
-export function searchCards(tabs: readonly (readonly ToDoCard[])[], text: string): SearchResult[] {
-  const q = text.trimEnd().toLowerCase();
-  const hits: SearchResult[] = [];
-  for (let page = 0; page < tabs.length; page += 1) {
-    const cards = tabs[page];
-    for (let index = 0; index < cards.length; index += 1) {
-      const card = cards[index];
+export function foldForSearch(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return value.normalize('NFD').replace(combiningMarks, '').toLowerCase().replace(unsplitLetter, (letter) => unsplitLetters[letter]);
+}
+
+/** A card with its searched texts folded once, so a keystroke only compares. */
+export interface SearchEntry {
+  card: ToDoCard;
+  page: number;
+  index: number;
+  title: string;
+  orderNrs: string[];
+  addresses: string[];
+}
+
+export function searchEntries(tabs: readonly (readonly ToDoCard[])[]): SearchEntry[] {
+  const entries: SearchEntry[] = [];
+  tabs.forEach((cards, page) =>
+    cards.forEach((card, index) => {
       const first = card.Orders[0];
-      const byTitle = (card.title ?? '').toLowerCase().includes(q);
-      const byNumber = card.Orders.find((order) => contains(order.orderNr, text));
-      const byAddress = contains(first?.recipient?.RECADRESSHOUSENR, text) || contains(first?.sender?.avsAdrHouseNr, text);
-      if (!byTitle && !byNumber && !byAddress) continue;
-      const matching = byTitle ? matchVariant.title : byNumber ? matchVariant.orderNr : matchVariant.senderOrReceiver;
-      const description =
-        matching === matchVariant.orderNr && byNumber
-          ? byNumber.orderNr
-          : card.Orders.length === 1
-            ? card.Orders[0].orderNr
-            : `${card.Orders.length} ordrar`;
-      hits.push({
-        title: card.title ?? '',
-        adress: `${orUnknown(first?.recipient?.RECADRESSHOUSENR)} / ${orUnknown(first?.sender?.avsAdrHouseNr)}`,
-        matching,
-        description,
-        index,
+      entries.push({
+        card,
         page,
+        index,
+        title: foldForSearch(card.title),
+        orderNrs: card.Orders.map((order) => foldForSearch(order.orderNr)),
+        addresses: [foldForSearch(first?.recipient?.RECADRESSHOUSENR), foldForSearch(first?.sender?.avsAdrHouseNr)],
       });
-      if (hits.length === maxSearchHits) return hits;
-    }
+    }),
+  );
+  return entries;
+}
+
+/**
+ * The first five cards, tab by tab, whose title, an order number or the first order's addresses
+ * contain `text`, all compared without regard to case, accents or the text's trailing space.
+ */
+export function searchFolded(entries: readonly SearchEntry[], text: string): SearchResult[] {
+  const q = foldForSearch(text.trimEnd());
+  const hits: SearchResult[] = [];
+  for (const { card, page, index, title, orderNrs, addresses } of entries) {
+    const byTitle = title.includes(q);
+    const byNumber = byTitle ? -1 : orderNrs.findIndex((orderNr) => orderNr.includes(q));
+    const byAddress = !byTitle && byNumber < 0 && addresses.some((address) => address.includes(q));
+    if (!byTitle && byNumber < 0 && !byAddress) continue;
+    const first = card.Orders[0];
+    const matching = byTitle ? matchVariant.title : byNumber >= 0 ? matchVariant.orderNr : matchVariant.senderOrReceiver;
+    const description =
+      byNumber >= 0 ? card.Orders[byNumber].orderNr : card.Orders.length === 1 ? card.Orders[0].orderNr : `${card.Orders.length} ordrar`;
+    hits.push({
+      title: card.title ?? '',
+      adress: `${orUnknown(first?.recipient?.RECADRESSHOUSENR)} / ${orUnknown(first?.sender?.avsAdrHouseNr)}`,
+      matching,
+      description,
+      index,
+      page,
+    });
+    if (hits.length === maxSearchHits) return hits;
   }
   return hits;
+}
+
+export function searchCards(tabs: readonly (readonly ToDoCard[])[], text: string): SearchResult[] {
+  return searchFolded(searchEntries(tabs), text);
 }
