@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 import { openByNavigationCode, reachHome, resetServer, serverJournal } from './support';
@@ -39,10 +41,65 @@ test('the map opened by a navigation code shows the "(You)" marker where the sim
   expect(shown).toBeGreaterThan(0);
   await page.screenshot({ path: `${shots}/map-initial.png` });
 
-  // The marker is off the initial view (the view is not moved to it); opened, it names the user.
+  // The map opened on the vehicle: its marker is inside the view; opened, it names the user.
+  const view = (await page.locator('.leaflet-container').boundingBox())!;
+  const pin = (await you.boundingBox())!;
+  expect(pin.x).toBeGreaterThanOrEqual(view.x);
+  expect(pin.y).toBeGreaterThanOrEqual(view.y);
+  expect(pin.x + pin.width).toBeLessThanOrEqual(view.x + view.width);
+  expect(pin.y + pin.height).toBeLessThanOrEqual(view.y + view.height);
+  await expect(page.getByText('Positionen är inte känd än')).toHaveCount(0);
   await you.evaluate((el) => el.dispatchEvent(new MouseEvent('click', { bubbles: true })));
   await expect(page.locator('.leaflet-popup-content')).toHaveText('forare1 (You)');
-  // Leaflet pans the opened popup into view.
-  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/map-you.png` });
+});
+
+// One point from the drive: every fix lands there, so the vehicle stands still while the test looks.
+const standstill = { type: 'Feature', geometry: { type: 'LineString', coordinates: [[20.263, 63.8258]] } };
+
+/** How far the pin's tip (Leaflet's anchor, bottom middle of the picture) stands from the view's centre. */
+async function offCentre(page: Page, pin: Locator): Promise<number> {
+  const view = (await page.locator('.leaflet-container').boundingBox())!;
+  const box = (await pin.boundingBox())!;
+  return Math.hypot(box.x + 12 - (view.x + view.width / 2), box.y + 41 - (view.y + view.height / 2));
+}
+
+test('the map follows the first fix that arrives after it opened, and "Centrera på mig" brings a panned map back', async ({ page }) => {
+  let serveTrack: (() => void) | undefined;
+  await page.route('**/sim/track.json', (route) => {
+    serveTrack = () => void route.fulfill({ json: standstill });
+  });
+  await reachHome(page);
+  await openByNavigationCode(page, 'ToDoMap');
+  await expect(page.getByText('Positionen är inte känd än')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Centrera på mig' })).toBeDisabled();
+  await page.screenshot({ path: `${shots}/map-no-position.png` });
+
+  await expect.poll(() => serveTrack !== undefined).toBe(true);
+  serveTrack!();
+  const you = page.locator('img.leaflet-marker-icon[title="forare1 (You)"]');
+  await expect(you).toHaveCount(1);
+  await expect(page.getByText('Positionen är inte känd än')).toHaveCount(0);
+  await expect.poll(() => offCentre(page, you)).toBeLessThan(2);
+
+  // Dragged away by hand, the map stays there until the control brings it back.
+  const view = (await page.locator('.leaflet-container').boundingBox())!;
+  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(view.x + view.width / 2 - 150, view.y + view.height / 2 - 200, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => offCentre(page, you)).toBeGreaterThan(150);
+  await page.getByRole('button', { name: 'Centrera på mig' }).click();
+  await expect.poll(() => offCentre(page, you)).toBeLessThan(2);
+  await page.screenshot({ path: `${shots}/map-centred.png` });
+});
+
+test('with the track not served the map says the position is not known and stays without a vehicle marker', async ({ page }) => {
+  await page.route('**/sim/track.json', (route) => route.abort());
+  await reachHome(page);
+  await openByNavigationCode(page, 'ToDoMap');
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(page.getByText('Positionen är inte känd än')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Centrera på mig' })).toBeDisabled();
+  await expect(page.locator('img.leaflet-marker-icon')).toHaveCount(0);
 });

@@ -3,7 +3,8 @@ import 'leaflet/dist/leaflet.css';
 import './map.css';
 
 import { Icon, type LatLngBoundsExpression } from 'leaflet';
-import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { useEffect } from 'react';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
@@ -58,9 +59,21 @@ function PlacedMarker({ marker, icon }: { marker: MapMarker; icon: Icon }) {
   );
 }
 
-export default function TodoMapView({ content, tileUrlTemplate, region, maxZoom }: MapViewProps) {
+/** Moves the map where `focus` asks, at the zoom the user has; tells of the user's own moves. */
+function Follow({ focus, onUserMove }: Pick<MapViewProps, 'focus' | 'onUserMove'>) {
+  const map = useMap();
+  // A pan at the same zoom fires neither of these, so the map's own moves are not taken for the user's.
+  useMapEvents({ dragstart: () => onUserMove?.(), zoomstart: () => onUserMove?.() });
+  useEffect(() => {
+    if (focus) map.setView([focus.latitude, focus.longitude], map.getZoom());
+  }, [map, focus]);
+  return null;
+}
+
+export default function TodoMapView({ content, tileUrlTemplate, region, maxZoom, focus, onUserMove }: MapViewProps) {
   return (
     <MapContainer bounds={boundsOf(region)} style={{ position: 'absolute', inset: 0 }} maxZoom={maxZoom} attributionControl={false}>
+      <Follow focus={focus} onUserMove={onUserMove} />
       <TileLayer url={tileUrlTemplate} maxZoom={maxZoom} />
       {content.you ? <PlacedMarker marker={content.you} icon={youIcon} /> : null}
       {content.items.map((item) => (

@@ -3,4 +3,16 @@
 // never from the start bundle: the to-do map screen (src/screens/todo/ToDoMap.tsx) loads
 // MapView lazily, and this index exports no view.
 export type { MapItem } from '../../shared/mapItem';
-export { initialRegion, mapContent, maxTileZoom, type MapContent, type MapMarker } from './markers';
+export {
+  centreOnVehicle,
+  followFix,
+  initialRegion,
+  mapContent,
+  maxTileZoom,
+  openingFollow,
+  openingRegion,
+  userMovedMap,
+  type MapContent,
+  type MapFollow,
+  type MapMarker,
+} from './markers';

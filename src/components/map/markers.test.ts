@@ -1,4 +1,4 @@
-import { mapContent } from './markers';
+import { centreOnVehicle, followFix, initialRegion, mapContent, openingFollow, openingRegion, userMovedMap } from './markers';
 
 const at = (latitude: number, longitude: number) => ({ data: { latitude, longitude }, timestamp: '2026-01-12 08:00:00' });
 
@@ -26,4 +26,34 @@ it('has no own marker without a stored position, and no item markers without ite
   // Whatever a caller hands over as items, the map opens.
   expect(mapContent({ length: 2 } as never, null, 'forare1')).toEqual({ items: [] });
   expect(mapContent([null, { title: 'x' }] as never, null, 'forare1')).toEqual({ items: [] });
+});
+
+describe('where the map looks', () => {
+  const you = mapContent([], at(63.8258, 20.263), 'forare1').you;
+  const later = mapContent([], at(63.9, 20.3), 'forare1').you;
+
+  it('opens centred on the vehicle at the fixed span, and at the fixed view without a position', () => {
+    expect(openingRegion(you)).toEqual({ ...initialRegion, latitude: 63.8258, longitude: 20.263 });
+    expect(openingRegion(undefined)).toEqual({ latitude: 64.747231, longitude: 20.959834, latitudeDelta: 0.1922, longitudeDelta: 0.0421 });
+  });
+
+  it.each([
+    ['opened without a position, the first fix moves the map', openingFollow(undefined), you, { latitude: 63.8258, longitude: 20.263 }],
+    ['opened on the vehicle, a later fix leaves the map where it is', openingFollow(you), later, undefined],
+    ['the user moved the map before the first fix: it stays', userMovedMap(openingFollow(undefined)), you, undefined],
+    ['no fix yet: nothing moves', openingFollow(undefined), undefined, undefined],
+  ])('%s', (_case, state, fix, expected) => {
+    expect(followFix(state, fix).focus).toEqual(expected && { ...expected, request: 1 });
+  });
+
+  it('follows only the first fix, and "centre on me" goes back even after the user moved, each time', () => {
+    const followed = followFix(openingFollow(undefined), you);
+    expect(followFix(followed, later)).toBe(followed);
+    const moved = userMovedMap(followed);
+    const back = centreOnVehicle(moved, later);
+    expect(back.focus).toEqual({ latitude: 63.9, longitude: 20.3, request: 2 });
+    // The same place again is a new request, so the map moves though the position has not.
+    expect(centreOnVehicle(back, later).focus?.request).toBe(3);
+    expect(centreOnVehicle(moved, undefined)).toBe(moved);
+  });
 });

@@ -1,11 +1,20 @@
 import { lazy, Suspense, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../navigation/routes';
 import { getSettings } from '../../shared/settings';
 import { useAppSelector } from '../../store/hooks';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
-import { initialRegion, mapContent, maxTileZoom } from '../../components/map';
+import {
+  centreOnVehicle,
+  followFix,
+  mapContent,
+  maxTileZoom,
+  openingFollow,
+  openingRegion,
+  userMovedMap,
+} from '../../components/map';
+import { font, Palette, radius, shadow, space } from '../../theme';
 
 // The map library is heavy: its code arrives when the screen first opens.
 const TodoMapView = lazy(() => import('../../components/map/MapView'));
@@ -18,13 +27,76 @@ export function ToDoMap({ route }: Props) {
   const currentLocation = useAppSelector((s) => s.location.currentLocation);
   const username = useAppSelector((s) => s.auth?.auth?.login?.username);
   const content = mapContent(items, currentLocation, username);
+  const you = content.you;
+  const [region] = useState(() => openingRegion(you));
+  const [follow, setFollow] = useState(() => openingFollow(you));
+  // The first fix after opening moves the map: state adjusted while rendering, as a new prop asks.
+  const followed = followFix(follow, you);
+  if (followed !== follow) setFollow(followed);
   return (
     <View style={styles.page}>
-      <Suspense fallback={<LoadingIndicator header="Laddar karta" />}>
-        <TodoMapView content={content} tileUrlTemplate={getSettings().mapTileUrlTemplate} region={initialRegion} maxZoom={maxTileZoom} />
-      </Suspense>
+      <View style={styles.map}>
+        <Suspense fallback={<LoadingIndicator header="Laddar karta" />}>
+          <TodoMapView
+            content={content}
+            tileUrlTemplate={getSettings().mapTileUrlTemplate}
+            region={region}
+            maxZoom={maxTileZoom}
+            focus={follow.focus}
+            onUserMove={() => setFollow(userMovedMap)}
+          />
+        </Suspense>
+      </View>
+      {you ? null : (
+        <View style={styles.notice} accessibilityLiveRegion="polite">
+          <Text style={styles.noticeText}>Positionen är inte känd än</Text>
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Centrera på mig"
+        accessibilityState={{ disabled: !you }}
+        disabled={!you}
+        onPress={() => setFollow((state) => centreOnVehicle(state, you))}
+        style={({ pressed }) => [styles.centre, pressed && styles.pressed, !you && styles.disabled]}
+      >
+        <Text style={[styles.centreLabel, !you && styles.disabledLabel]}>Centrera på mig</Text>
+      </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Its own layer, so the map's panes stay under the controls drawn after it.
+  map: { ...StyleSheet.absoluteFill, zIndex: 0 },
+  notice: {
+    position: 'absolute',
+    top: space.lg,
+    // Room for the map's zoom buttons at the top left.
+    left: 56,
+    right: space.lg,
+    alignItems: 'center',
+    padding: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: Palette.surface,
+    ...shadow.floating,
+  },
+  noticeText: { ...font.body, color: Palette.textBody },
+  centre: {
+    position: 'absolute',
+    right: space._3xl,
+    bottom: space._5xl,
+    minHeight: 52,
+    paddingHorizontal: space._5xl,
+    borderRadius: radius.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.surface,
+    ...shadow.floating,
+  },
+  centreLabel: { ...font.bodyStrong, color: Palette.primaryText },
+  pressed: { backgroundColor: Palette.selected },
+  disabled: { opacity: 0.8 },
+  disabledLabel: { color: Palette.textDisabled },
+});
