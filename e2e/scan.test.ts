@@ -182,4 +182,10 @@ test('the settings menu, a parcel\'s sheet and its swipe action', async ({ page 
   await page.getByRole('button', { name: 'Ta bort', exact: true }).click();
   await expect(page.getByText('Inga skannade kollinummer')).toBeVisible();
   expect((await serverJournal(page.request)).filter((e) => e.path === 'undoArrival')).toEqual([]);
+
+  // For a few seconds "Ångra" puts it back.
+  await page.screenshot({ path: `${shots}/scan-undo.png` });
+  await page.getByRole('button', { name: 'Ångra', exact: true }).click();
+  await expect(page.getByText('Ica Maxi Umeå')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ångra', exact: true })).toHaveCount(0);
 });

@@ -6,3 +6,4 @@ export { CustomArticleList, type CustomArticleListProps } from './CustomArticleL
 export { ArticleListItem, ArticleColors, articleDetails, withoutDoubleSpaces, type ArticleHandlers, type ArticleListItemProps } from './ArticleListItem';
 export { ArticleActionSheet, sheetEntries, type ArticleActionSheetProps } from './ArticleActionSheet';
 export { SettingStagger, type SettingStaggerProps } from './SettingStagger';
+export { useRemovalUndo, undoDelayMs } from './UndoBar';

@@ -139,6 +139,29 @@ describe('a delivery', () => {
   });
 });
 
+describe('removing by swipe', () => {
+  it('"Ångra" puts the parcel back in its place, and the count with it', async () => {
+    const orders = await serverOrders('D1002', 'D1003');
+    const rawItems = ordersToKolliList(orders);
+    await openConfirm({ delivery: true, rawItems, orders });
+    const ids = () => screen.queryAllByText(/^id: /).map((t) => String(t.props.children));
+    const before = ids();
+    const statusBefore = status().props.children;
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Ta bort' })[1]));
+    expect(ids()).toEqual([before[0], ...before.slice(2)]);
+    expect(status().props.children).not.toEqual(statusBefore);
+    await act(async () => fireEvent.press(button('Ångra')));
+    expect(status().props.children).toEqual(statusBefore);
+    // The recycled rows need not stand in list order in the tree; what goes on shows the order.
+    expect([...ids()].sort()).toEqual([...before].sort());
+    for (const item of rawItems) await scan(item.id);
+    await act(async () => fireEvent.press(button('Nästa steg')));
+    await waitFor(() => expect(stackRoutes().at(-1)).toBe('FinishUnloading'));
+    const params = navigationRef.getCurrentRoute()?.params as { items: Article[] };
+    expect(params.items.map((i) => i.id)).toEqual(rawItems.map((i) => i.id));
+  });
+});
+
 describe('a pickup', () => {
   it('of two orders with one parcel accepted by hand sends one loading per order, then the pickups tab', async () => {
     const orders = await serverOrders('P3001', 'P3002');

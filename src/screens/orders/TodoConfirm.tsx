@@ -9,6 +9,7 @@ import { sendNotQueued } from '../../background/sendNotQueued';
 import { sendOrQueue } from '../../background/sendOrQueue';
 import { updateTodo } from '../../background/todoRefresh';
 import { CustomArticleList } from '../../components/articles/CustomArticleList';
+import { useRemovalUndo } from '../../components/articles/UndoBar';
 import type { Article } from '../../shared/articles';
 import { confirmDraftKey, detailsDraftKey, removeDraft, storedDraft, useDraft, useDraftOwner } from '../../components/drafts';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
@@ -127,7 +128,16 @@ export function TodoConfirm({ navigation, route }: Props) {
   };
 
   const onManualAccept = useCallback((item: Article) => setSteps((s) => [...s, { accept: item.id }]), []);
-  const onDelete = useCallback((item: Article) => setSteps((s) => [...s, { remove: item.id }]), []);
+  const { offerUndo, undoBar } = useRemovalUndo();
+  // Put back by dropping the step: the replay then places the parcel where it stood.
+  const onDelete = useCallback(
+    (item: Article) => {
+      const step: ConfirmStep = { remove: item.id };
+      setSteps((s) => [...s, step]);
+      offerUndo(`Kolli ${item.id} borttaget`, () => setSteps((s) => s.filter((other) => other !== step)));
+    },
+    [offerUndo],
+  );
 
   const ghostsLeft = () => {
     if (!work.items.some(isGhost)) return false;
@@ -226,6 +236,7 @@ export function TodoConfirm({ navigation, route }: Props) {
       <View style={styles.list}>
         <CustomArticleList items={work.items} bottomPadding onManualAccept={onManualAccept} onDelete={onDelete} />
       </View>
+      {undoBar}
       <View style={styles.bottom}>
         <Button
           mode="contained"

@@ -123,6 +123,12 @@ describe('scanning on an accepted delivery of two orders', () => {
     await act(async () => fireEvent.press(removes[3]));
     expect(screen.queryByText('kolli 2 *nytt')).toBeNull();
     expect(button('påbörja Leverans')).toBeOnTheScreen();
+
+    // "Ångra" puts it back in its order, and the start that adds it comes back with it.
+    await act(async () => fireEvent.press(button('Ångra')));
+    expect(screen.getByText('kolli 2 *nytt')).toBeOnTheScreen();
+    expect(screen.getByText('D1003  (2) st')).toBeOnTheScreen();
+    expect(button('lägg till och påbörja Leverans')).toBeOnTheScreen();
   });
 
   it('closing the order choice without a pick adds the code to no order', async () => {

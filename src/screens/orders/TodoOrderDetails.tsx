@@ -7,6 +7,7 @@ import { acceptOrder, addToOrder, denyOrder } from '../../api';
 import type { RootScreenProps } from '../../navigation/routes';
 import { sendNotQueued } from '../../background/sendNotQueued';
 import { updateTodo } from '../../background/todoRefresh';
+import { useRemovalUndo } from '../../components/articles/UndoBar';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
 import { detailsDraftKey, storedDraft, useDraft, useDraftOwner } from '../../components/drafts';
 import { CustomAlert } from '../../components/widgets/CustomAlert';
@@ -139,7 +140,16 @@ export function TodoOrderDetails({ navigation, route }: Props) {
     (kolli: ToDoKolli) => navigation.navigate('LossningDetailsPage', { kolliId: kolli.kolliid, newKolli: kolli.orderNr !== undefined }),
     [navigation],
   );
-  const remove = useCallback((kolli: ToDoKolli) => setSteps((s) => [...s, { remove: kolli.kolliid }]), []);
+  const { offerUndo, undoBar } = useRemovalUndo();
+  // Put back by dropping the step: the replay then places the parcel where it stood.
+  const remove = useCallback(
+    (kolli: ToDoKolli) => {
+      const step: DetailsStep = { remove: kolli.kolliid };
+      setSteps((s) => [...s, step]);
+      offerUndo(`Kolli ${kolli.kolliid} borttaget`, () => setSteps((s) => s.filter((other) => other !== step)));
+    },
+    [offerUndo],
+  );
 
   const rows = useMemo(() => rowsOf(work.orders), [work.orders]);
   const newCodes = useMemo(() => new Set(work.newParcels.map((p) => p.kolliid)), [work.newParcels]);
@@ -198,6 +208,7 @@ export function TodoOrderDetails({ navigation, route }: Props) {
           )
         }
       />
+      {undoBar}
       <View style={styles.bottom}>
         {buttons === 'addAndStart' ? (
           <Button mode="contained" buttonColor={Palette.confirmed} textColor={Palette.onStrong} style={styles.large} disabled={sending} onPress={() => void addAndStart()}>

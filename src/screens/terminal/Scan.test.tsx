@@ -220,6 +220,48 @@ describe('removing and the action sheet', () => {
     expect(fakeAudio.played).toEqual([scanSounds.blip]);
   });
 
+  it('"Ångra" puts a swiped-away parcel back where it stood; without it the removal stands after 5 s', async () => {
+    await openScan({ operationType: 'Leverans' });
+    scan('KL1003001');
+    await rowsListed(1);
+    scan('KL4001002');
+    await rowsListed(2);
+    const before = rowTexts();
+    // A removal under "Leverans" is local: the clock can be fake from here on.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'setInterval', 'clearInterval'] });
+    try {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Ta bort' })[1]);
+      expect(rowTexts()).toEqual([before[0]]);
+      expect(screen.getByText(/^Kolli KL\d+ borttaget$/)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Ångra' }));
+      expect(rowTexts()).toEqual(before);
+      expect(screen.queryByRole('button', { name: 'Ångra' })).toBeNull();
+
+      fireEvent.press(screen.getAllByRole('button', { name: 'Ta bort' })[0]);
+      act(() => jest.advanceTimersByTime(4900));
+      expect(screen.getByRole('button', { name: 'Ångra' })).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByRole('button', { name: 'Ångra' })).toBeNull();
+      expect(rowTexts()).toEqual([before[1]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('"Ångra" after an undone arrival registers the arrival again, as its scan would', async () => {
+    await openScan({ operationType: 'Ankomst', shortDesc: 'A1' }, { currentArea: { id: 1, shortDesc: 'A1' } });
+    scan('KL4001002');
+    await rowsListed(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Ta bort' }));
+    await rowsListed(0);
+    fireEvent.press(await screen.findByRole('button', { name: 'Ångra' }));
+    await rowsListed(1);
+    expect((await requestsTo(server.current, 'arrival')).map((r) => r.body)).toEqual([
+      { trackId: 'KL4001002', area: 'A1' },
+      { trackId: 'KL4001002', area: 'A1' },
+    ]);
+  });
+
   it('the sheet under "Leverans" offers no bulk correction, and "Visa detaljer" opens the details', async () => {
     await openScan({ operationType: 'Leverans' });
     scan('KL1003001');

@@ -35,6 +35,7 @@ export function Scan({ navigation, route }: Props) {
     isFocused,
     onBarCodeScanned,
     onDelete,
+    undoBar,
     openSheet,
     closeSheet,
     submitLoading,
@@ -132,6 +133,7 @@ export function Scan({ navigation, route }: Props) {
           Nästa steg
         </Button>
       ) : null}
+      {undoBar}
       <View style={styles.menu} pointerEvents="box-none">
         <SettingStagger
           isOpen={menuOpen}

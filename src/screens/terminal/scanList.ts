@@ -60,6 +60,14 @@ export function withoutArticle(list: ScannedArticle[], id: string): ScannedArtic
   return list.filter((item) => item.id !== id);
 }
 
+/** A removed parcel put back where it stood; the same list when it was scanned again meanwhile. */
+export function withArticleAt(list: ScannedArticle[], item: ScannedArticle, at: number): ScannedArticle[] {
+  if (isListed(list, item.id)) return list;
+  const next = list.slice();
+  next.splice(Math.min(Math.max(at, 0), next.length), 0, item);
+  return next;
+}
+
 /**
  * The list with the parcels of a stored draft that it does not hold yet, after its own; the same
  * list when the draft adds none. A draft that is not a list of parcels adds nothing.

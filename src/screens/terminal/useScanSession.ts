@@ -6,6 +6,7 @@ import { arrivalOperation, getKolliData, TerminalLoadingOperation, undoArrival }
 import type { RootScreenProps } from '../../navigation/routes';
 import type { ScannedArticle } from '../../shared/articles';
 import { OperationType } from '../../shared/operationType';
+import { useRemovalUndo } from '../../components/articles/UndoBar';
 import { scanDraftKey, storedDraft, useDraft, useDraftOwner } from '../../components/drafts';
 import { showToast } from '../../components/widgets/toast';
 import { onForeground } from '../../platform/appLifecycle';
@@ -15,7 +16,7 @@ import { actionCreators, DraftKind, getStore, type AreaRecord } from '../../stor
 import { useAppSelector } from '../../store/hooks';
 import { arrivalResponse, type TrackIdInfoResponse } from '../../wire/parcels';
 import { readAnswer } from '../../wire/records';
-import { applyLookup, isListed, withDraft, withoutArticle } from './scanList';
+import { applyLookup, isListed, withArticleAt, withDraft, withoutArticle } from './scanList';
 import { scanSounds } from './sounds';
 
 export const duplicateToastMs = 2500;
@@ -165,6 +166,27 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
     [lookUp],
   );
 
+  const { offerUndo, undoBar } = useRemovalUndo({ floating: true });
+  // An arrival that was undone on the server is registered again as its scan would be.
+  const restoreArticle = useCallback(
+    async (item: ScannedArticle, at: number) => {
+      if (operation === OperationType.Ankomst) {
+        let answer;
+        try {
+          answer = readAnswer(arrivalResponse, await arrivalOperation({ trackId: item.id, ...areaField(storedAreaNow.current) }));
+        } catch {
+          answer = undefined;
+        }
+        if (!answer?.respons?.trackInfo?.kolliid) {
+          showToast({ type: 'error', text1: 'kunde inte ångra' });
+          return;
+        }
+      }
+      if (shown.current) commit(withArticleAt(itemsNow.current, item, at));
+    },
+    [operation, commit],
+  );
+
   const removeArticle = useCallback(
     async (item: ScannedArticle) => {
       if (operation === OperationType.Ankomst) {
@@ -180,9 +202,12 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
         }
         showToast({ type: 'success', text1: 'kolli borttaget' });
       }
-      if (shown.current) commit(withoutArticle(itemsNow.current, item.id));
+      if (!shown.current) return;
+      const at = itemsNow.current.findIndex((listed) => listed.id === item.id);
+      commit(withoutArticle(itemsNow.current, item.id));
+      if (at !== -1) offerUndo(`Kolli ${item.id} borttaget`, () => void restoreArticle(item, at));
     },
-    [operation, commit],
+    [operation, commit, offerUndo, restoreArticle],
   );
   const onDelete = useCallback((item: ScannedArticle) => void removeArticle(item), [removeArticle]);
 
@@ -268,6 +293,7 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
     isFocused,
     onBarCodeScanned,
     onDelete,
+    undoBar,
     openSheet,
     closeSheet,
     submitLoading,

@@ -219,11 +219,13 @@ describe('moving and removing', () => {
     const { user, store } = await openPage({ deliveries: grouped, positions });
     await user.longPress(screen.getByRole('button', { name: 'Kund Coop' }));
     await user.press(screen.getByRole('button', { name: 'ta bort' }));
+    await user.press(screen.getByRole('button', { name: 'Ta bort' }));
     await waitFor(() => expect(screen.getByText(/^todo remove error /)).toBeTruthy());
     expect(store.getState().ToDoList.ordering.positions).toEqual(positions);
     expect(screen.getByTestId('card-selected')).toBeTruthy();
 
     await user.press(screen.getByRole('button', { name: 'ta bort' }));
+    await user.press(screen.getByRole('button', { name: 'Ta bort' }));
     // The journal holds an entry from its arrival; its status once answered.
     await waitFor(async () => {
       const answered = (await requestsTo(server.current, 'denyOrder')).filter((entry) => entry.status === 200);
@@ -231,5 +233,19 @@ describe('moving and removing', () => {
     });
     await waitFor(() => expect(store.getState().ToDoList.ordering.positions).toEqual([]));
     expect(store.getState().storedOperations.operations).toEqual([]);
+  });
+
+  it('"ta bort" asks first, counting every order of the selected cards; "Avbryt" sends nothing and keeps the selection', async () => {
+    const { user } = await openPage({ deliveries: grouped, settings: { ...defaultValues, grouping: { Recipient: false, Id5: true } } });
+    await user.longPress(screen.getByRole('button', { name: 'Kund Ica' }));
+    await user.press(screen.getByRole('button', { name: 'ta bort' }));
+    expect(screen.getByRole('header', { name: 'Ta bort 2 order?' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Avbryt' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.queryByText('Ta bort 2 order?')).toBeNull();
+    expect(await requestsTo(server.current, 'denyOrder')).toEqual([]);
+    expect(screen.getByTestId('card-selected')).toBeTruthy();
   });
 });

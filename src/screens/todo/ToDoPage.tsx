@@ -8,6 +8,7 @@ import { routeDefinitions, type RootScreenProps } from '../../navigation/routes'
 import { updateTodo } from '../../background/todoRefresh';
 import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { useOrdersInFlight } from '../../components/useOrdersInFlight';
+import { AlertModal } from '../../components/widgets/AlertModal';
 import { SpinnerOverlay } from '../../components/widgets/SpinnerOverlay';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { font } from '../../theme';
@@ -74,6 +75,9 @@ export function ToDoPage({ navigation, route }: Props) {
   const [unseen, setUnseen] = useState(0);
   const [search, setSearch] = useState<TabCards | null>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  // The orders "ta bort" asks about, taken when it is pressed: a refresh meanwhile clears the
+  // selection, and the answer must remove what the question named.
+  const [removeAsked, setRemoveAsked] = useState<string[] | null>(null);
   const toDoList = useAppSelector((state) => state.ToDoList);
   const settings = useAppSelector((state) => state.clientOptions.todoSettings);
   const focused = useIsFocused();
@@ -208,7 +212,10 @@ export function ToDoPage({ navigation, route }: Props) {
           onMoveUp={() => sendOrder(true)}
           onMoveDown={() => sendOrder(false)}
           onMoveOver={() => void moveOrders(selectedOrderIds(actedOn), tab)}
-          onRemove={() => void refuseOrders(selectedOrderIds(actedOn))}
+          onRemove={() => {
+            const orderIds = selectedOrderIds(actedOn);
+            if (orderIds.length > 0) setRemoveAsked(orderIds);
+          }}
         />
       ) : (
         <TabBar tab={tab} unseen={unseen} onChange={changePage} />
@@ -222,10 +229,24 @@ export function ToDoPage({ navigation, route }: Props) {
           onChoose={onSearchResult}
         />
       ) : null}
+      {removeAsked ? (
+        <AlertModal
+          title={`Ta bort ${removeAsked.length} order?`}
+          description="Ordrarna tas bort från bilen."
+          isChoice
+          choiceLabels={removeChoice}
+          onResult={(yes) => {
+            setRemoveAsked(null);
+            if (yes) void refuseOrders(removeAsked);
+          }}
+        />
+      ) : null}
       {settingsOpen ? <TodoSettingsModal onClose={() => setSettingsOpen(false)} onSave={onSaveSettings} /> : null}
     </SafeAreaView>
   );
 }
+
+const removeChoice = { no: 'Avbryt', yes: 'Ta bort' };
 
 const styles = StyleSheet.create({
   page: pageStyle.screen,
