@@ -7,7 +7,7 @@ import { Color, font, Palette, radius, space } from '../../theme';
 import { StringList } from '../widgets/StringList';
 import { deliveryHeader, deliveryLine, type DeliveryItem } from './parcelLines';
 import { StrokeSurface } from './StrokeSurface';
-import { pathOf, StrokeRecorder, strokeWidth, type Stroke } from './strokes';
+import { hasInk, pathOf, StrokeRecorder, strokeWidth, type Stroke } from './strokes';
 
 export type { Stroke } from './strokes';
 
@@ -33,8 +33,8 @@ export function Draw({ items, onSave, onDismiss }: Props) {
 
   // The responder system rather than a gesture library: it needs nothing beyond React Native,
   // on every platform, so the pad stays light.
+  const [recorder] = useState(() => new StrokeRecorder(setShown));
   const pan = useMemo(() => {
-    const recorder = new StrokeRecorder(setShown);
     const point = (e: GestureResponderEvent) => [e.nativeEvent.locationX, e.nativeEvent.locationY] as const;
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -48,7 +48,8 @@ export function Draw({ items, onSave, onDismiss }: Props) {
       onPanResponderRelease: () => requestAnimationFrame(() => recorder.touchUp()),
       onPanResponderTerminate: () => requestAnimationFrame(() => recorder.touchUp()),
     });
-  }, []);
+  }, [recorder]);
+  const inked = hasInk(shown);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -56,7 +57,7 @@ export function Draw({ items, onSave, onDismiss }: Props) {
   };
 
   const confirm = async () => {
-    if (saving) return;
+    if (saving || !inked) return;
     setSaving(true);
     try {
       const image = await snapshotAsBase64Png(surface, {
@@ -90,19 +91,36 @@ export function Draw({ items, onSave, onDismiss }: Props) {
           </View>
         ) : null}
       </View>
-      <View
-        {...pan.panHandlers}
-        ref={surface}
-        collapsable={false}
-        renderToHardwareTextureAndroid
-        onLayout={onLayout}
-        style={styles.surface}
-        accessibilityRole="image"
-        accessibilityLabel="Signaturyta"
-        testID="signature-surface"
-      >
-        {/* The surface itself takes the touches, so positions are relative to it. */}
-        <StrokeSurface strokes={shown} />
+      <View style={styles.padArea}>
+        <View
+          {...pan.panHandlers}
+          ref={surface}
+          collapsable={false}
+          renderToHardwareTextureAndroid
+          onLayout={onLayout}
+          style={styles.surface}
+          accessibilityRole="image"
+          accessibilityLabel="Signaturyta"
+          testID="signature-surface"
+        >
+          {/* The surface itself takes the touches, so positions are relative to it. */}
+          <StrokeSurface strokes={shown} />
+        </View>
+        {/* Beside the captured view, not in it, so the guide stays out of the saved image. */}
+        <View style={styles.guide} pointerEvents="none">
+          <View style={styles.guideLine} />
+          <Text style={styles.guideText}>Signera här</Text>
+        </View>
+        <Button
+          mode="text"
+          textColor={Palette.textSecondary}
+          style={styles.clear}
+          contentStyle={styles.clearContent}
+          disabled={shown.length === 0 || saving}
+          onPress={() => recorder.clear()}
+        >
+          Rensa
+        </Button>
       </View>
       <View style={styles.buttons}>
         <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.button} onPress={onDismiss}>
@@ -113,7 +131,7 @@ export function Draw({ items, onSave, onDismiss }: Props) {
           buttonColor={Color.primary500}
           textColor={Palette.onPrimary}
           style={styles.button}
-          disabled={saving}
+          disabled={saving || !inked}
           onPress={confirm}
         >
           Bekräfta
@@ -130,7 +148,14 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerText: { ...font.lead, color: Palette.textHeading },
   list: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: Palette.signatureListBorder, padding: space.sm, marginBottom: space.md },
+  padArea: { flex: 1 },
   surface: { flex: 1, backgroundColor: surfaceColor, borderTopWidth: StyleSheet.hairlineWidth, borderColor: Palette.border },
+  // Low on the pad, where a hand rests to sign, with room above the line for tall letters.
+  guide: { position: 'absolute', left: space._5xl, right: space._5xl, bottom: '25%' },
+  guideLine: { height: 2, backgroundColor: Palette.border },
+  guideText: { ...font.detail, color: Palette.textSecondary, marginTop: space.xs },
+  clear: { position: 'absolute', top: space.xs, right: space.xs },
+  clearContent: { minHeight: 48, minWidth: 48 },
   buttons: { flexDirection: 'row', gap: space.xl, padding: space.xl },
   button: { flex: 1, borderRadius: radius.md },
 });

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import Path from 'react-native-svg/src/elements/Path';
 
 import { fakeCamera, fakePictureBase64 } from '../../platform/fakes/camera';
 import { fakeSnapshotBase64 } from '../../platform/fakes/viewShot';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { drawStroke } from '../../../test/signaturePad';
 import { CameraPhoto, type Photo } from './CameraPhoto';
 import { Draw } from './Draw';
 import { ImageModal } from './ImageModal';
@@ -111,26 +112,7 @@ describe('Draw', () => {
     return { onSave, onDismiss, ...view };
   }
 
-  // A finger on the surface, as the responder system reports it.
-  function touch(x: number, y: number, time: number) {
-    const bank = { touchActive: true, startPageX: x, startPageY: y, startTimeStamp: time, currentPageX: x, currentPageY: y,
-      currentTimeStamp: time, previousPageX: x, previousPageY: y, previousTimeStamp: time };
-    return {
-      nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y, timestamp: time, touches: [], changedTouches: [] },
-      touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [bank] },
-    };
-  }
-
-  function drag(points: [number, number][]) {
-    const surface = screen.getByTestId('signature-surface');
-    const [first, ...rest] = points;
-    act(() => {
-      fireEvent(surface, 'responderGrant', touch(first[0], first[1], 1));
-      rest.forEach(([x, y], i) => fireEvent(surface, 'responderMove', touch(x, y, i + 2)));
-      fireEvent(surface, 'responderRelease', touch(...points.at(-1)!, 99));
-      jest.runOnlyPendingTimers();
-    });
-  }
+  const drag = drawStroke;
 
   it('lists the parcels under the header, an absent status as "okänd"', async () => {
     const { user } = openPad();
@@ -148,10 +130,35 @@ describe('Draw', () => {
     expect(screen.getByText('leverans kollin (0) st')).toBeOnTheScreen();
   });
 
-  it('an untouched pad still saves a snapshot of the empty surface', async () => {
+  it.each<[string, [number, number][][], boolean]>([
+    ['an untouched pad', [], false],
+    ['a tap, which draws nothing', [[[50, 50]]], false],
+    ['a tap and a line', [[[50, 50]], [[10, 10], [20, 10]]], true],
+  ])('"Bekräfta" after %s: enabled %s', (_name, strokes, enabled) => {
+    openPad();
+    strokes.forEach((points) => drag(points));
+    if (enabled) expect(screen.getByRole('button', { name: 'Bekräfta' })).toBeEnabled();
+    else expect(screen.getByRole('button', { name: 'Bekräfta' })).toBeDisabled();
+  });
+
+  it('"Rensa" wipes the pad and disables "Bekräfta"; what is drawn after it is all that is saved', async () => {
     const { onSave, user } = openPad();
+    expect(screen.getByRole('button', { name: 'Rensa' })).toBeDisabled();
+    drag([[10, 10], [20, 10], [30, 15]]);
+    await user.press(screen.getByRole('button', { name: 'Rensa' }));
+    expect(screen.UNSAFE_queryAllByType(Path)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Bekräfta' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Rensa' })).toBeDisabled();
+
+    drag([[60, 60], [70, 70]]);
     await user.press(screen.getByRole('button', { name: 'Bekräfta' }));
-    await waitFor(() => expect(onSave).toHaveBeenCalledWith(fakeSnapshotBase64, []));
+    await waitFor(() => expect(onSave).toHaveBeenCalledWith(fakeSnapshotBase64, [{ segments: ['M 60 60', 'L 70 70'], color: '#06d6a0' }]));
+  });
+
+  it('shows where to sign beside the captured surface, not inside it', () => {
+    openPad();
+    expect(within(screen.getByTestId('signature-surface')).queryByText('Signera här')).toBeNull();
+    expect(screen.getByText('Signera här')).toBeOnTheScreen();
   });
 
   it('draws a stroke in green, outline width 3, and hands the strokes over with the snapshot', async () => {

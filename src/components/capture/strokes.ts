@@ -50,6 +50,14 @@ export class StrokeRecorder {
     this.land();
   }
 
+  /** Forgets every stroke, and a batch still pending, so a late move draws nothing. */
+  clear(): void {
+    this.working = [];
+    this.pending = [];
+    this.last = undefined;
+    this.flush([]);
+  }
+
   private land(): void {
     const last = this.working[this.working.length - 1];
     // The first batch opens with the move-to that the stroke already has.
@@ -62,3 +70,6 @@ export class StrokeRecorder {
 }
 
 export const pathOf = (stroke: Stroke) => stroke.segments.join(' ');
+
+/** A tap leaves a stroke of one move-to, which draws nothing: only a line is ink. */
+export const hasInk = (strokes: readonly Stroke[]) => strokes.some((stroke) => stroke.segments.length > 1);

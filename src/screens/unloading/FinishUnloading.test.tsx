@@ -5,7 +5,7 @@ import type { UnloadRequest } from '../../api';
 import { goBackInStack, navigationRef } from '../../navigation/navigationRef';
 import { idempotencyKeyFor } from '../../background/sendOrQueue';
 import { fakeCamera } from '../../platform/fakes/camera';
-import { fakeSnapshotBase64 } from '../../platform/fakes/viewShot';
+import { fakeSnapshotBase64, fakeViewShot } from '../../platform/fakes/viewShot';
 import { scanDraftKey } from '../../components/drafts';
 import { actionCreators, DraftKind, getStore, type RootState } from '../../store';
 import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
@@ -13,12 +13,14 @@ import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
 import type { ToDoOrder } from '../../todo';
 import { deliveryOrderNrs, loadTodoList, scanned, threeOrders } from '../../../test/fixtures/unloading';
 import { untilReal } from '../../../test/realTime';
+import { drawStroke } from '../../../test/signaturePad';
 
 const server = withSimServer();
 
 let toasts: string[] = [];
 beforeEach(async () => {
   fakeCamera.reset();
+  fakeViewShot.reset();
   await signIn();
   actionCreators.addClientOptions({ selectedVehicle: { id: 11, vehicleName: 'ABC123' } });
   toasts = [];
@@ -44,7 +46,10 @@ const unloadBodies = async () => (await requestsTo(server.current, 'unload')).ma
 
 async function sign(user: Awaited<ReturnType<typeof open>>['user'], name = 'Anna Svensson') {
   await user.press(button('Skriv under'));
-  await user.press(await screen.findByRole('button', { name: 'Bekräfta' }));
+  await screen.findByText('Signera här');
+  drawStroke();
+  await waitFor(() => expect(button('Bekräfta')).toBeEnabled());
+  await user.press(button('Bekräfta'));
   expect(await screen.findByText('Signerad')).toBeOnTheScreen();
   await user.type(screen.getByPlaceholderText('Namnförtydligande'), name);
 }
@@ -95,6 +100,25 @@ describe('the form', () => {
     await user.press(screen.getByRole('menuitem', { name: /ÅNGRA VAL ALTERNATIV/ }));
     await sign(user);
     expect(button('Spara')).toBeEnabled();
+  });
+
+  it('"Signerad" opens the pad again: "Avbryt" keeps the first signature, a confirmed one replaces it', async () => {
+    const { user } = await open({ items: [threeOrders[0]] });
+    await sign(user);
+    fakeViewShot.returns('U0VDT05E');
+    await user.press(button('Signerad'));
+    await user.press(await screen.findByRole('button', { name: 'Avbryt' }));
+    await user.press(button('Signerad'));
+    await screen.findByText('Signera här');
+    expect(button('Bekräfta')).toBeDisabled();
+    drawStroke();
+    await waitFor(() => expect(button('Bekräfta')).toBeEnabled());
+    await user.press(button('Bekräfta'));
+    expect(await screen.findByText('Signerad')).toBeOnTheScreen();
+    expect(fakeViewShot.snapshots()).toBe(2);
+
+    await user.press(button('Spara'));
+    await waitFor(async () => expect((await unloadBodies()).map((b) => b.signature)).toEqual(['U0VDT05E']));
   });
 });
 

@@ -219,7 +219,15 @@ export function FinishUnloading({ route }: Props) {
           <>
             <Text style={styles.label}>Underskrift</Text>
             {signature ? (
-              <MessageBar label="Signerad" lableSize={font.bodyLarge.fontSize} color={Color.success} />
+              // Signing again replaces the picture only once the new one is confirmed.
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Signerad"
+                accessibilityHint="Skriv under igen"
+                onPress={() => setSignaturePadShown(true)}
+              >
+                <MessageBar label="Signerad" lableSize={font.bodyLarge.fontSize} color={Color.success} />
+              </Pressable>
             ) : (
               <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => setSignaturePadShown(true)}>
                 Skriv under
