@@ -6,15 +6,44 @@ const config: ExpoConfig = {
   version: '1.4.5',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'se.kuvra.handheld' },
+  android: {
+    package: 'se.kuvra.handheld',
+    // The location service shows its notification only with this one granted (Android 13 and later).
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the project template or by a library's own manifest, used by nothing here:
+    // sound is only played (no recording, no audio routing), files stay in the app's own folders,
+    // and no window is drawn over other apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
   ios: { bundleIdentifier: 'se.kuvra.handheld' },
   web: { bundler: 'metro', output: 'single', lang: 'sv' },
   plugins: [
+    // First in the list, so its Info.plist change runs after every other plugin's (mods run from
+    // the last plugin to the first). expo-task-manager always adds "fetch"; background work is
+    // scheduled by expo-background-task ("processing"), never by background fetch.
+    ['./plugins/iosBackgroundModes', { remove: ['fetch'] }],
     'expo-sqlite',
-    'expo-secure-store',
+    // No biometric lock on the stored secrets, so no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-background-task',
-    'expo-audio',
+    'expo-task-manager',
+    // Scan sounds only: no microphone, and nothing plays on in the background.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
     'expo-font',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Kuvra använder kameran för att skanna kollin och fotografera fullmakter och skador.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     // Release builds refuse plain http at the system level too; debug builds keep it for Metro.
     './plugins/androidCleartext',
     // Position updates also while the app is in the background (a foreground service on Android).
@@ -26,7 +55,10 @@ const config: ExpoConfig = {
         isIosBackgroundLocationEnabled: true,
         locationAlwaysAndWhenInUsePermission:
           'Kuvra skickar fordonets position till trafikledningen medan ett fordon är valt, även när appen ligger i bakgrunden.',
+        locationAlwaysPermission:
+          'Kuvra skickar fordonets position till trafikledningen medan ett fordon är valt, även när appen ligger i bakgrunden.',
         locationWhenInUsePermission: 'Kuvra skickar fordonets position till trafikledningen medan ett fordon är valt.',
+        motionUsagePermission: false,
       },
     ],
   ],

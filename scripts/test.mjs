@@ -10,7 +10,10 @@ const steps = [
   ['dependency rules', 'npx depcruise src index.ts --config .dependency-cruiser.cjs'],
   ['jest', 'npx jest --ci'],
   ['web build', 'node scripts/build-web.mjs'],
-  ['android bundle', 'npx expo export --platform android --output-dir dist-android'],
+  // --source-maps makes hermesc strip the debug info into a .map beside the .hbc, as release
+  // builds compile it (the gradle plugin and react-native-xcode.sh pass -output-source-map);
+  // without it the .hbc carries its debug info and reads about 0.8 MB larger than what ships.
+  ['android bundle', 'npx expo export --platform android --output-dir dist-android --source-maps'],
   ['bundle sizes', 'node scripts/check-bundle-size.mjs dist dist-android'],
   ['browser tests', 'npx playwright test'],
 ];
