@@ -97,7 +97,7 @@ export function Scan({ navigation, route }: Props) {
             <Text style={styles.areaText} numberOfLines={1}>
               {storedArea ? `Område: ${storedArea}` : 'Inget område valt'}
             </Text>
-            <Icon source="pencil-outline" size={18} color={Palette.primaryText} />
+            <Icon source="chevron-down" size={20} color={Palette.primaryText} />
           </Pressable>
         ) : null}
         <Text style={styles.count} accessibilityLiveRegion="polite">
