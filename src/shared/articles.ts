@@ -11,6 +11,8 @@ export interface Article {
   manualAccept?: boolean;
   /** Every parcel of its order is listed. */
   allOnOrder?: boolean;
+  /** A damage report on it reached the server during this visit. */
+  damageReported?: boolean;
 }
 
 /** One parcel listed by the scan screen, built from its lookup answer. */

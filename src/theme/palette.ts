@@ -54,6 +54,8 @@ export const Palette = {
   // A scanned parcel's row: every parcel of its order scanned, or not yet.
   articleComplete: '#67eb8b',
   articleCard: '#e4ebed',
+  // "skada anmäld" on a row, grey or green: the danger red reads at 3.0:1 on the green.
+  damageMark: '#991b1b',
   // The actions a row's swipe uncovers.
   deleteAction: '#f44336',
   acceptAction: '#4caf50',

@@ -141,6 +141,7 @@ function ArticleRow<T extends Article>({ item, onPress, onLongPress, onManualAcc
           <Text numberOfLines={3} style={styles.details}>
             {articleDetails(item)}
           </Text>
+          {item.damageReported ? <Text style={styles.damage}>skada anmäld</Text> : null}
         </View>
         {item.ghost ? (
           <CBadge color={Color.warning}>Ej hanterad</CBadge>
@@ -153,14 +154,14 @@ function ArticleRow<T extends Article>({ item, onPress, onLongPress, onManualAcc
 }
 
 /**
- * A row draws again only when its article's listed state changes, so a new parcel at the top
+ * A row draws again only when its article's listed state (or its damage mark) changes, so a new parcel at the top
  * leaves the rows below it alone.
  */
 export function sameListedState<T extends Article>(before: ArticleListItemProps<T>, after: ArticleListItemProps<T>): boolean {
   try {
     const a = before.item;
     const b = after.item;
-    return a.ghost === b.ghost && a.id === b.id && a.manualAccept === b.manualAccept && a.allOnOrder === b.allOnOrder;
+    return a.ghost === b.ghost && a.id === b.id && a.manualAccept === b.manualAccept && a.allOnOrder === b.allOnOrder && a.damageReported === b.damageReported;
   } catch {
     return false;
   }
@@ -182,6 +183,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { ...font.bodyLarge, fontWeight: fontWeight.semibold, color: Palette.textPrimary },
   details: { ...font.label, color: Palette.textBody, marginTop: space._2xs },
+  damage: { ...font.label, fontWeight: fontWeight.semibold, color: Palette.damageMark, marginTop: space._2xs },
   action: { width: 96, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
   actionText: { color: Palette.onStrong, fontWeight: fontWeight.semibold, marginTop: space._2xs },
 });

@@ -86,12 +86,15 @@ describe('article row', () => {
     expect(log()).toBe('accept G1,delete K1,press K1');
   });
 
-  it('draws again only when the listed state changes, not for new text alone', () => {
+  it('draws again only when the listed state or the damage mark changes, not for new text alone', () => {
     const rerender = renderSwappable(<CustomArticleList items={[article('K1', { recentText: 'Antal: 1/2' })]} />);
     rerender(<CustomArticleList items={[article('K1', { recentText: 'Antal: 1/3' })]} />);
     expect(screen.getByText('id: K1\nAntal: 1/2')).toBeOnTheScreen();
     rerender(<CustomArticleList items={[article('K1', { recentText: 'Antal: 2/2', allOnOrder: true })]} />);
     expect(screen.getByText('id: K1\nAntal: 2/2')).toBeOnTheScreen();
+    expect(screen.queryByText('skada anmäld')).toBeNull();
+    rerender(<CustomArticleList items={[article('K1', { recentText: 'Antal: 2/2', allOnOrder: true, damageReported: true })]} />);
+    expect(screen.getByText('skada anmäld')).toBeOnTheScreen();
   });
 });
 

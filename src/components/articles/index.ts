@@ -7,3 +7,4 @@ export { ArticleListItem, ArticleColors, articleDetails, withoutDoubleSpaces, ty
 export { ArticleActionSheet, sheetEntries, type ArticleActionSheetProps } from './ArticleActionSheet';
 export { SettingStagger, type SettingStaggerProps } from './SettingStagger';
 export { useRemovalUndo, undoDelayMs } from './UndoBar';
+export { announceDamageReported, useDamageReported } from './damageReports';

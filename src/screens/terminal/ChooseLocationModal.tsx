@@ -15,10 +15,12 @@ import { useAppSelector } from '../../store/hooks';
 
 interface Props {
   onSave: (area: AreaRecord) => void;
+  /** Given when the visit has an area already: dismissing keeps it and stays on the screen. */
+  onDismiss?: () => void;
 }
 
-/** The terminal area arrivals are registered in. Dismissing it leaves the screen beneath. */
-export function ChooseLocationModal({ onSave }: Props) {
+/** The terminal area arrivals are registered in. Dismissing it leaves the screen beneath, unless `onDismiss` is given. */
+export function ChooseLocationModal({ onSave, onDismiss }: Props) {
   const navigation = useNavigation();
   const clientOptions = useAppSelector((state) => state.clientOptions);
   const [selectedValue, setSelectedValue] = useState<string | undefined>(undefined);
@@ -28,7 +30,8 @@ export function ChooseLocationModal({ onSave }: Props) {
   const areas = locations.answer?.currentArea ?? [];
 
   const dismiss = () => {
-    if (navigation.canGoBack()) navigation.goBack();
+    if (onDismiss) onDismiss();
+    else if (navigation.canGoBack()) navigation.goBack();
   };
   useDismissOnBack(!locations.loading, dismiss);
 

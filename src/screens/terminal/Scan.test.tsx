@@ -366,6 +366,101 @@ describe('arrival', () => {
   });
 });
 
+describe('the area line and the count', () => {
+  const areaLine = (name: string | RegExp) => screen.getByRole('button', { name });
+
+  it('under an arrival shows the area, counts each scan and removal, and asks for another area without leaving', async () => {
+    const { store } = await openScan({ operationType: 'Ankomst', shortDesc: 'A1' }, { currentArea: { id: 1, shortDesc: 'A1' } });
+    expect(areaLine('Område: A1')).toBeOnTheScreen();
+    expect(screen.getByText('0 kolli skannade')).toBeOnTheScreen();
+    scan('KL4001002');
+    expect(await screen.findByText('1 kolli skannat')).toBeOnTheScreen();
+    scan('KL4001003');
+    expect(await screen.findByText('2 kolli skannade')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ta bort' })[0]!);
+    expect(await screen.findByText('1 kolli skannat')).toBeOnTheScreen();
+
+    // Closed without a choice: the visit keeps its area and its list.
+    fireEvent.press(areaLine('Område: A1'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Stäng' }));
+    await waitFor(() => expect(screen.queryByText('välj område')).toBeNull());
+    expect(stackRoutes().at(-1)).toBe('Skanner');
+    expect(store.getState().clientOptions.currentArea).toEqual({ id: 1, shortDesc: 'A1' });
+
+    fireEvent.press(areaLine('Område: A1'));
+    fireEvent.press(await screen.findByRole('combobox', { name: 'Välj avdelning' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'B1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Spara' }));
+    await screen.findByTestId('scanner-field');
+    expect(areaLine('Område: B1')).toBeOnTheScreen();
+    expect(screen.getByText('1 kolli skannat')).toBeOnTheScreen();
+    scan('KL4001001');
+    await rowsListed(2);
+    expect((await requestsTo(server.current, 'arrival')).map((r) => r.body).at(-1)).toEqual({ trackId: 'KL4001001', area: 'B1' });
+  });
+
+  it('with no area stored says so, and pressing it asks for one', async () => {
+    await openScan({ operationType: 'Ankomst', shortDesc: 'A1' });
+    fireEvent.press(areaLine('Inget område valt'));
+    expect(await screen.findByText('välj område')).toBeOnTheScreen();
+  });
+
+  it.each(['Leverans', 'Lastning'] as const)('under %s shows the count and no area line', async (operationType) => {
+    await openScan({ operationType }, { currentArea: { shortDesc: 'B1' } });
+    scan('KL1003001');
+    expect(await screen.findByText('1 kolli skannat')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Område|^Inget område/)).toBeNull();
+  });
+});
+
+describe('the damage mark', () => {
+  async function reportDamage(id: string, name: string, finish: 'spara' | 'Stäng') {
+    scan(id);
+    await rowsListed(1);
+    fireEvent.press(screen.getByText(name));
+    fireEvent.press(await screen.findByText('Anmärk skada'));
+    await waitFor(() => expect(stackRoutes().at(-1)).toBe('DamagedParcelPage'));
+    if (finish === 'spara') {
+      fireEvent.press(screen.getByRole('button', { name: 'Ta bild' }));
+      await screen.findByTestId('camera');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+      fireEvent.press(screen.getByRole('button', { name: 'Ta bild' }));
+      await screen.findByText('Bifogad bild');
+    }
+    fireEvent.press(screen.getByRole('button', { name: finish }));
+    await waitFor(() => expect(stackRoutes().at(-1)).toBe('Skanner'));
+    await screen.findByTestId('scanner-field');
+  }
+
+  it('marks the row once the report is accepted, and the draft keeps the mark through a restart', async () => {
+    const { store, unmount } = await openScan({ operationType: 'Leverans' });
+    await reportDamage('KL1003001', 'Coop Konsum Ålidhem', 'spara');
+    expect(await screen.findByText('skada anmäld')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(Object.values(store.getState().drafts.entries).map((e) => e.work.items)).toEqual([[expect.objectContaining({ id: 'KL1003001', damageReported: true })]]),
+    );
+    const kept = store.getState();
+    unmount();
+
+    renderWithProviders(null, {
+      state: kept,
+      route: [{ name: 'Home' }, { name: 'SelectScannerOperation' }, { name: 'Skanner', params: { operationType: 'Leverans' } }],
+    });
+    expect(await screen.findByText('skada anmäld')).toBeOnTheScreen();
+    expect(screen.getByText('1 kolli skannat')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['closed with "Stäng"', 'Stäng', async () => {}],
+    ['refused by the server', 'spara', () => server.current.fault({ path: 'damage', count: 1, html: true })],
+  ] as const)('leaves the row unmarked when the report is %s', async (_case, finish, arrange) => {
+    await arrange();
+    await openScan({ operationType: 'Leverans' });
+    await reportDamage('KL1003001', 'Coop Konsum Ålidhem', finish);
+    expect(screen.queryByText('skada anmäld')).toBeNull();
+  });
+});
+
 describe('loading for distribution', () => {
   it('"Spara" sends the listed ids newest first and, answered with success, returns home with "Lastning registrerad"', async () => {
     await openScan({ operationType: 'Lastning' });

@@ -15,6 +15,7 @@ import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, Palette, radius, space } from '../../theme';
 import { ChooseLocationModal } from './ChooseLocationModal';
+import { scannedCountText } from './scanList';
 import { useScanSession } from './useScanSession';
 
 type Props = RootScreenProps<'Skanner'>;
@@ -22,7 +23,11 @@ type Props = RootScreenProps<'Skanner'>;
 export function Scan({ navigation, route }: Props) {
   const {
     operation,
-    areaShortDesc,
+    areaApplies,
+    storedArea,
+    areaQuestion,
+    chooseArea,
+    stopChoosingArea,
     ready,
     submitting,
     items,
@@ -78,7 +83,27 @@ export function Scan({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      {operation === OperationType.Ankomst && !areaShortDesc ? <ChooseLocationModal onSave={onLocationChoosen} /> : null}
+      {areaQuestion !== 'none' ? (
+        <ChooseLocationModal onSave={onLocationChoosen} onDismiss={areaQuestion === 'again' ? stopChoosingArea : undefined} />
+      ) : null}
+      <View style={styles.status}>
+        {areaApplies ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Välj område"
+            onPress={chooseArea}
+            style={styles.area}
+          >
+            <Text style={styles.areaText} numberOfLines={1}>
+              {storedArea ? `Område: ${storedArea}` : 'Inget område valt'}
+            </Text>
+            <Icon source="chevron-down" size={20} color={Palette.primaryText} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.count} accessibilityLiveRegion="polite">
+          {scannedCountText(items.length)}
+        </Text>
+      </View>
       {sheetArticle ? (
         <ArticleActionSheet
           isOpen
@@ -161,6 +186,20 @@ const styles = StyleSheet.create({
   notice: { margin: space.xl },
   bottomButton: { position: 'absolute', left: 12, right: 12, bottom: 12, borderRadius: radius.md },
   menu: { position: 'absolute', top: 8, right: 12 },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+    paddingHorizontal: space.md,
+    backgroundColor: Palette.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.divider,
+  },
+  // A full 48 high, for a gloved thumb.
+  area: { flexShrink: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  areaText: { ...font.bodyStrong, color: Palette.primaryText, flexShrink: 1 },
+  count: { ...font.body, color: Palette.textBody, marginLeft: 'auto', paddingVertical: space.md },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   newOrder: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.sm },
   newOrderText: { ...font.bodyStrong, color: Palette.confirmed },

@@ -77,3 +77,15 @@ export function withDraft(list: ScannedArticle[], draft: Record<string, unknown>
   const extra = stored.filter((item) => !isListed(list, item.id));
   return extra.length === 0 ? list : [...list, ...extra];
 }
+
+/** The list with the parcel `id` marked as reported damaged; the same list when it is not listed or marked already. */
+export function withDamageReported(list: ScannedArticle[], id: string): ScannedArticle[] {
+  const at = list.findIndex((item) => item.id === id);
+  if (at === -1 || list[at]?.damageReported) return list;
+  return list.map((item, i) => (i === at ? { ...item, damageReported: true } : item));
+}
+
+/** How many parcels this visit has listed, as the screen says it. */
+export function scannedCountText(count: number): string {
+  return count === 1 ? '1 kolli skannat' : `${count} kolli skannade`;
+}

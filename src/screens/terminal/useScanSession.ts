@@ -6,6 +6,7 @@ import { arrivalOperation, getKolliData, TerminalLoadingOperation, undoArrival }
 import type { RootScreenProps } from '../../navigation/routes';
 import type { ScannedArticle } from '../../shared/articles';
 import { OperationType } from '../../shared/operationType';
+import { useDamageReported } from '../../components/articles/damageReports';
 import { useRemovalUndo } from '../../components/articles/UndoBar';
 import { scanDraftKey, storedDraft, useDraft, useDraftOwner } from '../../components/drafts';
 import { showToast } from '../../components/widgets/toast';
@@ -16,7 +17,7 @@ import { actionCreators, DraftKind, getStore, type AreaRecord } from '../../stor
 import { useAppSelector } from '../../store/hooks';
 import { arrivalResponse, type TrackIdInfoResponse } from '../../wire/parcels';
 import { readAnswer } from '../../wire/records';
-import { applyLookup, isListed, withArticleAt, withDraft, withoutArticle } from './scanList';
+import { applyLookup, isListed, withArticleAt, withDamageReported, withDraft, withoutArticle } from './scanList';
 import { scanSounds } from './sounds';
 
 export const duplicateToastMs = 2500;
@@ -38,6 +39,8 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
   const [ready, setReady] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [cameraShown, setCameraShown] = useState(false);
+  // The area asked for again from the area line, over a visit that has one already.
+  const [choosingArea, setChoosingArea] = useState(false);
   const owner = useDraftOwner();
   // An arrival's list belongs to its area: until one is chosen there is no draft to take up.
   const draftKey =
@@ -211,6 +214,18 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
   );
   const onDelete = useCallback((item: ScannedArticle) => void removeArticle(item), [removeArticle]);
 
+  // Marked on the list itself, so the draft keeps the mark with its parcel.
+  useDamageReported(
+    useCallback(
+      (id: string) => {
+        if (!shown.current) return;
+        const next = withDamageReported(itemsNow.current, id);
+        if (next !== itemsNow.current) commit(next);
+      },
+      [commit],
+    ),
+  );
+
   const leave = useCallback(() => {
     const routes = navigation.getState().routes;
     if (routes[routes.length - 2]?.name === 'Todo') navigation.goBack();
@@ -250,11 +265,19 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
   }, [navigation]);
 
   const onLocationChoosen = useCallback((area: AreaRecord) => {
+    setChoosingArea(false);
     setAreaShortDesc(area.shortDesc);
     actionCreators.addClientOptions({ currentArea: area });
     setReady(false);
     setTimeout(() => setReady(true), 333);
   }, []);
+
+  const chooseArea = useCallback(() => setChoosingArea(true), []);
+  const stopChoosingArea = useCallback(() => setChoosingArea(false), []);
+  // Under an arrival the area is part of every registration; the question is open until one is
+  // chosen, and again while the area line asks it.
+  const areaApplies = operation === OperationType.Ankomst;
+  const areaQuestion = !areaApplies ? 'none' : !areaShortDesc ? 'required' : choosingArea ? 'again' : 'none';
 
   const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
 
@@ -280,7 +303,11 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
 
   return {
     operation,
-    areaShortDesc,
+    areaApplies,
+    storedArea,
+    areaQuestion,
+    chooseArea,
+    stopChoosingArea,
     ready,
     submitting,
     items,

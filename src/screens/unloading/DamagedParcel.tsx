@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { damageOperation } from '../../api';
 import type { RootScreenProps } from '../../navigation/routes';
+import { announceDamageReported } from '../../components/articles/damageReports';
 import { noServerContact, sendNotQueued } from '../../background/sendNotQueued';
 import { formStyles } from '../../components/widgets/formStyles';
 import { maxTypedText } from '../../shared/tables';
@@ -29,6 +30,8 @@ export function DamagedParcel({ navigation, route }: Props) {
       failed: { type: 'error', text1: 'skadeanmälan misslykades!', text2: noServerContact },
     });
     setProcessing(false);
+    // A refused report is no report: only an accepted one marks the parcel's row.
+    if (result.kind === 'accepted') announceDamageReported(kolli.id);
     // The report is not queued: after a failed send the form stays filled in, to be sent again.
     if (result.kind !== 'failed') navigation.goBack();
   };
