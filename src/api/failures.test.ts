@@ -37,6 +37,21 @@ describe('isServerUnreachable', () => {
     expect(isServerUnreachable(error)).toBe(true);
   });
 
+  // What the browser's and Expo's fetch throw when the network fails: no system code to read.
+  it.each([
+    ['the browser', new TypeError('Failed to fetch')],
+    ['Expo', new Error('fetch failed: Unable to resolve host')],
+  ])('a network failure as %s reports it is unreachable', async (_case, failure) => {
+    const fetch = jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(failure);
+    try {
+      const error = await failureOf(null);
+      expect(error).toMatchObject({ code: 'ERR_NETWORK', message: failure.message });
+      expect(isServerUnreachable(error)).toBe(true);
+    } finally {
+      fetch.mockRestore();
+    }
+  });
+
   it('a refusal without a session, and failures that are not the network, are not', async () => {
     const refused = await getDepartments().catch((e: unknown) => e);
     expect(refused).toMatchObject({ response: { status: 401 } });
