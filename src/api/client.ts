@@ -87,9 +87,13 @@ function headersOf(response: Response): HttpHeaders {
   return headers;
 }
 
-function systemCode(error: unknown): string | undefined {
-  const cause = error instanceof Error ? (error.cause as { code?: unknown } | undefined) : undefined;
-  return typeof cause?.code === 'string' ? cause.code : undefined;
+// Read by shape, not instanceof: Node's fetch throws errors of another realm in tests.
+function failureText(error: unknown): { message: string; code?: string } {
+  const { message, cause } = (error ?? {}) as { message?: unknown; cause?: { code?: unknown } };
+  return {
+    message: typeof message === 'string' && message ? message : 'Network Error',
+    code: typeof cause?.code === 'string' ? cause.code : undefined,
+  };
 }
 
 export class HttpClient {
@@ -141,10 +145,12 @@ export class HttpClient {
     const noAnswer = (error: unknown): HttpError => {
       if (timedOut) return new HttpError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config);
       if (config.signal?.aborted) return new HttpError('canceled', 'ERR_CANCELED', config);
-      return new HttpError(error instanceof Error ? error.message : 'Network Error', systemCode(error) ?? 'ERR_NETWORK', config);
+      const { message, code } = failureText(error);
+      return new HttpError(message, code ?? 'ERR_NETWORK', config);
     };
 
     let response: HttpResponse;
+    let ok = false;
     try {
       const answer = await fetch(`${config.baseURL ?? ''}${config.url}`, {
         method: config.method.toUpperCase(),
@@ -153,8 +159,13 @@ export class HttpClient {
         body: config.data === undefined || config.data === null ? undefined : JSON.stringify(config.data),
         signal: abort.signal,
       });
-      // The whole body, also for an error status: a dropped connection or the time-out can still strike here.
-      const text = await answer.text();
+      // A connection dropped or timed out within the body leaves no answer; after an error status,
+      // that status is still what the server said.
+      ok = answer.status >= 200 && answer.status < 300;
+      const text = await answer.text().catch((error: unknown) => {
+        if (ok) throw error;
+        return '';
+      });
       response = { data: parseBody(text), status: answer.status, headers: headersOf(answer), config };
     } catch (error) {
       throw noAnswer(error);
@@ -162,7 +173,7 @@ export class HttpClient {
       clearTimeout(timer);
       config.signal?.removeEventListener('abort', cancel);
     }
-    if (response.status < 200 || response.status >= 300) {
+    if (!ok) {
       const code = response.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
       throw new HttpError(`Request failed with status code ${response.status}`, code, config, response);
     }
