@@ -15,7 +15,5 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|immer|@reduxjs/.*|react-redux|redux|reselect|react-native-paper|react-native-toast-message|@shopify/.*|@noble/.*|idb-keyval|jose|content-disposition)',
   ],
-  // The react-native build of axios has no Node adapter; tests talk to a real loopback server.
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   testTimeout: 30000,
 };

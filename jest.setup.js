@@ -22,3 +22,8 @@ for (const file of fs.readdirSync(fakesDir)) {
   const name = file.replace(/\.tsx?$/, '');
   jest.doMock(path.join(__dirname, 'src/platform', name), () => require(path.join(fakesDir, name)));
 }
+
+// The preset installs Expo's native fetch, which has no native side here. The app's client talks
+// to the simulated server on loopback with Node's own fetch (from the main context, which Jest's
+// sandbox copies its AbortController from), never a mock.
+globalThis.fetch = require('vm').runInThisContext('fetch');

@@ -54,12 +54,6 @@ const colorFor = (context) => {
   return undefined;
 };
 
-// axios's fetch adapter comes after XHR in its default list, so the browser never gets to it; the
-// web build takes axios as separate modules and can leave it out. Android and iOS take axios's
-// one-file build, which keeps it.
-const noFetchAdapter = path.join(__dirname, 'src/api/noFetchAdapter');
-const fromAxiosAdapters = (context) => context.originModulePath.endsWith(path.join('node_modules', 'axios', 'lib', 'adapters', 'adapters.js'));
-
 // Code that only a development build runs, left out of a release bundle (export sets NODE_ENV):
 // expo-sqlite reaches the dev-tools client only under __DEV__ (12 KB), and FlashList's index
 // re-exports its benchmark helpers (6 KB), which nothing of ours calls.
@@ -73,7 +67,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSets.has(moduleName)) return context.resolveRequest(context, ourIcons, platform);
   const color = moduleName === 'color' ? colorFor(context) : undefined;
   if (color) return context.resolveRequest(context, color, platform);
-  if (moduleName === './fetch.js' && fromAxiosAdapters(context)) return context.resolveRequest(context, noFetchAdapter, platform);
   if (zodUnused.has(moduleName) && fromZod(context)) return { type: 'empty' };
   if (moduleName === 'react-native-reanimated' && fromGestureHandler(context)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);

@@ -1,16 +1,14 @@
 // What an error-log entry may contain: no password or token, and no bulk (photos, signatures,
 // whole error pages), which would make the persisted and uploaded log huge and say nothing.
-import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { KuvraDateFormat } from '../wire/dates';
 import type { ErrorLogEntry } from '../wire/diagnostics';
 import { isRecord } from '../wire/records';
-import { parseBody } from './client';
+import { parseBody, type HttpError, type HttpResponse, type SentConfig } from './client';
 
 type PlainHeaders = Record<string, unknown>;
 
 function plainHeaders(headers: unknown, without: string[]): PlainHeaders {
-  const source = headers instanceof AxiosHeaders ? headers.toJSON() : isRecord(headers) ? headers : {};
+  const source = isRecord(headers) ? headers : {};
   const drop = new Set(without.map((name) => name.toLowerCase()));
   return Object.fromEntries(Object.entries(source).filter(([name]) => !drop.has(name.toLowerCase())));
 }
@@ -59,12 +57,12 @@ function safeBody(path: string, data: unknown): { parsed: unknown; text: string 
   return { parsed: cleaned, text: JSON.stringify(cleaned) };
 }
 
-export function pathOf(config: InternalAxiosRequestConfig | undefined): string {
+export function pathOf(config: SentConfig | undefined): string {
   return config?.url ?? '';
 }
 
 /** The entry for a failure with a status. */
-export function failureEntry(error: AxiosError): ErrorLogEntry {
+export function failureEntry(error: HttpError): ErrorLogEntry {
   const config = error.config;
   const headers = plainHeaders(config?.headers, ['Authorization']);
   const body = safeBody(pathOf(config), config?.data);
@@ -88,7 +86,7 @@ export function failureEntry(error: AxiosError): ErrorLogEntry {
 }
 
 /** The entry for a server error page that came back with a success status. */
-export function errorPageEntry(response: AxiosResponse<string>): ErrorLogEntry {
+export function errorPageEntry(response: HttpResponse<string>): ErrorLogEntry {
   return {
     url: `respons ${pathOf(response.config)}`,
     data: JSON.stringify(plainHeaders(response.headers, ['Authorization', 'Set-Cookie'])),

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { isServerUnreachable } from './failures';
 import { getDepartments } from './operations';
 import { kuvraApi } from './kuvraApi';
@@ -33,8 +36,29 @@ describe('isServerUnreachable', () => {
   });
 
   it('no server on the port is unreachable', async () => {
-    const error = await kuvraApi.get('departments', { baseURL: 'http://127.0.0.1:1/app/' }).catch((e: unknown) => e);
+    // A port just freed: fetch refuses port 1 itself, as a browser does, without trying it.
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const error = await kuvraApi.get('departments', { baseURL: `http://127.0.0.1:${port}/app/` }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'ECONNREFUSED' });
     expect(isServerUnreachable(error)).toBe(true);
+  });
+
+  // What the browser's and Expo's fetch throw when the network fails: no system code to read.
+  it.each([
+    ['the browser', new TypeError('Failed to fetch')],
+    ['Expo', new Error('fetch failed: Unable to resolve host')],
+  ])('a network failure as %s reports it is unreachable', async (_case, failure) => {
+    const fetch = jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(failure);
+    try {
+      const error = await failureOf(null);
+      expect(error).toMatchObject({ code: 'ERR_NETWORK', message: failure.message });
+      expect(isServerUnreachable(error)).toBe(true);
+    } finally {
+      fetch.mockRestore();
+    }
   });
 
   it('a refusal without a session, and failures that are not the network, are not', async () => {

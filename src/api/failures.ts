@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpError } from './client';
 
 /**
  * True when the server could not be reached or could not answer: no response at all (no
@@ -6,7 +6,7 @@ import axios from 'axios';
  * server did give (4xx) and an answer that arrived are not.
  */
 export function isServerUnreachable(error: unknown): boolean {
-  if (!axios.isAxiosError(error)) return false;
+  if (!isHttpError(error)) return false;
   const status = error.response?.status;
   if (status === undefined) return true;
   return status >= 500;
@@ -18,7 +18,7 @@ export function isServerUnreachable(error: unknown): boolean {
  * Undefined for every other failure.
  */
 export function signInBlockedFor(error: unknown, now = Date.now()): number | null | undefined {
-  if (!axios.isAxiosError(error) || error.response?.status !== 429) return undefined;
+  if (!isHttpError(error) || error.response?.status !== 429) return undefined;
   const header: unknown = error.response.headers['retry-after'];
   const value = typeof header === 'string' ? header.trim() : '';
   if (/^\d+$/.test(value)) return Number(value);

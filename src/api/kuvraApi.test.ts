@@ -307,6 +307,46 @@ describe('a malformed answer', () => {
   });
 });
 
+describe('an answer that is no JSON', () => {
+  const answers: Record<string, [number, string]> = { todo: [200, ''], AppInfo: [200, ''], trackIdInfo: [500, 'Internal Server Error'] };
+
+  it('an empty body reads as an empty record, an error page with a status as the failure it is', async () => {
+    const stub = createServer((request, response) => {
+      const [status, body] = answers[request.url?.split('/').pop() ?? ''] ?? [404, ''];
+      response.writeHead(status, { 'content-type': 'text/plain' });
+      response.end(body);
+    });
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+    try {
+      setApiBaseUrl(`http://127.0.0.1:${(stub.address() as AddressInfo).port}/app/`);
+      expect(await getToDoitems()).toEqual({});
+      expect((await kuvraApi.post<unknown>('AppInfo', {})).data).toBe('');
+      await expect(kuvraApi.post('trackIdInfo', { trackId: 'K-1' })).rejects.toMatchObject({
+        code: 'ERR_BAD_RESPONSE',
+        response: { status: 500, data: 'Internal Server Error' },
+      });
+    } finally {
+      setApiBaseUrl(server.current.baseUrl);
+      await new Promise((resolve) => stub.close(resolve));
+    }
+    expect(errorLog().map((entry) => [entry.url, entry.code])).toEqual([['trackIdInfo', '500']]);
+  });
+});
+
+describe('a time-out', () => {
+  it('gives up after the request\'s own limit, with the code the outbox words, and is not sent again', async () => {
+    await signIn();
+    await server.current.fault({ path: 'todo', count: 1, delayMs: 1500 });
+    const started = Date.now();
+    const error = await kuvraApi.get('todo', { timeout: 150 }).catch((e: unknown) => e);
+    expect(Date.now() - started).toBeLessThan(1200);
+    expect(error).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 150ms exceeded' });
+    expect(error).not.toHaveProperty('response', expect.anything());
+    expect(await requestsTo(server.current, 'todo')).toHaveLength(1);
+    expect(errorLog()).toEqual([]);
+  });
+});
+
 describe('parseBody', () => {
   it.each([
     ['{"success":true}', { success: true }],

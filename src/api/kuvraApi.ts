@@ -1,27 +1,16 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { getLastKnownPositionAsync } from '../platform/location';
 import { reportRequestOutcome } from '../platform/reachability';
 import { actionCreators, getStore } from '../store';
-import { createClient, refuseWithoutServer } from './client';
+import { createClient, isCancel, isHttpError, refuseWithoutServer, type HttpResponse, type SentConfig } from './client';
 import { errorPageEntry, failureEntry, pathOf } from './errorEntries';
 import { apiHooks } from './hooks';
 import { endRefusedSession, getToken, refreshTokenOfSession } from './tokens';
 
 export { getApiBaseUrl, parseBody, requestTimeoutMs, setApiBaseUrl, setServerFromSettings } from './client';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on the repeat after a token renewal; a retried request is never renewed again. */
-    retried?: boolean;
-  }
-}
-
 /** The context headers, in the order they are set. */
 const contextHeaderNames = ['latitude', 'longitude', 'departmentCode', 'vehiclecode', 'area'] as const;
 
-/** Every server call goes through this client. */
-export const kuvraApi = createClient();
 
 // ---- Preparing a request ----------------------------------------------------------------------
 
@@ -31,15 +20,16 @@ function known(value: unknown): string | undefined {
   return undefined;
 }
 
-export async function prepareRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+export async function prepareRequest(config: SentConfig): Promise<SentConfig> {
   refuseWithoutServer(config);
   const state = getStore().getState();
   // A repeat is prepared afresh: nothing of the first attempt's headers may linger.
-  config.headers.delete('Authorization');
-  for (const name of contextHeaderNames) config.headers.delete(name);
+  const headers = { ...config.headers };
+  delete headers.Authorization;
+  for (const name of contextHeaderNames) delete headers[name];
 
   const accessToken = state.auth?.auth?.accessToken;
-  if (accessToken) config.headers.set('Authorization', `Bearer ${accessToken}`);
+  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
 
   try {
     const position = await getLastKnownPositionAsync();
@@ -53,21 +43,21 @@ export async function prepareRequest(config: InternalAxiosRequestConfig): Promis
     };
     for (const name of contextHeaderNames) {
       const value = values[name];
-      if (value !== undefined) config.headers.set(name, value);
+      if (value !== undefined) headers[name] = value;
     }
   } catch {
     // Typically the location permission is missing; the request still goes, without context.
     console.warn('kuvraApi: no last known position, request sent without context headers');
   }
-  return config;
+  return { ...config, headers };
 }
 
 // ---- Responses and failures -------------------------------------------------------------------
 
-function checkResponse(response: AxiosResponse): AxiosResponse {
+function checkResponse(response: HttpResponse): HttpResponse {
   reportRequestOutcome(true);
   if (typeof response.data === 'string' && response.data.includes('<br')) {
-    actionCreators.addError(errorPageEntry(response as AxiosResponse<string>));
+    actionCreators.addError(errorPageEntry(response as HttpResponse<string>));
     apiHooks().showToast({ text1: 'server respons error hittat', position: 'top', type: 'error' });
   }
   return response;
@@ -76,15 +66,14 @@ function checkResponse(response: AxiosResponse): AxiosResponse {
 // Any answer, even an error status, shows the network is there; a request that went out and got
 // none says it is not. A request the app cancelled itself says nothing either way.
 function noteReachability(error: unknown): void {
-  if (!axios.isAxiosError(error) || axios.isCancel(error)) return;
-  if (error.response) reportRequestOutcome(true);
-  else if (error.request) reportRequestOutcome(false);
+  if (!isHttpError(error) || isCancel(error)) return;
+  reportRequestOutcome(error.response !== undefined);
 }
 
-async function handleFailure(error: unknown): Promise<AxiosResponse> {
+async function handleFailure(error: unknown): Promise<HttpResponse> {
   noteReachability(error);
   // No response (no connection, time-out): nothing to record, the caller decides.
-  if (!axios.isAxiosError(error) || !error.response || !error.config) throw error;
+  if (!isHttpError(error) || !error.response) throw error;
   const config = error.config;
   const status = error.response.status;
 
@@ -94,7 +83,7 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
     try {
       renewal = await getToken();
     } catch (renewalError) {
-      if (axios.isAxiosError(renewalError) && renewalError.response?.status === 401) {
+      if (isHttpError(renewalError) && renewalError.response?.status === 401) {
         await endRefusedSession(refreshToken);
       }
       throw error;
@@ -111,5 +100,5 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
   throw error;
 }
 
-kuvraApi.interceptors.request.use(prepareRequest);
-kuvraApi.interceptors.response.use(checkResponse, handleFailure);
+/** Every server call goes through this client. */
+export const kuvraApi = createClient({ prepare: prepareRequest, answered: checkResponse, failed: handleFailure });

@@ -15,13 +15,12 @@ export const autoLogoutGuardMinutes = 31;
 export const warningThresholdMinutes = 120;
 
 /** Renews the access token; none of kuvraApi's handling, only the refresh token as bearer. */
-export const tokenClient = createClient();
-
-tokenClient.interceptors.request.use((config) => {
-  refuseWithoutServer(config);
-  const refreshToken = refreshTokenOfSession();
-  if (refreshToken) config.headers.set('Authorization', `Bearer ${refreshToken}`);
-  return config;
+export const tokenClient = createClient({
+  prepare: (config) => {
+    refuseWithoutServer(config);
+    const refreshToken = refreshTokenOfSession();
+    return refreshToken ? { ...config, headers: { ...config.headers, Authorization: `Bearer ${refreshToken}` } } : config;
+  },
 });
 
 function decodeBase64Url(part: string): string {

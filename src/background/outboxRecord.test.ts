@@ -1,5 +1,8 @@
 // The record the outbox reads beside the queue: the last failed attempt of each queued
 // operation, what left the queue, and what a cycle reports to "Skicka nu".
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { actions, getStore, StoredOperationType, type StoredOperation } from '../store';
 import { attemptFailed } from '../store/queueActions';
 import { fakeReachability } from '../platform/fakes/reachability';
@@ -10,6 +13,15 @@ import { sendOrQueue } from './sendOrQueue';
 import { processStoredOperations, runStoredOperations, sendFailureOf } from './storedOperations';
 
 const server = withSimServer();
+
+/** A loopback port nothing listens on (fetch refuses port 1 itself, as a browser does). */
+async function closedPort(): Promise<number> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise((resolve) => closed.close(resolve));
+  return port;
+}
 
 const outbox = () => getStore().getState().outbox;
 const queue = () => getStore().getState().storedOperations.operations;
@@ -70,7 +82,7 @@ describe('the attempt record', () => {
 
 describe('the reason', () => {
   it.each([
-    ['no server on the port', () => kuvraApi.get('departments', { baseURL: 'http://127.0.0.1:1/app/' }), 'ECONNREFUSED'],
+    ['no server on the port', async () => kuvraApi.get('departments', { baseURL: `http://127.0.0.1:${await closedPort()}/app/` }), 'ECONNREFUSED'],
     ['a time-out', async () => {
       await server.current.fault({ path: 'departments', count: 1, delayMs: 400 });
       return kuvraApi.get('departments', { timeout: 100 });
