@@ -36,7 +36,7 @@ module.exports = {
       name: 'screens-use-named-operations',
       severity: 'error',
       from: { path: '^src/(screens|components)/' },
-      to: { path: '(node_modules/axios/|^src/api/kuvraApi)' },
+      to: { path: '^src/api/(kuvraApi|client)' },
     },
     {
       name: 'no-family-imports-another',
