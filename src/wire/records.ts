@@ -20,7 +20,7 @@ export type Schema<T> = v.GenericSchema<unknown, T>;
 
 export type ReadResult<T> = { success: true; data: T } | { success: false };
 
-/** A schema built on first use, read with a zod-like `safeParse`. */
+/** A schema built on first use, read with `safeParse` as the slices' checks are. */
 export interface Reader<T> {
   readonly schema: Schema<T>;
   safeParse(value: unknown): ReadResult<T>;
@@ -46,7 +46,7 @@ function once<T>(build: () => T): () => T {
   return () => (built ??= build());
 }
 
-/** A number as JSON can hold it: valibot's number() takes Infinity, which zod and JSON do not. */
+/** A number as JSON can hold it: valibot's number() takes Infinity. */
 export const finite = once(() => v.pipe(v.number(), v.finite()));
 
 /**
