@@ -20,26 +20,6 @@ const ourIcons = path.join(__dirname, 'src/components/icons/MaterialCommunityIco
 // drop this rule and carry Reanimated's weight in the Android bundle budget.
 const fromGestureHandler = (context) => context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`);
 
-// zod re-exports its ~50 message locales, its schema compiler and its JSON-schema reader and
-// writer from its index; Metro does not shake them out. We read answers with the English
-// messages zod sets itself and use none of the rest (the schemas reach the JSON-schema writer
-// only from methods we never call): about 400 KB of the start bundle. The Android build reads
-// zod/mini from zod's CommonJS files (.cjs), the web build from its ES modules: both are left out.
-const zodUnused = new Set(
-  [
-    '../locales/index',
-    './compile',
-    './from-json-schema',
-    '../core/json-schema-processors',
-    './json-schema-processors',
-    '../core/to-json-schema',
-    './to-json-schema',
-    './json-schema-generator',
-    './json-schema',
-  ].flatMap((name) => [`${name}.js`, `${name}.cjs`]),
-);
-const fromZod = (context) => context.originModulePath.includes(`${path.sep}node_modules${path.sep}zod${path.sep}`);
-
 // Paper and React Navigation call a few methods of `color` (each its own major, each with
 // color-convert, color-string and color-name: ~38 KB apiece). Ours does those with the same output.
 const ourColor = {
@@ -67,7 +47,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSets.has(moduleName)) return context.resolveRequest(context, ourIcons, platform);
   const color = moduleName === 'color' ? colorFor(context) : undefined;
   if (color) return context.resolveRequest(context, color, platform);
-  if (zodUnused.has(moduleName) && fromZod(context)) return { type: 'empty' };
   if (moduleName === 'react-native-reanimated' && fromGestureHandler(context)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };

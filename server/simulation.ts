@@ -1,6 +1,6 @@
 // The running simulation: the data, the tokens, and for tests the journal of requests received
 // and the faults waiting to be injected.
-import type { z } from 'zod';
+import type * as v from 'valibot';
 import type { clockBody, faultBody, randomFaultsBody } from './schemas';
 import { createWorld } from './seed';
 import { IdempotencyStore } from './idempotency';
@@ -11,9 +11,9 @@ import type { World } from './world';
 
 export { appPath };
 
-export type FaultSpec = z.infer<typeof faultBody>;
-export type ClockSpec = z.infer<typeof clockBody>;
-export type RandomFaultsSpec = z.infer<typeof randomFaultsBody>;
+export type FaultSpec = v.InferOutput<typeof faultBody>;
+export type ClockSpec = v.InferOutput<typeof clockBody>;
+export type RandomFaultsSpec = v.InferOutput<typeof randomFaultsBody>;
 
 /** A random "delay" fault outlasts the app's 30 s request time-out by default. */
 export const RANDOM_DELAY_MS = 31_000;

@@ -1,6 +1,6 @@
 // Shared route plumbing: body checking, the caller's identity and context headers.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { z } from 'zod';
+import type * as v from 'valibot';
 import { oversizeField } from '../limits';
 import { parseBody } from '../schemas';
 import type { Simulation } from '../simulation';
@@ -49,11 +49,11 @@ type Handler<B> = (args: { body: B; caller: Caller; request: FastifyRequest; rep
  * A POST whose body must match `schema`; a mismatch is answered 400 with the field named, a
  * text or picture past its size 413, before anything changes.
  */
-export function postRoute<S extends z.ZodType>(
+export function postRoute<S extends v.GenericSchema>(
   api: FastifyInstance,
   path: string,
   schema: S,
-  handler: Handler<z.infer<S>>,
+  handler: Handler<v.InferOutput<S>>,
 ): void {
   api.post(path, async (request, reply) => {
     const parsed = parseBody(schema, request.body);

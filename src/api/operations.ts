@@ -3,8 +3,6 @@
 // is no record at all (an error page, JSON null) reads as an empty record. The five operations
 // that the queue sends again give back the answer as it came (JSON null as null), so a queued
 // send tells an answer from a body that is none.
-import type { z } from 'zod/mini';
-
 import { appVersion as currentAppVersion } from '../wire/appVersion';
 import type { CurrentLocationRequest, ErrorLogEntry, HistoryImageRequest } from '../wire/diagnostics';
 import { historyImageResponse, historyResponse } from '../wire/diagnostics';
@@ -21,7 +19,7 @@ import type {
   TerminalLoadingRequest,
   UnloadRequest,
 } from '../wire/parcels';
-import { readAnswer, successResponse, type SuccessResponse } from '../wire/records';
+import { readAnswer, successResponse, type Reader, type SuccessResponse } from '../wire/records';
 import { appCodesResponse, areasResponse, departmentsResponse, vehiclesResponse } from '../wire/reference';
 import { appVersionInfo } from '../wire/session';
 import { toDoResponse, type AddToOrderRequest, type OrderAnswerRequest } from '../wire/todo';
@@ -33,11 +31,11 @@ export interface SendOptions {
   idempotencyKey?: string;
 }
 
-async function get<T>(path: string, shape: z.ZodMiniType<T>): Promise<T> {
+async function get<T>(path: string, shape: Reader<T>): Promise<T> {
   return readAnswer(shape, (await kuvraApi.get<unknown>(path)).data);
 }
 
-async function post<T>(path: string, body: object, shape: z.ZodMiniType<T>): Promise<T> {
+async function post<T>(path: string, body: object, shape: Reader<T>): Promise<T> {
   return readAnswer(shape, (await kuvraApi.post<unknown>(path, body)).data);
 }
 

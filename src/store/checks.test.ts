@@ -1,48 +1,50 @@
 import fc from 'fast-check';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
+import { finite, record } from '../wire/records';
 import type { Check } from './checks';
 import { authSchema, errorLogEntrySchema, positionSchema, queueOrderSchema, sliceFieldSchemas } from './schemas';
 
-// The zod/mini schemas the slices were read with before: the checks must accept and refuse
-// exactly the same values, and hand back the same data.
-const text = z.string();
-const zodAuth = z.nullable(
-  z.looseObject({
-    auth: z.optional(
-      z.looseObject({
-        accessToken: z.optional(text),
-        refreshToken: z.optional(text),
-        login: z.optional(z.looseObject({ LoginStatus: z.optional(z.boolean()), username: z.optional(text), uid: z.optional(z.union([z.number(), text])) })),
+// The schemas the slices were read with before, in valibot (a record is no list, a number is
+// finite, as the checks hold): the checks must accept and refuse exactly the same values, and
+// hand back the same data.
+const text = v.string();
+const authRecord = v.nullable(
+  record({
+    auth: v.optional(
+      record({
+        accessToken: v.optional(text),
+        refreshToken: v.optional(text),
+        login: v.optional(record({ LoginStatus: v.optional(v.boolean()), username: v.optional(text), uid: v.optional(v.union([finite(), text])) })),
       }),
     ),
   }),
 );
-const zodLocationSample = z.looseObject({ data: z.looseObject({ latitude: z.number(), longitude: z.number() }), timestamp: text });
+const locationSample = record({ data: record({ latitude: finite(), longitude: finite() }), timestamp: text });
 const options = sliceFieldSchemas.clientOptions;
 const location = sliceFieldSchemas.location;
 
-const pairs: [string, Check, z.ZodMiniType][] = [
-  ['error-log entry', errorLogEntrySchema, z.looseObject({ url: text, data: text, code: text, payload: text, timestamp: text })],
-  ['session', authSchema, zodAuth],
-  ['queue order', queueOrderSchema, z.looseObject({ order: z.array(text) })],
-  ['to-do position', positionSchema, z.looseObject({ id: text, index: z.number(), type: z.optional(text) })],
-  ['department', options.selectedDepartment, z.optional(z.looseObject({ departmentCode: text, departmentName: text }))],
-  ['vehicle', options.selectedVehicle, z.optional(z.looseObject({ id: z.union([z.number(), text]), vehicleName: text }))],
-  ['area', options.currentArea, z.optional(z.looseObject({ shortDesc: text }))],
+const pairs: [string, Check, v.GenericSchema][] = [
+  ['error-log entry', errorLogEntrySchema, record({ url: text, data: text, code: text, payload: text, timestamp: text })],
+  ['session', authSchema, authRecord],
+  ['queue order', queueOrderSchema, record({ order: v.array(text) })],
+  ['to-do position', positionSchema, record({ id: text, index: finite(), type: v.optional(text) })],
+  ['department', options.selectedDepartment, v.optional(record({ departmentCode: text, departmentName: text }))],
+  ['vehicle', options.selectedVehicle, v.optional(record({ id: v.union([finite(), text]), vehicleName: text }))],
+  ['area', options.currentArea, v.optional(record({ shortDesc: text }))],
   [
     'to-do settings',
     options.todoSettings,
-    z.looseObject({
-      filter: z.looseObject({ avvikandeStatus: z.boolean(), lessThan1Km: z.boolean() }),
-      grouping: z.looseObject({ Recipient: z.boolean(), Id5: z.boolean() }),
-      sorting: z.looseObject({ sortingType: text, decending: z.boolean() }),
+    record({
+      filter: record({ avvikandeStatus: v.boolean(), lessThan1Km: v.boolean() }),
+      grouping: record({ Recipient: v.boolean(), Id5: v.boolean() }),
+      sorting: record({ sortingType: text, decending: v.boolean() }),
     }),
   ],
-  ['camera flag', options.showCamera, z.boolean()],
-  ['location sample', location.locationHistory.each, zodLocationSample],
-  ['current location', location.currentLocation, z.optional(z.nullable(zodLocationSample))],
-  ['message entry', sliceFieldSchemas.messageData.conversations.each, z.looseObject({})],
+  ['camera flag', options.showCamera, v.boolean()],
+  ['location sample', location.locationHistory.each, locationSample],
+  ['current location', location.currentLocation, v.optional(v.nullable(locationSample))],
+  ['message entry', sliceFieldSchemas.messageData.conversations.each, record({})],
 ];
 
 // Values near the shapes read: their field names, every kind of leaf (NaN and Infinity too),
@@ -53,7 +55,7 @@ const { node } = fc.letrec<{ leaf: unknown; node: unknown }>((tie) => ({
   node: fc.oneof({ depthSize: 'small', withCrossShrink: true }, tie('leaf'), fc.array(tie('node'), { maxLength: 3 }), fc.dictionary(fc.constantFrom(...names), tie('node'), { maxKeys: 8 })),
 }));
 
-/** A valid value as zod builds it, from a seed: fields filled by type until the schema accepts. */
+/** A valid value as the schema builds it, from a seed: fields filled by type until the schema accepts. */
 const samples: Record<string, unknown[]> = {
   'session': [null, {}, { auth: { accessToken: 'a', login: { LoginStatus: true, username: 'u', uid: 7 } }, extra: [1] }],
   'to-do settings': [{ filter: { avvikandeStatus: true, lessThan1Km: false }, grouping: { Recipient: false, Id5: true }, sorting: { sortingType: 'x', decending: false } }],
@@ -74,7 +76,7 @@ function mutate(value: unknown, path: number[], leaf: unknown): unknown {
 }
 
 describe('the checks of the first slices', () => {
-  it.each(pairs)('accept and refuse what the zod schema of the %s does', (name, check, zod) => {
+  it.each(pairs)('accept and refuse what the schema of the %s does', (name, check, schema) => {
     const valid = samples[name] ?? [];
     const near = fc.oneof(
       node,
@@ -86,9 +88,9 @@ describe('the checks of the first slices', () => {
     fc.assert(
       fc.property(near, (value) => {
         const ours = check.safeParse(value);
-        const theirs = zod.safeParse(value);
+        const theirs = v.safeParse(schema, value);
         expect(ours.success).toBe(theirs.success);
-        if (ours.success && theirs.success) expect(ours.data).toEqual(theirs.data);
+        if (ours.success && theirs.success) expect(ours.data).toEqual(theirs.output);
       }),
       { seed: 16, numRuns: 400 },
     );

@@ -1,8 +1,8 @@
-// Checks of stored values for the slices the first screen waits for. They take the shape of
-// zod's safeParse, so restoration reads either alike, and accept exactly what the matching
-// zod/mini schema accepts, handing the value back as it is (none of them transforms). The first
-// screen so does not wait for zod to load and build its schemas: at start that cost more than
-// reading the slices themselves. Anything that fills in defaults stays with zod.
+// Checks of stored values for the slices the first screen waits for. They take the shape of the
+// queued record's reader (`safeParse`), so restoration reads either alike, and accept exactly what
+// the matching schema would, handing the value back as it is (none of them transforms). The first
+// screen so does not wait for a schema library to load and build its schemas: at start that cost
+// more than reading the slices themselves. Anything that fills in defaults stays with valibot.
 
 export type CheckResult<T> = { success: true; data: T } | { success: false };
 
@@ -27,7 +27,7 @@ export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v =
 
 export const string = check((v) => typeof v === 'string');
 export const boolean = check((v) => typeof v === 'boolean');
-/** As z.number(): a finite number. */
+/** A finite number, as JSON holds them. */
 export const number = check((v) => typeof v === 'number' && Number.isFinite(v));
 
 export const optional = (inner: TestCheck) => check((v) => v === undefined || inner.test(v));
@@ -35,7 +35,7 @@ export const nullable = (inner: TestCheck) => check((v) => v === null || inner.t
 export const union = (options: readonly TestCheck[]) => check((v) => options.some((o) => o.test(v)));
 export const array = (entry: TestCheck) => check((v) => Array.isArray(v) && v.every((e) => entry.test(e)));
 
-/** As z.looseObject: a record whose named fields pass; other fields pass through. */
+/** A record (no list) whose named fields pass; other fields pass through. */
 export function looseObject(shape: Record<string, TestCheck>): TestCheck {
   const fields = Object.entries(shape);
   return check((v) => isRecord(v) && fields.every(([name, field]) => field.test(v[name])));

@@ -1,18 +1,22 @@
 // A restored queued record. Kept apart from the slices' checks: it fills in defaults, which
-// zod does, and the queue is read only after the first screen, so zod loads then.
-import { z } from 'zod/mini';
+// valibot does. The queue is read only after the first screen, and the schema is built on the
+// first record read.
+import * as v from 'valibot';
 
-const text = z.string();
-const nullableText = z.nullable(z.string());
+import { finite, isRecord, reader, record } from '../wire/records';
 
-export const storedOperationSchema = z.looseObject({
-  timestamp: z._default(z.number(), 0),
-  auth: z.looseObject({
-    Guid: z.string().check(z.minLength(1)),
-    Owner: z._default(nullableText, null),
-    Vehicle: z._default(nullableText, null),
-  }),
-  status: z._default(text, 'new'),
-  operationType: text,
-  payload: z.record(z.string(), z.unknown()),
+export const storedOperationSchema = reader(() => {
+  const nullableText = v.nullable(v.string());
+  return record({
+    timestamp: v.optional(finite(), 0),
+    auth: record({
+      Guid: v.pipe(v.string(), v.minLength(1)),
+      Owner: v.optional(nullableText, null),
+      Vehicle: v.optional(nullableText, null),
+    }),
+    status: v.optional(v.string(), 'new'),
+    operationType: v.string(),
+    // Copied, as a record is restored whole rather than shared with what storage handed back.
+    payload: v.pipe(v.custom<Record<string, unknown>>(isRecord), v.record(v.string(), v.unknown())),
+  });
 });

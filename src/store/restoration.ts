@@ -3,8 +3,6 @@
 // written over it), counted and logged by slice name only, and everything readable is restored.
 import { getItems, listKeys, removeItem, setItem } from '../platform/storage';
 import { KeyUnavailableError, type TextCipher } from './cipher';
-// The checks' record test, not the wire module's: that one builds its zod schemas when it loads,
-// which the first screen would then wait for.
 import { isRecord, type Check } from './checks';
 import { storedOperationSchema } from './recordSchema';
 import { authSchema, queueOrderSchema, sliceFieldSchemas, type FieldSchema } from './schemas';

@@ -1,7 +1,7 @@
 // The activity history, position samples and the error log.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-import { flag, listOf, orNull, text, type NumberLike, type Open } from './records';
+import { finite, flag, listOf, orNull, reader, record, text, type NumberLike, type Open, type Reader } from './records';
 
 export interface ErrorLogEntry {
   url: string;
@@ -53,19 +53,19 @@ export interface HistoryImageResponse extends Open {
   respons?: HistoryImage[];
 }
 
-const historyEntry: z.ZodMiniType<HistoryEntry> = z.looseObject({
-  id: z.union([z.number(), z.string()]),
-  function: text,
-  trackId: text,
-  created: text,
-  hasAttachmentImage: text,
-  hassignature: text,
-});
+const historyEntry = () =>
+  record({
+    id: v.union([finite(), v.string()]),
+    function: text(),
+    trackId: text(),
+    created: text(),
+    hasAttachmentImage: text(),
+    hassignature: text(),
+  });
 
-const historyImage: z.ZodMiniType<HistoryImage> = z.looseObject({ attachmentImage: orNull(text), signature: orNull(text) });
+const historyImage = () => record({ attachmentImage: orNull(text()), signature: orNull(text()) });
 
-export const historyResponse: z.ZodMiniType<HistoryResponse> = z.looseObject({ success: flag, respons: listOf(historyEntry) });
-export const historyImageResponse: z.ZodMiniType<HistoryImageResponse> = z.looseObject({
-  success: flag,
-  respons: listOf(historyImage),
-});
+export const historyResponse: Reader<HistoryResponse> = reader(() => record({ success: flag(), respons: listOf(historyEntry()) }));
+export const historyImageResponse: Reader<HistoryImageResponse> = reader(() =>
+  record({ success: flag(), respons: listOf(historyImage()) }),
+);

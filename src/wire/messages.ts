@@ -1,7 +1,5 @@
 // Conversations with dispatch.
-import { z } from 'zod/mini';
-
-import { flag, key, listOf, numberLike, orNull, plainNumber, text, type NumberLike, type Open } from './records';
+import { flag, key, listOf, numberLike, orNull, plainNumber, reader, record, text, type NumberLike, type Open, type Reader } from './records';
 
 export interface ConversationMessage extends Open {
   uName: string;
@@ -29,24 +27,25 @@ export interface ConversationsResponse extends Open {
   conversations?: ConversationRecord[];
 }
 
-const receivedMessage: z.ZodMiniType<ReceivedMessage> = z.looseObject({
-  uName: text,
-  uid: numberLike,
-  text,
-  timeStamp: text,
-  image: orNull(text),
-  edited: flag,
-});
+const receivedMessage = () =>
+  record({
+    uName: text(),
+    uid: numberLike(),
+    text: text(),
+    timeStamp: text(),
+    image: orNull(text()),
+    edited: flag(),
+  });
 
-const conversationRecord: z.ZodMiniType<ConversationRecord> = z.looseObject({
-  gid: key,
-  groupImage: orNull(text),
-  messages: listOf(receivedMessage),
-  groupName: text,
-  members: listOf(plainNumber),
-});
+const conversationRecord = () =>
+  record({
+    gid: key(),
+    groupImage: orNull(text()),
+    messages: listOf(receivedMessage()),
+    groupName: text(),
+    members: listOf(plainNumber()),
+  });
 
-export const conversationsResponse: z.ZodMiniType<ConversationsResponse> = z.looseObject({
-  success: flag,
-  conversations: listOf(conversationRecord),
-});
+export const conversationsResponse: Reader<ConversationsResponse> = reader(() =>
+  record({ success: flag(), conversations: listOf(conversationRecord()) }),
+);

@@ -1,7 +1,5 @@
 // Returns, delegates, carriers and new orders.
-import { z } from 'zod/mini';
-
-import { flag, listOf, numberLike, recordOf, text, type NumberLike, type Open } from './records';
+import { flag, listOf, numberLike, reader, record, recordOf, text, type NumberLike, type Open, type Reader } from './records';
 
 export interface ReturnRequest {
   trackId: string[];
@@ -46,23 +44,22 @@ export interface CreateOrderRequest {
   comment: { recCompany: string; custNr: number };
 }
 
-const delegateRecord: z.ZodMiniType<DelegateRecord> = z.looseObject({
-  id: numberLike,
-  info: numberLike,
-  gatunamn: numberLike,
-  gatunummer: numberLike,
-  postnummer: numberLike,
-  spare: numberLike,
-});
+const delegateRecord = () =>
+  record({
+    id: numberLike(),
+    info: numberLike(),
+    gatunamn: numberLike(),
+    gatunummer: numberLike(),
+    postnummer: numberLike(),
+    spare: numberLike(),
+  });
 
-const carrierRecord: z.ZodMiniType<CarrierRecord> = z.looseObject({ name: text, code: numberLike });
+const carrierRecord = () => record({ name: text(), code: numberLike() });
 
-export const delegatesResponse: z.ZodMiniType<DelegatesResponse> = z.looseObject({
-  success: flag,
-  respons: recordOf(z.looseObject({ delegates: listOf(delegateRecord) })),
-});
+export const delegatesResponse: Reader<DelegatesResponse> = reader(() =>
+  record({ success: flag(), respons: recordOf(record({ delegates: listOf(delegateRecord()) })) }),
+);
 
-export const carriersResponse: z.ZodMiniType<CarriersResponse> = z.looseObject({
-  success: flag,
-  respons: recordOf(z.looseObject({ carrierCodes: listOf(carrierRecord) })),
-});
+export const carriersResponse: Reader<CarriersResponse> = reader(() =>
+  record({ success: flag(), respons: recordOf(record({ carrierCodes: listOf(carrierRecord()) })) }),
+);

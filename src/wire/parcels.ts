@@ -1,7 +1,5 @@
 // Parcels: look-up, events, and the terminal operations on them.
-import { z } from 'zod/mini';
-
-import { flag, listOf, numberLike, recordOf, text, type NumberLike, type Open } from './records';
+import { flag, listOf, numberLike, reader, record, recordOf, text, type NumberLike, type Open, type Reader } from './records';
 
 export interface TrackIdRequest {
   trackId: string;
@@ -112,28 +110,21 @@ const textFields = [
   'recAdressHouseNr', 'RecPostnr', 'recPhone', 'avsCompany', 'avsAdrHouseNr', 'avsPostnr', 'avsPostOrt', 'levanvisning',
 ] as const;
 
-export const trackInfo: z.ZodMiniType<TrackInfo> = z.looseObject({
-  ...Object.fromEntries(numberLikeFields.map((name) => [name, numberLike])),
-  ...Object.fromEntries(textFields.map((name) => [name, text])),
-});
+const trackInfo = () =>
+  record({
+    ...Object.fromEntries(numberLikeFields.map((name) => [name, numberLike()])),
+    ...Object.fromEntries(textFields.map((name) => [name, text()])),
+  });
 
-export const trackIdInfoResponse: z.ZodMiniType<TrackIdInfoResponse> = z.looseObject({
-  success: flag,
-  respons: recordOf(z.looseObject({ status: text, trackInfo: recordOf(trackInfo) })),
-});
+export const trackIdInfoResponse: Reader<TrackIdInfoResponse> = reader(() =>
+  record({ success: flag(), respons: recordOf(record({ status: text(), trackInfo: recordOf(trackInfo()) })) }),
+);
 
 /** The arrival answer reads like a look-up's. */
 export const arrivalResponse = trackIdInfoResponse;
 
-const trackEvent: z.ZodMiniType<TrackEvent> = z.looseObject({
-  type: text,
-  department: text,
-  user: text,
-  vehicle: text,
-  created: text,
-});
+const trackEvent = () => record({ type: text(), department: text(), user: text(), vehicle: text(), created: text() });
 
-export const trackIdEventsResponse: z.ZodMiniType<TrackIdEventsResponse> = z.looseObject({
-  success: flag,
-  respons: recordOf(z.looseObject({ events: listOf(trackEvent) })),
-});
+export const trackIdEventsResponse: Reader<TrackIdEventsResponse> = reader(() =>
+  record({ success: flag(), respons: recordOf(record({ events: listOf(trackEvent()) })) }),
+);

@@ -1,10 +1,11 @@
 import { parseServerTime } from './serverTime';
+import { historyImageResponse } from './diagnostics';
 import { conversationsResponse } from './messages';
 import { orDash, orUnknown } from './missingText';
 import { delegatesResponse } from './orders';
 import { trackIdInfoResponse } from './parcels';
 import { readAnswer } from './records';
-import { departmentsResponse, vehiclesResponse } from './reference';
+import { appCodesResponse, departmentsResponse, vehiclesResponse } from './reference';
 import { loginResponse } from './session';
 import { toDoResponse } from './todo';
 
@@ -82,6 +83,22 @@ describe('a server that writes numbers and texts the other way round', () => {
   it('a delegate that goes back to the server keeps its fields as they came, known or not', () => {
     const delegate = { id: '17', info: 'Ombud', gatunamn: 'Storgatan', gatunummer: 12, postnummer: 90325, öppet: { mån: '8-17' } };
     expect(readAnswer(delegatesResponse, { respons: { delegates: [delegate] } }).respons?.delegates).toEqual([delegate]);
+  });
+});
+
+// Where valibot left to itself reads otherwise than these readers promise: its looseObject takes a
+// list for a record, its number() takes Infinity, and it drops fields named like prototype keys.
+describe('what the readers hold to, whatever the schema library does', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['a list is no message record', () => readAnswer(conversationsResponse, { conversations: [{ gid: 'G1', messages: [[], { uName: 'Ada' }] }] }).conversations, [{ gid: 'G1', messages: [{ uName: 'Ada' }] }]],
+    ['a list is no answer record', () => readAnswer(trackIdInfoResponse, { respons: [] }), { respons: undefined }],
+    ['Infinity and NaN are no number', () => readAnswer(vehiclesResponse, { vehicle: [{ id: Infinity, vehicleName: 'A' }, { id: NaN, vehicleName: 'B' }] }).vehicle, [{ id: undefined, vehicleName: 'A' }, { id: undefined, vehicleName: 'B' }]],
+    ['Infinity is no key and no code', () => [readAnswer(departmentsResponse, { departments: [{ departmentCode: Infinity }, { departmentCode: 7 }] }).departments, readAnswer(appCodesResponse, { appcodes: [{ code: -Infinity }, { code: 3 }] }).appcodes], [[{ departmentCode: '7' }], [{ code: 3 }]]],
+    ['Infinity is no member', () => readAnswer(conversationsResponse, { conversations: [{ gid: 'G1', members: [Infinity, 4] }] }).conversations?.[0].members, [4]],
+    ['null stays where null is "none", is missing text elsewhere; an absent field stays absent', () => readAnswer(historyImageResponse, { respons: [{ attachmentImage: null, signature: 5 }, {}] }).respons, [{ attachmentImage: null, signature: '5' }, {}]],
+    ['unknown fields pass, but none named __proto__, constructor or prototype', () => readAnswer(departmentsResponse, JSON.parse('{"departments":[{"departmentCode":"D","öppet":1,"constructor":"c","prototype":"p","__proto__":{"x":1}}]}')).departments, [{ departmentCode: 'D', öppet: 1 }]],
+  ])('answers: %s', (_case, read, expected) => {
+    expect(read()).toStrictEqual(expected);
   });
 });
 

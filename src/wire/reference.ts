@@ -1,7 +1,7 @@
 // Reference data: departments, vehicles, terminal areas and deviation codes.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-import { key, listOf, numberLike, text, type NumberLike, type Open } from './records';
+import { finite, key, listOf, numberLike, reader, record, text, type NumberLike, type Open, type Reader } from './records';
 
 /** Identified by `departmentCode`; an entry without one is left out of its list. */
 export interface DepartmentRecord extends Open {
@@ -41,15 +41,13 @@ export interface AppCodesResponse extends Open {
   appcodes?: AppCode[];
 }
 
-export const departmentRecord: z.ZodMiniType<DepartmentRecord> = z.looseObject({ departmentCode: key, departmentName: text });
-export const vehicleRecord: z.ZodMiniType<VehicleRecord> = z.looseObject({ id: numberLike, vehicleName: key });
-export const areaRecord: z.ZodMiniType<AreaRecord> = z.looseObject({ shortDesc: key });
-const appCode: z.ZodMiniType<AppCode> = z.looseObject({
-  code: z.union([z.number(), z.string()]),
-  shortdesc: text,
-});
+// The records are built inside each answer's schema, so nothing is built before an answer is read.
+const departmentRecord = () => record({ departmentCode: key(), departmentName: text() });
+const vehicleRecord = () => record({ id: numberLike(), vehicleName: key() });
+const areaRecord = () => record({ shortDesc: key() });
+const appCode = () => record({ code: v.union([finite(), v.string()]), shortdesc: text() });
 
-export const departmentsResponse: z.ZodMiniType<DepartmentsResponse> = z.looseObject({ departments: listOf(departmentRecord) });
-export const vehiclesResponse: z.ZodMiniType<VehiclesResponse> = z.looseObject({ vehicle: listOf(vehicleRecord) });
-export const areasResponse: z.ZodMiniType<AreasResponse> = z.looseObject({ currentArea: listOf(areaRecord) });
-export const appCodesResponse: z.ZodMiniType<AppCodesResponse> = z.looseObject({ appcodes: listOf(appCode) });
+export const departmentsResponse: Reader<DepartmentsResponse> = reader(() => record({ departments: listOf(departmentRecord()) }));
+export const vehiclesResponse: Reader<VehiclesResponse> = reader(() => record({ vehicle: listOf(vehicleRecord()) }));
+export const areasResponse: Reader<AreasResponse> = reader(() => record({ currentArea: listOf(areaRecord()) }));
+export const appCodesResponse: Reader<AppCodesResponse> = reader(() => record({ appcodes: listOf(appCode()) }));

@@ -1,7 +1,5 @@
 // Log-in, token renewal and the version check.
-import { z } from 'zod/mini';
-
-import { flag, numberLike, recordOf, text, type NumberLike, type Open } from './records';
+import { flag, numberLike, reader, record, recordOf, text, type NumberLike, type Open, type Reader } from './records';
 
 export interface DeviceInfo {
   OS: string;
@@ -47,19 +45,14 @@ export interface AppVersionInfo extends Open {
   downloadUrl?: string;
 }
 
-export const loginRecord: z.ZodMiniType<LoginRecord> = z.looseObject({ LoginStatus: flag, username: text, uid: numberLike });
+const loginRecord = () => record({ LoginStatus: flag(), username: text(), uid: numberLike() });
 
-export const loginResponse: z.ZodMiniType<LoginResponse> = z.looseObject({
-  accessToken: text,
-  refreshToken: text,
-  login: recordOf(loginRecord),
-});
+export const loginResponse: Reader<LoginResponse> = reader(() =>
+  record({ accessToken: text(), refreshToken: text(), login: recordOf(loginRecord()) }),
+);
 
-export const renewTokenResponse: z.ZodMiniType<RenewTokenResponse> = z.looseObject({ accessToken: text });
+export const renewTokenResponse: Reader<RenewTokenResponse> = reader(() => record({ accessToken: text() }));
 
-export const appVersionInfo: z.ZodMiniType<AppVersionInfo> = z.looseObject({
-  latestVersion: text,
-  releseType: text,
-  importanceRating: text,
-  downloadUrl: text,
-});
+export const appVersionInfo: Reader<AppVersionInfo> = reader(() =>
+  record({ latestVersion: text(), releseType: text(), importanceRating: text(), downloadUrl: text() }),
+);

@@ -1,7 +1,5 @@
 // The to-do list of the vehicle and the answers to new orders.
-import { z } from 'zod/mini';
-
-import { flag, key, listOf, numberLike, orNull, recordOf, text, type NumberLike, type Open } from './records';
+import { flag, key, listOf, listOrEmpty, numberLike, orNull, reader, record, recordOf, text, type NumberLike, type Open, type Reader } from './records';
 
 export const ApproveType = {
   pickup: 'ApprovedPickup',
@@ -87,48 +85,51 @@ const offlineTextFields = [
 ] as const;
 const offlineNumberFields = ['kollilength', 'kollibredd', 'kolliheight', 'kollivikt'] as const;
 
-const offlineInfo: z.ZodMiniType<OfflineInfo> = z.looseObject({
-  ...Object.fromEntries(offlineTextFields.map((name) => [name, text])),
-  ...Object.fromEntries(offlineNumberFields.map((name) => [name, numberLike])),
-});
+const offlineInfo = () =>
+  record({
+    ...Object.fromEntries(offlineTextFields.map((name) => [name, text()])),
+    ...Object.fromEntries(offlineNumberFields.map((name) => [name, numberLike()])),
+  });
 
-export const toDoKolli: z.ZodMiniType<ToDoKolli> = z.looseObject({
-  kolliid: key,
-  vehicle: orNull(text),
-  offlineInfo: orNull(recordOf(offlineInfo)),
-  orderNr: text,
-});
+const toDoKolli = () =>
+  record({
+    kolliid: key(),
+    vehicle: orNull(text()),
+    offlineInfo: orNull(recordOf(offlineInfo())),
+    orderNr: text(),
+  });
 
-const recipient: z.ZodMiniType<ToDoRecipient> = z.looseObject({
-  RECCOMPANY: text,
-  RECADRESSHOUSENR: text,
-  RECPOSTNR: text,
-  RECPOSTORT: text,
-  EXTRAID5: orNull(numberLike),
-});
+const recipient = () =>
+  record({
+    RECCOMPANY: text(),
+    RECADRESSHOUSENR: text(),
+    RECPOSTNR: text(),
+    RECPOSTORT: text(),
+    EXTRAID5: orNull(numberLike()),
+  });
 
-const sender: z.ZodMiniType<ToDoSender> = z.looseObject({
-  avsCompany: text,
-  avsAdrHouseNr: text,
-  avsPostnr: text,
-  avsPostOrt: text,
-});
+const sender = () => record({ avsCompany: text(), avsAdrHouseNr: text(), avsPostnr: text(), avsPostOrt: text() });
 
-export const toDoOrder: z.ZodMiniType<ToDoOrder> = z.looseObject({
-  orderNr: key,
-  // An order whose parcel list is missing or broken still shows, with no parcels.
-  kolliids: z.pipe(listOf(toDoKolli), z.transform((list) => list ?? [])),
-  recipient: orNull(recordOf(recipient)),
-  sender: orNull(recordOf(sender)),
-  orderInfo: orNull(recordOf(z.looseObject({ created: text }))),
-});
+const order = () =>
+  record({
+    orderNr: key(),
+    // An order whose parcel list is missing or broken still shows, with no parcels.
+    kolliids: listOrEmpty(toDoKolli()),
+    recipient: orNull(recordOf(recipient())),
+    sender: orNull(recordOf(sender())),
+    orderInfo: orNull(recordOf(record({ created: text() }))),
+  });
 
-const orders = listOf(toDoOrder);
+/** One to-do order; also reads an order of the stored list back. */
+export const toDoOrder: Reader<ToDoOrder> = reader(order);
 
-export const toDoResponse: z.ZodMiniType<ToDoResponse> = z.looseObject({
-  success: flag,
-  debug: text,
-  deliveries: orNull(recordOf(z.looseObject({ Deliveries: orders }))),
-  newOrders: orNull(recordOf(z.looseObject({ newOrders: orders }))),
-  retrievals: orNull(recordOf(z.looseObject({ Pickups: orders }))),
+export const toDoResponse: Reader<ToDoResponse> = reader(() => {
+  const orders = listOf(toDoOrder.schema);
+  return record({
+    success: flag(),
+    debug: text(),
+    deliveries: orNull(recordOf(record({ Deliveries: orders }))),
+    newOrders: orNull(recordOf(record({ newOrders: orders }))),
+    retrievals: orNull(recordOf(record({ Pickups: orders }))),
+  });
 });

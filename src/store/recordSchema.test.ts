@@ -1,0 +1,20 @@
+import { storedOperationSchema } from './recordSchema';
+
+// Defaults fill in only what is absent; a list is no record, Infinity no number (valibot alone
+// would take both).
+describe('a restored queued record', () => {
+  const auth = { Guid: 'g-1' };
+  it.each<[string, unknown, unknown]>([
+    ['absent fields get their defaults', { auth, operationType: 'unload', payload: { a: 1 } }, { timestamp: 0, auth: { Guid: 'g-1', Owner: null, Vehicle: null }, status: 'new', operationType: 'unload', payload: { a: 1 } }],
+    ['null is kept where it is allowed', { timestamp: 5, auth: { ...auth, Owner: null }, status: 'sent', operationType: 'unload', payload: {}, extra: true }, { timestamp: 5, auth: { Guid: 'g-1', Owner: null, Vehicle: null }, status: 'sent', operationType: 'unload', payload: {}, extra: true }],
+    ['null is no missing timestamp', { timestamp: null, auth, operationType: 'unload', payload: {} }, undefined],
+    ['Infinity is no timestamp', { timestamp: Infinity, auth, operationType: 'unload', payload: {} }, undefined],
+    ['a list is no payload', { auth, operationType: 'unload', payload: [] }, undefined],
+    ['a list is no auth', { auth: [], operationType: 'unload', payload: {} }, undefined],
+    ['an empty Guid', { auth: { Guid: '' }, operationType: 'unload', payload: {} }, undefined],
+    ['a list is no record', [], undefined],
+  ])('a stored record: %s', (_case, value, restored) => {
+    const read = storedOperationSchema.safeParse(value);
+    expect(read.success ? read.data : undefined).toStrictEqual(restored);
+  });
+});
