@@ -310,8 +310,9 @@ test('to-do: the tabs, search and settings, order details, confirmation, create 
   await expect(page.getByText('Ta bort 1 order?')).toBeVisible();
   await audit(page, 'to-do: remove question');
   await page.getByRole('button', { name: 'Avbryt', exact: true }).click();
-  await page.getByRole('button').filter({ hasText: 'D1002' }).click();
-  await expect(page.getByRole('button', { name: 'ta bort', exact: true })).toBeHidden();
+  await expect(page.getByText('Ta bort 1 order?')).toBeHidden();
+  await backHome(page);
+  await page.getByRole('button', { name: /^Att göra/ }).click();
 
   await page.getByRole('tab', { name: 'Nytt' }).click();
   await page.getByRole('button').filter({ hasText: 'N2001' }).click();
