@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { announceNewerVersion, openByNavigationCode, pickFirstAndGoOn, reachHome, resetServer, signIn } from './support';
+import { announceNewerVersion, openByNavigationCode, pickFirstAndGoOn, reachHome, resetServer, signIn, smallTargets, thumbTarget } from './support';
 
 // axe-core on every screen of the main journeys, and the browser's own accessibility tree for
 // the names of the controls: a driver with a screen reader or a switch must find every button.
@@ -26,7 +26,12 @@ interface Finding {
   nodes: string[];
 }
 
+// The screens of the main paths, where every control must take a gloved thumb: the rest are
+// checked by axe only.
+const thumbScreens = /^(login|department choice|vehicle choice|home|operation choice|scan|unloading form|signature pad|to-do|order details)/;
+
 const checked: string[] = [];
+const small: { screen: string; target: string }[] = [];
 const findings: Finding[] = [];
 const unnamed: { screen: string; role: string; html: string }[] = [];
 let contrastUndecided = 0;
@@ -113,6 +118,7 @@ async function audit(page: Page, screen: string): Promise<void> {
   checked.push(screen);
   findings.push(...violations.map((v) => ({ screen, ...v })));
   unnamed.push(...(await unnamedControls(page)).map((c) => ({ screen, ...c })));
+  if (thumbScreens.test(screen)) small.push(...(await smallTargets(page)).map((target) => ({ screen, target })));
 }
 
 let firstOfTest = 0;
@@ -128,7 +134,8 @@ test.afterEach(() => {
   const blocked = findings.filter((f) => mine.has(f.screen) && blocking.has(f.impact));
   const line = (f: Finding) => `${f.screen}: ${f.impact} ${f.rule} ${f.nodes.join(' | ')}`;
   const nameless = unnamed.filter((c) => mine.has(c.screen)).map((c) => `${c.screen}: unnamed ${c.role} ${c.html}`);
-  expect([...blocked.map(line), ...nameless], 'serious or critical axe findings, controls without a name').toEqual([]);
+  const tiny = small.filter((s) => mine.has(s.screen)).map((s) => `${s.screen}: under ${thumbTarget} × ${thumbTarget} ${s.target}`);
+  expect([...blocked.map(line), ...nameless, ...tiny], 'serious or critical axe findings, controls without a name, targets too small').toEqual([]);
 });
 
 test.afterAll(() => {
@@ -138,6 +145,7 @@ test.afterAll(() => {
     [
       `accessibility: ${checked.length} screens checked; violations by impact: critical ${byImpact('critical')}, serious ${byImpact('serious')}, moderate ${byImpact('moderate')}, minor ${byImpact('minor')}; unnamed controls ${unnamed.length}; texts measured where axe could not decide ${contrastUndecided}`,
       ...lesser.map((l) => `  (not blocking) ${l}: on ${findings.filter((f) => `${f.impact} ${f.rule}` === l).length} screens`),
+      `thumb targets: ${checked.filter((c) => thumbScreens.test(c)).length} screens measured, ${small.length} controls under ${thumbTarget} × ${thumbTarget} px`,
       `target accessibility-blocking: ${byImpact('critical') + byImpact('serious') + unnamed.length} findings (<= 0) ${byImpact('critical') + byImpact('serious') + unnamed.length === 0 ? 'ok' : 'over'}`,
     ].join('\n'),
   );
@@ -292,6 +300,19 @@ test('to-do: the tabs, search and settings, order details, confirmation, create 
   await audit(page, 'to-do: settings');
   await page.screenshot({ path: 'e2e/screenshots/todo-settings.png' });
   await page.getByRole('button', { name: 'Stäng' }).first().click();
+
+  // RN-web takes a press held past 500 ms as a long press.
+  await page.getByRole('tab', { name: 'Leveranser' }).click();
+  await page.getByRole('button').filter({ hasText: 'D1002' }).click({ delay: 700 });
+  await expect(page.getByRole('button', { name: 'ta bort', exact: true })).toBeVisible();
+  await audit(page, 'to-do: selection');
+  await page.getByRole('button', { name: 'ta bort', exact: true }).click();
+  await expect(page.getByText('Ta bort 1 order?')).toBeVisible();
+  await audit(page, 'to-do: remove question');
+  await page.getByRole('button', { name: 'Avbryt', exact: true }).click();
+  await expect(page.getByText('Ta bort 1 order?')).toBeHidden();
+  await backHome(page);
+  await page.getByRole('button', { name: /^Att göra/ }).click();
 
   await page.getByRole('tab', { name: 'Nytt' }).click();
   await page.getByRole('button').filter({ hasText: 'N2001' }).click();

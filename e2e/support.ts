@@ -270,3 +270,38 @@ export async function openByNavigationCode(page: Page, route: string): Promise<v
   await expect(page.getByTestId('scanner-field')).toBeFocused();
   await page.keyboard.insertText(`(ROUTE)${route}(OPERATION)Leverans(LOCATION)`);
 }
+
+/** The smallest box a thumb in a glove hits without looking, in CSS px (the web has no hitSlop). */
+export const thumbTarget = 48;
+
+/**
+ * Every visible control on the page whose own box is smaller than a thumb, as "name (role)
+ * w × h": buttons, links, checkboxes, switches, radios, tabs, menu entries, and what
+ * react-native-web makes pressable or focusable. A text field needs the height only.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const pressRoles = ['button', 'link', 'checkbox', 'switch', 'radio', 'tab', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'option', 'combobox'];
+    const fieldRoles = ['textbox', 'searchbox'];
+    const selector = [
+      ...[...pressRoles, ...fieldRoles].map((r) => `[role="${r}"]`),
+      'button', 'a[href]', 'input:not([type="hidden"])', 'textarea', 'select', '[tabindex="0"]',
+    ].join(',');
+    const shown = (el: HTMLElement, box: DOMRect) =>
+      box.width > 1 && box.height > 1 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !el.closest('[aria-hidden="true"], [inert]');
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = el.getBoundingClientRect();
+      if (!shown(el, box)) continue;
+      const tag = el.tagName.toLowerCase();
+      const role = el.getAttribute('role') ?? (tag === 'a' ? 'link' : tag === 'input' || tag === 'textarea' ? 'textbox' : tag);
+      const field = fieldRoles.includes(role) || (tag === 'input' && !['checkbox', 'radio', 'button', 'submit'].includes((el as HTMLInputElement).type)) || tag === 'textarea';
+      if (box.height >= min - 0.5 && (field || box.width >= min - 0.5)) continue;
+      const name = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim() || el.getAttribute('placeholder') || el.getAttribute('data-testid') || el.outerHTML.slice(0, 80);
+      small.push(`"${name.replace(/\s+/g, ' ').slice(0, 50)}" (${role}) ${Math.round(box.width)} × ${Math.round(box.height)}`);
+    }
+    return small;
+  }, thumbTarget);
+}

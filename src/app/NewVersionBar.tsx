@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { activateNewVersion, watchNewVersion } from '../platform/serviceWorker';
-import { Color, font, Palette, radius, shadow, space } from '../theme';
+import { Color, font, Palette, radius, shadow, space, touch } from '../theme';
 
 /**
  * Over every screen once a new build waits in the browser. The reload is the user's choice: a
@@ -23,7 +23,7 @@ export function NewVersionBar() {
     <View style={styles.frame} pointerEvents="box-none">
       <View style={styles.bar} accessibilityRole="alert">
         <Text style={styles.text}>Ny version finns</Text>
-        <Button mode="contained" compact onPress={reload} loading={reloading} disabled={reloading}>
+        <Button contentStyle={touch.button} mode="contained" compact onPress={reload} loading={reloading} disabled={reloading}>
           Ladda om
         </Button>
       </View>

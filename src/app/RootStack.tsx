@@ -1,8 +1,11 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { withErrorBoundary } from '../components/widgets/ErrorBoundary';
 import { routeDefinitions, routeNames, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { touch } from '../theme';
 import { HeaderIndicator, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -15,9 +18,17 @@ const optionsOf = (name: RouteName) => {
   return options.headerShown === false ? options : { headerRight, ...options };
 };
 
+// The web header's own back arrow is 30 × 30 and the web counts no hitSlop: the same arrow in a
+// box a gloved thumb hits. The phones' native headers give it 48 dp already.
+const backBox = { minWidth: touch.min, minHeight: touch.min, marginVertical: 0, marginHorizontal: 0, justifyContent: 'center' } as const;
+const webScreenOptions = ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions => ({
+  headerLeft: ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+    canGoBack ? <HeaderBackButton {...props} onPress={navigation.goBack} style={backBox} /> : null,
+});
+
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Login">
+    <Stack.Navigator initialRouteName="Login" screenOptions={Platform.OS === 'web' ? webScreenOptions : undefined}>
       {routeNames.map((name) => (
         <Stack.Screen
           key={name}

@@ -84,3 +84,15 @@ export const shadow = {
   /** A round button floating over the content. */
   floating: { elevation: 4, shadowColor: Palette.shadow, shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
 } as const;
+
+/**
+ * The touch area every control gets: a thumb in a glove hits 48 × 48 without looking, and the
+ * web counts no hitSlop, so the control's own box has the size.
+ */
+export const touch = {
+  min: 48,
+  /** A round icon button of that size; Paper's own is 40 with a margin of 6 (the same room). */
+  iconButton: { width: 48, height: 48, borderRadius: 24, margin: 2 },
+  /** The content of Paper's Button, which its pressable wraps: 40 high by default. */
+  button: { minHeight: 48, justifyContent: 'center' },
+} as const;

@@ -3,7 +3,7 @@ import { PanResponder, StyleSheet, Text, View, type GestureResponderEvent, type 
 import { Button, IconButton } from 'react-native-paper';
 
 import { snapshotAsBase64Png } from '../../platform/viewShot';
-import { Color, font, Palette, radius, space } from '../../theme';
+import { Color, font, Palette, radius, space, touch } from '../../theme';
 import { StringList } from '../widgets/StringList';
 import { deliveryHeader, deliveryLine, type DeliveryItem } from './parcelLines';
 import { StrokeSurface } from './StrokeSurface';
@@ -78,6 +78,7 @@ export function Draw({ items, onSave, onDismiss }: Props) {
         <View style={styles.headerRow}>
           <Text style={styles.headerText}>{deliveryHeader(lines.length)}</Text>
           <IconButton
+            style={touch.iconButton}
             icon={listOpen ? 'chevron-up' : 'chevron-down'}
             size={26}
             accessibilityLabel={listOpen ? 'Dölj kollin' : 'Visa kollin'}
@@ -123,10 +124,10 @@ export function Draw({ items, onSave, onDismiss }: Props) {
         </Button>
       </View>
       <View style={styles.buttons}>
-        <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.button} onPress={onDismiss}>
+        <Button contentStyle={touch.button} mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.button} onPress={onDismiss}>
           Avbryt
         </Button>
-        <Button
+        <Button contentStyle={touch.button}
           mode="contained"
           buttonColor={Color.primary500}
           textColor={Palette.onPrimary}

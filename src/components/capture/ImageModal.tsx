@@ -1,7 +1,7 @@
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 
-import { font, Palette, radius, space } from '../../theme';
+import { font, Palette, radius, space, touch } from '../../theme';
 import { useDismissOnBack } from '../widgets/useDismissOnBack';
 import { imageUri } from './imageUri';
 
@@ -26,7 +26,7 @@ export function ImageModal({ title, imageData, onClose }: Props) {
           <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <IconButton icon="close" size={24} accessibilityLabel="Stäng" onPress={onClose} />
+          <IconButton style={touch.iconButton} icon="close" size={24} accessibilityLabel="Stäng" onPress={onClose} />
         </View>
         <Pressable accessibilityLabel="Stäng bilden" onPress={onClose} style={styles.imageArea}>
           <Image source={{ uri: imageUri(imageData) }} resizeMode="contain" style={imageBox} accessibilityLabel={title} />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
-import { Color, font, Palette, radius, space } from '../../theme';
+import { Color, font, Palette, radius, space, touch } from '../../theme';
 import { useDismissOnBack } from './useDismissOnBack';
 
 export interface AlertModalProps {
@@ -23,7 +23,7 @@ export function AlertModal({ title, description, isChoice = false, choiceLabels 
   return (
     <Portal>
       <Modal visible onDismiss={dismiss} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>
-        <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={dismiss} style={styles.close} />
+        <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={dismiss} style={[touch.iconButton, styles.close]} />
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
@@ -31,15 +31,15 @@ export function AlertModal({ title, description, isChoice = false, choiceLabels 
         <View style={styles.buttons}>
           {isChoice ? (
             <>
-              <Button mode="contained" buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
+              <Button contentStyle={touch.button} mode="contained" buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
                 {choiceLabels.no}
               </Button>
-              <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
+              <Button contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
                 {choiceLabels.yes}
               </Button>
             </>
           ) : (
-            <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
+            <Button contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
               okej
             </Button>
           )}

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Modal, Portal } from 'react-native-paper';
 
-import { Color, font, fontWeight, Palette, radius, space } from '../../theme';
+import { Color, font, fontWeight, Palette, radius, space, touch } from '../../theme';
 import { cardStyle } from './cardStyles';
 import { selectProps } from './formStyles';
 import { useDismissOnBack } from './useDismissOnBack';
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   // As the titles of the other pop-ups (sheets, choices).
   title: { ...font.subtitle, paddingHorizontal: space._3xl, paddingVertical: space.lg, color: Palette.textPrimary },
   list: { flexGrow: 0 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space._3xl, paddingVertical: space.xl },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: touch.min, paddingHorizontal: space._3xl, paddingVertical: space.xl },
   entrySelected: { backgroundColor: Palette.selected },
   entryPressed: { backgroundColor: Palette.divider },
   entryText: { flex: 1, ...font.bodyLarge, color: Palette.textPrimary },

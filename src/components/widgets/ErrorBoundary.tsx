@@ -7,7 +7,7 @@ import { navigationRef, resetStack } from '../../navigation/navigationRef';
 import { actionCreators } from '../../store/actionCreators';
 import { getStore } from '../../store/appStore';
 import type { ErrorLogEntry } from '../../store/types';
-import { font, Palette, radius, space } from '../../theme';
+import { font, Palette, radius, space, touch } from '../../theme';
 import { pageStyle } from './pageStyles';
 
 /** The `code` of an error-log entry for a screen that failed to draw. */
@@ -110,10 +110,10 @@ export class ErrorBoundary extends Component<Props, State> {
           <Text accessibilityRole="header" style={styles.title}>
             Något gick fel
           </Text>
-          <Button mode="contained" onPress={this.retry} style={styles.button}>
+          <Button contentStyle={touch.button} mode="contained" onPress={this.retry} style={styles.button}>
             Försök igen
           </Button>
-          <Button mode="outlined" textColor={Palette.primaryText} onPress={this.toStartPage} style={styles.button}>
+          <Button contentStyle={touch.button} mode="outlined" textColor={Palette.primaryText} onPress={this.toStartPage} style={styles.button}>
             Till startsidan
           </Button>
         </View>

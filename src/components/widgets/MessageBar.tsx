@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { Palette, radius, space } from '../../theme';
+import { Palette, radius, space, touch } from '../../theme';
 
 interface Props {
   label: string;
@@ -28,7 +28,6 @@ export function MessageBar({ label, lableSize, color, style, endIcon, endLabel, 
         disabled={!onIconPressed}
         onPress={onIconPressed}
         style={styles.end}
-        hitSlop={6}
       >
         {endIcon}
       </Pressable>
@@ -43,8 +42,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingLeft: space.lg,
     paddingRight: space.xs,
-    minHeight: 44,
+    minHeight: touch.min,
   },
   label: { marginLeft: space.md, color: Palette.textHeading, flexShrink: 1 },
-  end: { marginLeft: 'auto', minWidth: 40, minHeight: 36, alignItems: 'flex-end', justifyContent: 'center' },
+  end: { marginLeft: 'auto', minWidth: touch.min, minHeight: touch.min, alignItems: 'flex-end', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Color, Palette, radius, space } from '../../theme';
+import { Color, Palette, radius, space, touch } from '../../theme';
 import { LoadingIndicator } from './LoadingIndicator';
 import { pageStyle } from './pageStyles';
 
@@ -29,7 +29,7 @@ export function SavingIndicator({ onSendLater }: Props) {
       <LoadingIndicator header="Bearbetar" />
       {offered && onSendLater ? (
         <View style={styles.footer}>
-          <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={onSendLater}>
+          <Button contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={onSendLater}>
             Skicka senare
           </Button>
         </View>

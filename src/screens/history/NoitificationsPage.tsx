@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { actionCreators } from '../../store';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import { pageStyle } from '../../components/widgets/pageStyles';
-import { space } from '../../theme';
+import { space, touch } from '../../theme';
 import { NotificationCard } from './NotificationCard';
 import { readNotifications, sampleNotification, withoutNotification, type NotificationRecord } from './notifications';
 
@@ -22,7 +22,7 @@ export function NoitificationsPage() {
   const removeNotification = (deleted: NotificationRecord) => storeNotifications((now) => withoutNotification(now, deleted));
 
   const addButton = (
-    <Button mode="contained" onPress={addNotification} style={styles.add}>
+    <Button contentStyle={touch.button} mode="contained" onPress={addNotification} style={styles.add}>
       add notis
     </Button>
   );

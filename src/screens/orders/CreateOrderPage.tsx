@@ -18,7 +18,7 @@ import { StringList } from '../../components/widgets/StringList';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { showToast } from '../../components/widgets/toast';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
-import { font, fontWeight, Palette, radius, space } from '../../theme';
+import { font, fontWeight, Palette, radius, space, touch } from '../../theme';
 import type { CarrierRecord } from '../../wire/orders';
 import { addTrackId, canCreateOrder, createOrderBody, photoRequired, type OrderForm } from './createOrder';
 
@@ -97,10 +97,10 @@ export function CreateOrderPage({ navigation, route }: Props) {
           />
         )}
         <View style={styles.buttons}>
-          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.half} onPress={() => navigation.goBack()}>
+          <Button contentStyle={touch.button} mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.half} onPress={() => navigation.goBack()}>
             avbryt
           </Button>
-          <Button mode="contained" style={styles.half} disabled={form.trackId.length === 0} onPress={() => setRecipientStep(true)}>
+          <Button contentStyle={touch.button} mode="contained" style={styles.half} disabled={form.trackId.length === 0} onPress={() => setRecipientStep(true)}>
             ange mottagare
           </Button>
         </View>
@@ -139,10 +139,10 @@ export function CreateOrderPage({ navigation, route }: Props) {
         ) : null}
       </View>
       <View style={styles.buttons}>
-        <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.half} onPress={() => setRecipientStep(false)}>
+        <Button contentStyle={touch.button} mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.half} onPress={() => setRecipientStep(false)}>
           ändra kollin
         </Button>
-        <Button mode="contained" style={styles.half} disabled={!canCreateOrder(form)} onPress={() => void onSubmit()}>
+        <Button contentStyle={touch.button} mode="contained" style={styles.half} disabled={!canCreateOrder(form)} onPress={() => void onSubmit()}>
           skapa order
         </Button>
       </View>

@@ -19,7 +19,7 @@ import { showToast } from '../../components/widgets/toast';
 import { anyOrderInFlight, useAnyOrderInFlight } from '../../components/useOrdersInFlight';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { pageStyle } from '../../components/widgets/pageStyles';
-import { Color, font, fontWeight, Palette, space } from '../../theme';
+import { Color, font, fontWeight, Palette, space, touch } from '../../theme';
 import { DraftKind, StoredOperationType } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { removeFromLocalTodo, removeFromToDoSort } from '../../todo/ordering';
@@ -238,7 +238,7 @@ export function TodoConfirm({ navigation, route }: Props) {
       </View>
       {undoBar}
       <View style={styles.bottom}>
-        <Button
+        <Button contentStyle={touch.button}
           mode="contained"
           buttonColor={mode === ConfirmMode.return ? Palette.confirmed : undefined}
           textColor={mode === ConfirmMode.return ? Palette.onStrong : Palette.onPrimary}

@@ -13,7 +13,7 @@ import { detailsDraftKey, storedDraft, useDraft, useDraftOwner } from '../../com
 import { CustomAlert } from '../../components/widgets/CustomAlert';
 import { showToast } from '../../components/widgets/toast';
 import { pageStyle } from '../../components/widgets/pageStyles';
-import { Color, font, Palette, space } from '../../theme';
+import { Color, font, Palette, space, touch } from '../../theme';
 import { actionCreators, DraftKind } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { TodoTab, type ToDoKolli, type ToDoOrder } from '../../todo/records';
@@ -211,24 +211,24 @@ export function TodoOrderDetails({ navigation, route }: Props) {
       {undoBar}
       <View style={styles.bottom}>
         {buttons === 'addAndStart' ? (
-          <Button mode="contained" buttonColor={Palette.confirmed} textColor={Palette.onStrong} style={styles.large} disabled={sending} onPress={() => void addAndStart()}>
+          <Button contentStyle={touch.button} mode="contained" buttonColor={Palette.confirmed} textColor={Palette.onStrong} style={styles.large} disabled={sending} onPress={() => void addAndStart()}>
             {startLabel(delivery, true)}
           </Button>
         ) : buttons === 'start' ? (
-          <Button mode="contained" style={styles.large} disabled={sending} onPress={() => start(work.orders)}>
+          <Button contentStyle={touch.button} mode="contained" style={styles.large} disabled={sending} onPress={() => start(work.orders)}>
             {startLabel(delivery, false)}
           </Button>
         ) : (
           <>
             <View style={styles.pair}>
-              <Button mode="contained" style={styles.half} disabled={sending} onPress={() => void answer(ApproveType.delivery)}>
+              <Button contentStyle={touch.button} mode="contained" style={styles.half} disabled={sending} onPress={() => void answer(ApproveType.delivery)}>
                 leverans
               </Button>
-              <Button mode="contained" style={styles.half} disabled={sending} onPress={() => void answer(ApproveType.pickup)}>
+              <Button contentStyle={touch.button} mode="contained" style={styles.half} disabled={sending} onPress={() => void answer(ApproveType.pickup)}>
                 hämtning
               </Button>
             </View>
-            <Button mode="contained" buttonColor={Palette.danger} textColor={Palette.onStrong} style={styles.large} disabled={sending} onPress={() => void refuse()}>
+            <Button contentStyle={touch.button} mode="contained" buttonColor={Palette.danger} textColor={Palette.onStrong} style={styles.large} disabled={sending} onPress={() => void refuse()}>
               neka order
             </Button>
           </>

@@ -9,7 +9,7 @@ import { pageStyle } from '../../components/widgets/pageStyles';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { readSetAsideOperations, type SetAsideOperation } from '../../store/setAsideOperations';
-import { font, Palette, space } from '../../theme';
+import { font, Palette, space, touch } from '../../theme';
 import { cycleReportWords, outboxRows, recentRows, type RowTone } from './outboxRows';
 
 type Props = RootScreenProps<'Outbox'>;
@@ -59,7 +59,7 @@ export function Outbox(_props: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.actions}>
-        <Button mode="contained" onPress={sendNow} loading={asked.running} disabled={asked.running || operations.length === 0}>
+        <Button contentStyle={touch.button} mode="contained" onPress={sendNow} loading={asked.running} disabled={asked.running || operations.length === 0}>
           Skicka nu
         </Button>
         {asked.running ? (

@@ -15,7 +15,7 @@ import { orUnknown } from '../../wire/missingText';
 import { RetryButton } from './RetryButton';
 import { startSession } from './sessionStart';
 import { useLogOutQuestion } from './useLogOutQuestion';
-import { font, Palette, space } from '../../theme';
+import { font, Palette, space, touch } from '../../theme';
 
 const permissionsReminder = 'alla behörigheter behövs\nför att logga in!\ngå till appen -> info -> permissions';
 
@@ -74,7 +74,7 @@ export function CarChoise({ navigation, route }: Props) {
               <Text accessibilityRole="header" style={styles.hello} numberOfLines={2}>
                 {`Hej ${orUnknown(username)}`}
               </Text>
-              <Button mode="contained" buttonColor={Palette.danger} textColor={Palette.onStrong} onPress={askToLogOut} style={formStyles.button}>
+              <Button contentStyle={touch.button} mode="contained" buttonColor={Palette.danger} textColor={Palette.onStrong} onPress={askToLogOut} style={formStyles.button}>
                 Logga ut
               </Button>
             </View>
@@ -89,7 +89,7 @@ export function CarChoise({ navigation, route }: Props) {
           onChange={setSelectedName}
         />
         {failed ? <RetryButton onPress={retry} /> : null}
-        <Button mode="contained" disabled={!picked} onPress={onContinue} style={formStyles.continueButton}>
+        <Button contentStyle={touch.button} mode="contained" disabled={!picked} onPress={onContinue} style={formStyles.continueButton}>
           Gå vidare
         </Button>
       </View>

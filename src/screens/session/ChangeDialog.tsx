@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { cardStyle } from '../../components/widgets/cardStyles';
-import { Color, font, Palette, radius, space } from '../../theme';
+import { Color, font, Palette, radius, space, touch } from '../../theme';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { Dropdown } from '../../components/widgets/Dropdown';
 import { RetryButton } from './RetryButton';
@@ -43,7 +43,7 @@ export function ChangeDialog<R>({ header, fieldLabel, accessibilityLabel, placeh
           <Text accessibilityRole="header" style={styles.header}>
             {header}
           </Text>
-          <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={() => onClose()} />
+          <IconButton style={touch.iconButton} icon="close" size={22} accessibilityLabel="Stäng" onPress={() => onClose()} />
         </View>
         <View style={styles.body}>
           {loading ? (
@@ -66,10 +66,10 @@ export function ChangeDialog<R>({ header, fieldLabel, accessibilityLabel, placeh
           )}
         </View>
         <View style={styles.footer}>
-          <Button mode="outlined" textColor={Palette.primaryText} onPress={() => onClose()} style={styles.button}>
+          <Button contentStyle={touch.button} mode="outlined" textColor={Palette.primaryText} onPress={() => onClose()} style={styles.button}>
             Avbryt
           </Button>
-          <Button mode="contained" disabled={picked === undefined} onPress={save} style={styles.button}>
+          <Button contentStyle={touch.button} mode="contained" disabled={picked === undefined} onPress={save} style={styles.button}>
             Spara
           </Button>
         </View>

@@ -12,6 +12,7 @@ import { actionCreators } from '../../store';
 import { departmentsIn } from './lists';
 import { orUnknown } from '../../wire/missingText';
 import { RetryButton } from './RetryButton';
+import { touch } from '../../theme';
 
 type Props = RootScreenProps<'DepartmentChoise'>;
 
@@ -50,7 +51,7 @@ export function DepartmentChoice({ navigation }: Props) {
           onChange={setSelectedCode}
         />
         {failed ? <RetryButton onPress={retry} /> : null}
-        <Button mode="contained" disabled={!picked} onPress={onContinue} style={formStyles.continueButton}>
+        <Button contentStyle={touch.button} mode="contained" disabled={!picked} onPress={onContinue} style={formStyles.continueButton}>
           Gå vidare
         </Button>
       </View>

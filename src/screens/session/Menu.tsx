@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { Color, font, Palette, space } from '../../theme';
+import { Color, font, Palette, space, touch } from '../../theme';
 import { updateTodo } from '../../background/todoRefresh';
 import { BottomSheet } from '../../components/widgets/BottomSheet';
 import { CBadge } from '../../components/widgets/CBadge';
@@ -71,7 +71,7 @@ export function Menu() {
           </CBadge>
         ) : null}
       </View>
-      <IconButton icon="menu" size={26} accessibilityLabel="Meny" onPress={() => setSheetOpen(true)} />
+      <IconButton style={touch.iconButton} icon="menu" size={26} accessibilityLabel="Meny" onPress={() => setSheetOpen(true)} />
 
       <BottomSheet
         visible={sheetOpen}

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { Palette, radius, space } from '../../theme';
+import { Palette, radius, space, touch } from '../../theme';
 import { Button } from 'react-native-paper';
 
 /** Under a list that could not be fetched: fetches it again. */
 export function RetryButton({ onPress }: { onPress: () => void }) {
   return (
-    <Button mode="outlined" textColor={Palette.primaryText} onPress={onPress} style={styles.button}>
+    <Button contentStyle={touch.button} mode="outlined" textColor={Palette.primaryText} onPress={onPress} style={styles.button}>
       Försök igen
     </Button>
   );

@@ -9,7 +9,7 @@ import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { cardStyle } from '../../components/widgets/cardStyles';
-import { Color, font, Palette, radius, space } from '../../theme';
+import { Color, font, Palette, radius, space, touch } from '../../theme';
 import { actionCreators, type AreaRecord } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 
@@ -50,7 +50,7 @@ export function ChooseLocationModal({ onSave, onDismiss }: Props) {
           <Text accessibilityRole="header" style={styles.title}>
             välj område
           </Text>
-          <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={dismiss} />
+          <IconButton style={touch.iconButton} icon="close" size={22} accessibilityLabel="Stäng" onPress={dismiss} />
         </View>
         <Text style={styles.label}>lokal plats</Text>
         <Dropdown
@@ -60,7 +60,7 @@ export function ChooseLocationModal({ onSave, onDismiss }: Props) {
           value={selectedValue}
           onChange={setSelectedValue}
         />
-        <Button
+        <Button contentStyle={touch.button}
           mode="contained"
           buttonColor={Color.primary500}
           textColor={Palette.onPrimary}

@@ -13,7 +13,7 @@ import { withPendingIndicator } from '../../components/outbox/withPendingIndicat
 import { CustomAlert } from '../../components/widgets/CustomAlert';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { pageStyle } from '../../components/widgets/pageStyles';
-import { Color, font, Palette, radius, space } from '../../theme';
+import { Color, font, Palette, radius, space, touch } from '../../theme';
 import { ChooseLocationModal } from './ChooseLocationModal';
 import { scannedCountText } from './scanList';
 import { useScanSession } from './useScanSession';
@@ -72,7 +72,7 @@ export function Scan({ navigation, route }: Props) {
               <Icon source="plus-box-outline" size={24} color={Palette.confirmed} />
             </Pressable>
           ) : null}
-          <IconButton icon="dots-horizontal" accessibilityLabel="Inställningar" aria-expanded={menuOpen} onPress={toggleMenu} />
+          <IconButton style={touch.iconButton} icon="dots-horizontal" accessibilityLabel="Inställningar" aria-expanded={menuOpen} onPress={toggleMenu} />
         </View>
       )),
     });
@@ -135,7 +135,7 @@ export function Scan({ navigation, route }: Props) {
         )}
       </View>
       {operation === OperationType.Lastning ? (
-        <Button
+        <Button contentStyle={touch.button}
           mode="contained"
           buttonColor={Color.success}
           textColor={Palette.textPrimary}
@@ -147,7 +147,7 @@ export function Scan({ navigation, route }: Props) {
         </Button>
       ) : null}
       {operation === OperationType.Leverans ? (
-        <Button
+        <Button contentStyle={touch.button}
           mode="contained"
           buttonColor={Color.primary500}
           textColor={Palette.onPrimary}

@@ -11,7 +11,7 @@ import { useOrdersInFlight } from '../../components/useOrdersInFlight';
 import { AlertModal } from '../../components/widgets/AlertModal';
 import { SpinnerOverlay } from '../../components/widgets/SpinnerOverlay';
 import { pageStyle } from '../../components/widgets/pageStyles';
-import { font } from '../../theme';
+import { font, touch } from '../../theme';
 import { warmFonts } from '../../shared/warmFonts';
 import { actionCreators, type TodoSettings } from '../../store';
 import { useAppSelector } from '../../store/hooks';
@@ -133,8 +133,8 @@ export function ToDoPage({ navigation, route }: Props) {
       title: tabTitles[tab],
       headerRight: withPendingIndicator(() => (
         <View style={styles.headerButtons}>
-          <IconButton icon="magnify" accessibilityLabel="sök ordrar" size={24} onPress={() => setSearch(cardsNow.current)} />
-          <IconButton icon="filter" accessibilityLabel="Inställningar" size={24} onPress={() => setSettingsOpen(true)} />
+          <IconButton style={touch.iconButton} icon="magnify" accessibilityLabel="sök ordrar" size={24} onPress={() => setSearch(cardsNow.current)} />
+          <IconButton style={touch.iconButton} icon="filter" accessibilityLabel="Inställningar" size={24} onPress={() => setSettingsOpen(true)} />
         </View>
       )),
     });

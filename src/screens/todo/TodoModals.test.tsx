@@ -48,8 +48,8 @@ afterEach(() => jest.useRealTimers());
 describe('TodoSettingsModal', () => {
   it('a switch turned on and closed with the close mark leaves the stored settings as they were', async () => {
     const { store, user } = await openSettings();
-    fireEvent(screen.getByLabelText('grupera på id5'), 'valueChange', true);
-    expect(screen.getByLabelText('grupera på id5').props.value).toBe(true);
+    await user.press(screen.getByRole('switch', { name: 'grupera på id5' }));
+    expect(screen.getByRole('switch', { name: 'grupera på id5' })).toBeChecked();
     await user.press(screen.getByRole('button', { name: 'Stäng' }));
     expect(store.getState().clientOptions.todoSettings).toEqual(defaultValues);
     expect(screen.queryByText('Inställningar')).toBeNull();
@@ -67,7 +67,7 @@ describe('TodoSettingsModal', () => {
     expect(ids5()).toEqual(['D3', 'D1', 'D2']);
 
     await user.press(screen.getByRole('button', { name: 'Inställningar' }));
-    fireEvent(screen.getByLabelText('grupera på Mottagare'), 'valueChange', true);
+    await user.press(screen.getByRole('switch', { name: 'grupera på Mottagare' }));
     await user.press(screen.getByRole('button', { name: 'Spara' }));
     await settle();
     expect(ids5()).toEqual(['D2', 'D3', 'D1']);
@@ -87,8 +87,8 @@ describe('TodoSettingsModal', () => {
 
   it('with no stored settings the controls change nothing and "Spara" only closes', async () => {
     const { store, user } = await openSettings(null);
-    fireEvent(screen.getByLabelText('grupera på id5'), 'valueChange', true);
-    expect(screen.getByLabelText('grupera på id5').props.value).toBe(false);
+    await user.press(screen.getByRole('switch', { name: 'grupera på id5' }));
+    expect(screen.getByRole('switch', { name: 'grupera på id5' })).not.toBeChecked();
     await user.press(screen.getByRole('button', { name: 'Spara' }));
     expect(screen.queryByText('Inställningar')).toBeNull();
     expect(store.getState().clientOptions.todoSettings).toBeUndefined();

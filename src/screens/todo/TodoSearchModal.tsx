@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native
 import { IconButton, Modal, Portal } from 'react-native-paper';
 
 import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
-import { font, Palette, radius, space } from '../../theme';
+import { font, Palette, radius, space, touch } from '../../theme';
 import type { ToDoCard } from '../../todo';
 import { searchEntries, searchFolded, type SearchEntry, type SearchResult } from './search';
 
@@ -57,7 +57,7 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
   return (
     <Portal>
       <Modal visible onDismiss={onClose} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>
-        <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={onClose} style={styles.close} />
+        <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={onClose} style={[touch.iconButton, styles.close]} />
         <Text accessibilityRole="header" style={styles.header}>
           sök ordrar
         </Text>
@@ -96,6 +96,7 @@ const styles = StyleSheet.create({
   header: { ...font.title, color: Palette.textHeading, marginBottom: space.md },
   label: { ...font.detail, color: Palette.textSecondary, marginBottom: space.xs },
   field: {
+    minHeight: touch.min,
     borderWidth: 1,
     borderColor: Palette.fieldBorder,
     borderRadius: radius.sm,

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { Dropdown, type DropdownOption } from '../../components/widgets/Dropdown';
 import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
-import { Color, font, Palette, radius, space } from '../../theme';
+import { Color, font, Palette, radius, space, touch } from '../../theme';
 import { SortingType, type TodoSettings } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { clearToDoSort } from '../../todo';
@@ -34,10 +34,20 @@ function TodoFilterSection({ title, children }: { title: string; children: React
 
 function SettingSwitch({ label, value, onValueChange }: { label: string; value: boolean; onValueChange: (value: boolean) => void }) {
   return (
-    <View style={styles.switchRow}>
+    // The whole row is the switch: the platform's switch on the web is 40 × 20, too small a target.
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={() => onValueChange(!value)}
+      style={styles.switchRow}
+    >
       <Text style={styles.switchLabel}>{label}</Text>
-      <Switch accessibilityLabel={label} value={value} onValueChange={onValueChange} />
-    </View>
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={[styles.thumb, value && styles.thumbOn]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -57,7 +67,7 @@ export function TodoSettingsModal({ onClose, onSave }: Props) {
   return (
     <Portal>
       <Modal visible onDismiss={onClose} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>
-        <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={onClose} style={styles.close} />
+        <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={onClose} style={[touch.iconButton, styles.close]} />
         <Text accessibilityRole="header" style={styles.header}>
           Inställningar
         </Text>
@@ -92,7 +102,7 @@ export function TodoSettingsModal({ onClose, onSave }: Props) {
             </Text>
             <Icon source="delete" size={26} color={clearColor} />
           </Pressable>
-          <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={save} style={styles.save}>
+          <Button contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={save} style={styles.save}>
             Spara
           </Button>
         </View>
@@ -114,10 +124,15 @@ const styles = StyleSheet.create({
   section: { marginBottom: space.md },
   sectionTitle: { ...font.body, backgroundColor: Palette.divider, paddingHorizontal: space._3xl, paddingVertical: space.sm, color: Palette.textBody },
   sectionBody: { paddingHorizontal: space._3xl, paddingTop: space.md },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.sm },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: touch.min },
+  // Drawn as the platform's switch was: a 40 × 20 track with a round thumb.
+  track: { width: 40, height: 20, borderRadius: 10, backgroundColor: Palette.fieldBorder, justifyContent: 'center', padding: 2 },
+  trackOn: { backgroundColor: Color.primary500 },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: Palette.onPrimary },
+  thumbOn: { alignSelf: 'flex-end' },
   switchLabel: { ...font.bodyLarge, color: Palette.textPrimary },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space._3xl, marginTop: space.xl },
-  clear: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  clear: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: touch.min },
   clearText: { ...font.detail, textAlign: 'right' },
   save: { borderRadius: radius.md, minWidth: 110 },
 });

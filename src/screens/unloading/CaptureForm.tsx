@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { CameraPhoto, PictureField, useHeaderHidden } from '../../components/capture';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { pageStyle } from '../../components/widgets/pageStyles';
-import { Color, Palette, radius, space } from '../../theme';
+import { Color, Palette, radius, space, touch } from '../../theme';
 
 interface Props {
   children: ReactNode;
@@ -57,10 +57,10 @@ export function CaptureForm({
           clearPhoto={() => setAttachmentImage(undefined)}
         />
         <View style={styles.buttons}>
-          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.button} onPress={onClose}>
+          <Button contentStyle={touch.button} mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} style={styles.button} onPress={onClose}>
             Stäng
           </Button>
-          <Button
+          <Button contentStyle={touch.button}
             mode="contained"
             buttonColor={Color.primary500}
             textColor={Palette.onPrimary}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Color, font, Palette, radius, space } from '../../theme';
+import { Color, font, Palette, radius, space, touch } from '../../theme';
 
 interface Props {
   label: string;
@@ -19,7 +19,6 @@ export function Checkbox({ label, checked, onToggle }: Props) {
       accessibilityLabel={label}
       onPress={onToggle}
       style={styles.row}
-      hitSlop={6}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
         {checked ? <Icon source="check" size={20} color={Palette.onPrimary} /> : null}
@@ -30,7 +29,7 @@ export function Checkbox({ label, checked, onToggle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingVertical: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, minHeight: touch.min, paddingVertical: space.md },
   box: {
     width: 26,
     height: 26,

@@ -9,7 +9,7 @@ import { useServerAnswer } from '../../components/useServerAnswer';
 import { formStyles } from '../../components/widgets/formStyles';
 import { showToast } from '../../components/widgets/toast';
 import { pageStyle } from '../../components/widgets/pageStyles';
-import { Color, font, fontWeight, Palette, space } from '../../theme';
+import { Color, font, fontWeight, Palette, space, touch } from '../../theme';
 import { CaptureForm } from './CaptureForm';
 import { changedParcelRequest, correctionFields, correctionValues, type CorrectionValues } from './parcelCorrection';
 
@@ -37,10 +37,10 @@ export function EditParcel({ navigation, route }: Props) {
       <View style={styles.centred}>
         <Text style={styles.message}>Kunde inte hämta uppgifterna för kolli {kolli.id}.</Text>
         <View style={styles.row}>
-          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} onPress={() => navigation.goBack()}>
+          <Button contentStyle={touch.button} mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} onPress={() => navigation.goBack()}>
             Tillbaka
           </Button>
-          <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={lookup.retry}>
+          <Button contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={lookup.retry}>
             Försök igen
           </Button>
         </View>

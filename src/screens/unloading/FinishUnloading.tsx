@@ -17,7 +17,7 @@ import { SavingIndicator } from '../../components/widgets/SavingIndicator';
 import { anyOrderInFlight, useAnyOrderInFlight } from '../../components/useOrdersInFlight';
 import { showToast } from '../../components/widgets/toast';
 import { pageStyle } from '../../components/widgets/pageStyles';
-import { Color, font, Palette, radius, space } from '../../theme';
+import { Color, font, Palette, radius, space, touch } from '../../theme';
 import { maxTypedText } from '../../shared/tables';
 import { DraftKind } from '../../store';
 import { Checkbox } from './Checkbox';
@@ -229,7 +229,7 @@ export function FinishUnloading({ route }: Props) {
                 <MessageBar label="Signerad" lableSize={font.bodyLarge.fontSize} color={Color.success} />
               </Pressable>
             ) : (
-              <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => setSignaturePadShown(true)}>
+              <Button contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => setSignaturePadShown(true)}>
                 Skriv under
               </Button>
             )}
@@ -266,7 +266,7 @@ export function FinishUnloading({ route }: Props) {
         />
       </ScrollView>
       <View style={styles.footer}>
-        <Button
+        <Button contentStyle={touch.button}
           mode="contained"
           buttonColor={Color.success}
           textColor={Palette.textPrimary}
@@ -284,7 +284,7 @@ export function FinishUnloading({ route }: Props) {
 const styles = StyleSheet.create({
   page: pageStyle.screen,
   content: { padding: space._3xl, paddingBottom: space._5xl },
-  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.sm },
+  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: touch.min, paddingVertical: space.sm },
   summaryText: { ...font.subtitle, color: Palette.textHeading },
   summaryList: { borderWidth: 1, borderColor: Palette.border, borderRadius: radius.sm, padding: space.md, backgroundColor: Palette.surface },
   summaryLine: { ...font.body, paddingVertical: space._2xs, color: Palette.textBody },

@@ -7,7 +7,7 @@ import { useServerAnswer } from '../../components/useServerAnswer';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { openURL } from '../../platform/links';
 import { pageStyle } from '../../components/widgets/pageStyles';
-import { Color, font, fontWeight, Palette, space } from '../../theme';
+import { Color, font, fontWeight, Palette, space, touch } from '../../theme';
 import { stripNumber } from '../../shared/formats';
 import { eventTitle, eventWho, joinAddress, mapsLink, telephoneLink, telephoneText } from './parcelDetails';
 
@@ -71,10 +71,10 @@ export function ParcelDetails({ navigation, route }: Props) {
       <View style={styles.centred}>
         <Text style={styles.message}>Kunde inte hämta information om kolli {kolliId}.</Text>
         <View style={styles.buttons}>
-          <Button mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} onPress={() => navigation.goBack()}>
+          <Button contentStyle={touch.button} mode="contained" buttonColor={Palette.neutralButton} textColor={Palette.onStrong} onPress={() => navigation.goBack()}>
             Tillbaka
           </Button>
-          <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={info.retry}>
+          <Button contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} onPress={info.retry}>
             Försök igen
           </Button>
         </View>

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { useDismissOnBack } from '../../../components/widgets/useDismissOnBack';
-import { Color, font, Palette, radius, space } from '../../../theme';
+import { Color, font, Palette, radius, space, touch } from '../../../theme';
 import type { ToDoOrder } from '../../../todo/records';
 
 interface Props {
@@ -22,11 +22,11 @@ export function ChooseOrderModal({ orders, onResult }: Props) {
           <Text accessibilityRole="header" style={styles.title}>
             välj order för kolli
           </Text>
-          <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={dismiss} />
+          <IconButton style={touch.iconButton} icon="close" size={22} accessibilityLabel="Stäng" onPress={dismiss} />
         </View>
         <ScrollView contentContainerStyle={styles.list}>
           {orders.map((order) => (
-            <Button
+            <Button contentStyle={touch.button}
               key={order.orderNr}
               mode="contained"
               buttonColor={Color.primary500}

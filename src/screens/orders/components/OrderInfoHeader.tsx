@@ -3,7 +3,7 @@ import { Icon } from 'react-native-paper';
 
 import { shownName } from '../../../components/widgets/shownName';
 import { openURL } from '../../../platform/links';
-import { font, fontWeight, Palette, space } from '../../../theme';
+import { font, fontWeight, Palette, space, touch } from '../../../theme';
 import type { ToDoOrder } from '../../../todo/records';
 import { canDial, mapsLink, orderHeaderTexts } from '../orderDetails';
 
@@ -40,21 +40,21 @@ export function OrderInfoHeader({ title, orders, show, onToggle }: Props) {
         <View style={styles.details}>
           <Text style={styles.id5}>{`id5: ${texts.id5}`}</Text>
           <Text style={styles.line}>{`lev: ${texts.note}`}</Text>
-          <Text style={styles.line}>
-            {'från: '}
-            <Text accessibilityRole="link" style={styles.address} onPress={() => showOnMap(texts.sender)}>
+          <View style={styles.linkRow}>
+            <Text style={styles.line}>{'från: '}</Text>
+            <Text accessibilityRole="link" style={[styles.line, styles.address, styles.linkBox]} onPress={() => showOnMap(texts.sender)}>
               {texts.sender}
             </Text>
-          </Text>
-          <Text style={styles.line}>
-            {'till: '}
-            <Text accessibilityRole="link" style={styles.address} onPress={() => showOnMap(texts.recipient)}>
+          </View>
+          <View style={styles.linkRow}>
+            <Text style={styles.line}>{'till: '}</Text>
+            <Text accessibilityRole="link" style={[styles.line, styles.address, styles.linkBox]} onPress={() => showOnMap(texts.recipient)}>
               {texts.recipient}
             </Text>
-          </Text>
+          </View>
           <Text
             accessibilityRole="link"
-            style={[styles.line, styles.phone]}
+            style={[styles.line, styles.phone, styles.linkBox]}
             onPress={() => {
               if (canDial(texts.phone)) open(`tel:${texts.phone}`);
             }}
@@ -70,7 +70,7 @@ export function OrderInfoHeader({ title, orders, show, onToggle }: Props) {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: Palette.surface, paddingHorizontal: space.xl, paddingTop: space.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md, minHeight: touch.min },
   title: { ...font.subtitle, color: Palette.textHeading, flexShrink: 1 },
   // Lines a little closer than the scale's steps: the details stay one block.
   details: { gap: 3, paddingVertical: space.sm },
@@ -78,5 +78,8 @@ const styles = StyleSheet.create({
   line: { ...font.body, color: Palette.textBody },
   address: { fontWeight: fontWeight.bold, textDecorationLine: 'underline' },
   phone: { textDecorationLine: 'underline' },
+  // A link is a block of its own, tall enough for a thumb, rather than a word inside a line.
+  linkRow: { flexDirection: 'row', alignItems: 'center' },
+  linkBox: { minHeight: touch.min, display: 'flex', alignItems: 'center', textAlignVertical: 'center', flexShrink: 1 },
   rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Palette.divider, marginTop: space.sm },
 });

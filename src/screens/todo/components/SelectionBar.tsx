@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Color, font, Palette, space } from '../../../theme';
+import { Color, font, Palette, space, touch } from '../../../theme';
 
 interface Props {
   onPickups: boolean;
@@ -45,7 +45,7 @@ export function SelectionBar({ onPickups, onMoveUp, onMoveDown, onMoveOver, onRe
 const styles = StyleSheet.create({
   bar: { backgroundColor: Color.info, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.border },
   row: { flexDirection: 'row' },
-  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingVertical: space.xl },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, minHeight: touch.min, paddingVertical: space.xl },
   pressed: { backgroundColor: Color.darkinfo },
   label: { ...font.bodyLarge, color: Palette.textPrimary },
 });
