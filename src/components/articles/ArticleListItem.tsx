@@ -140,7 +140,7 @@ function ArticleRow<T extends Article>({ item, mark, onPress, onLongPress, onMan
         onPress={onPress ? press : undefined}
         onLongPress={onLongPress ? longPress : undefined}
         testID={`article-${item.id}`}
-        accessibilityValue={mark ? { text: markTexts[mark] } : undefined}
+        aria-valuetext={mark ? markTexts[mark] : undefined}
         style={[
           styles.card,
           { backgroundColor: item.allOnOrder ? ArticleColors.complete : ArticleColors.normal },

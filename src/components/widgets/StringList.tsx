@@ -22,7 +22,7 @@ export function StringList({ items, onPress, highlighted }: Props) {
           disabled={!onPress}
           onPress={() => onPress?.()}
           testID={`line-${item}`}
-          accessibilityValue={item === highlighted ? { text: 'redan skannad' } : undefined}
+          aria-valuetext={item === highlighted ? 'redan skannad' : undefined}
           style={item === highlighted ? styles.highlighted : undefined}
         >
           <Text style={styles.line}>{item}</Text>

@@ -48,7 +48,7 @@ function KolliRow({ kolli, position, isNew, flashed, onPress, onRemove }: Props)
         accessibilityRole="button"
         testID={`kolli-${kolli.kolliid}`}
         // A parcel added here is not on the order: amber while it is listed.
-        accessibilityValue={flashed ? { text: 'redan skannad' } : isNew ? { text: 'finns inte på ordern' } : undefined}
+        aria-valuetext={flashed ? 'redan skannad' : isNew ? 'finns inte på ordern' : undefined}
         onPress={() => onPress(kolli)}
         style={[styles.row, isNew ? styles.notOnOrder : undefined, flashed ? styles.flashed : undefined]}
       >
