@@ -9,6 +9,7 @@ import { SettingStagger } from '../../components/articles/SettingStagger';
 import { CameraScan } from '../../components/scanning/CameraScan';
 import { OperationType } from '../../shared/operationType';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
+import { SoundIcon } from '../../components/scanning/SoundIcon';
 import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { CustomAlert } from '../../components/widgets/CustomAlert';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
@@ -159,7 +160,7 @@ export function Scan({ navigation, route }: Props) {
           staggerIndex={0}
           marginTop={space.xl}
           accessibilityLabel="Ljud och vibration"
-          icon={<Icon source={scanFeedbackOn ? 'volume-high' : 'volume-off'} size={26} color={Palette.onStrong} />}
+          icon={<SoundIcon on={scanFeedbackOn} size={26} color={Palette.onStrong} />}
         />
       </View>
     </View>

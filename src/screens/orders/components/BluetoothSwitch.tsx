@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { SettingStagger } from '../../../components/articles/SettingStagger';
+import { SoundIcon } from '../../../components/scanning/SoundIcon';
 import { actionCreators } from '../../../store';
 import { useAppSelector } from '../../../store/hooks';
 import { Palette, space } from '../../../theme';
@@ -31,7 +32,7 @@ export function BluetoothSwitch({ isOpen, onClose }: Props) {
         isOpen={isOpen}
         marginTop={space.xl}
         accessibilityLabel="Ljud och vibration"
-        icon={<Icon source={scanFeedback ? 'volume-high' : 'volume-off'} size={26} color={Palette.onStrong} />}
+        icon={<SoundIcon on={scanFeedback} size={26} color={Palette.onStrong} />}
         onToggle={() => {
           actionCreators.addClientOptions({ scanFeedback: !scanFeedback });
           onClose();
