@@ -69,6 +69,7 @@ export const sliceFieldSchemas = {
   clientOptions: {
     showCamera: boolean,
     useBLEScanner: boolean,
+    scanFeedback: boolean,
     showOrderHeader: boolean,
     selectedDepartment: optional(departmentSchema),
     selectedVehicle: optional(vehicleSchema),

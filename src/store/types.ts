@@ -37,6 +37,8 @@ export const defaultValues: TodoSettings = {
 export interface ClientOptionsState {
   showCamera: boolean;
   useBLEScanner: boolean;
+  /** Sound and vibration on the scanning screens. */
+  scanFeedback: boolean;
   showOrderHeader: boolean;
   selectedDepartment?: DepartmentRecord;
   selectedVehicle?: VehicleRecord;

@@ -59,4 +59,8 @@ export const Palette = {
   // The actions a row's swipe uncovers.
   deleteAction: '#f44336',
   acceptAction: '#4caf50',
+  // Scan feedback on a row: a parcel scanned again flashes; one not on the order stays amber.
+  scannedAgainFlash: '#bfdbfe',
+  notOnOrderFill: '#fde68a',
+  notOnOrderEdge: '#d97706',
 } as const;

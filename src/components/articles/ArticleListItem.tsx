@@ -14,8 +14,15 @@ export interface ArticleHandlers<T extends Article = Article> {
   onDelete?: (item: T) => void;
 }
 
+/** Scan feedback on a row: scanned again (a short flash), or not on the order (kept while listed). */
+export type RowMark = 'scannedAgain' | 'notOnOrder';
+
+// Read by screen readers, and by the tests, as the row's value.
+const markTexts: Record<RowMark, string> = { scannedAgain: 'redan skannad', notOnOrder: 'finns inte på ordern' };
+
 export interface ArticleListItemProps<T extends Article = Article> extends ArticleHandlers<T> {
   item: T;
+  mark?: RowMark;
 }
 
 export const ArticleColors = {
@@ -65,7 +72,7 @@ function SwipeAction({ label, icon, color, onPress }: ActionProps) {
   );
 }
 
-function ArticleRow<T extends Article>({ item, onPress, onLongPress, onManualAccept, onDelete }: ArticleListItemProps<T>) {
+function ArticleRow<T extends Article>({ item, mark, onPress, onLongPress, onManualAccept, onDelete }: ArticleListItemProps<T>) {
   const swipeable = useRef<Swipeable>(null);
   // A drag that ends over the card must not count as a press, and a press on an open row closes it.
   const dragging = useRef(false);
@@ -132,7 +139,13 @@ function ArticleRow<T extends Article>({ item, onPress, onLongPress, onManualAcc
         accessibilityRole="button"
         onPress={onPress ? press : undefined}
         onLongPress={onLongPress ? longPress : undefined}
-        style={[styles.card, { backgroundColor: item.allOnOrder ? ArticleColors.complete : ArticleColors.normal }]}
+        testID={`article-${item.id}`}
+        aria-valuetext={mark ? markTexts[mark] : undefined}
+        style={[
+          styles.card,
+          { backgroundColor: item.allOnOrder ? ArticleColors.complete : ArticleColors.normal },
+          mark ? markStyles[mark] : undefined,
+        ]}
       >
         <View style={styles.texts}>
           <Text numberOfLines={1} style={styles.name}>
@@ -161,7 +174,14 @@ export function sameListedState<T extends Article>(before: ArticleListItemProps<
   try {
     const a = before.item;
     const b = after.item;
-    return a.ghost === b.ghost && a.id === b.id && a.manualAccept === b.manualAccept && a.allOnOrder === b.allOnOrder && a.damageReported === b.damageReported;
+    return (
+      a.ghost === b.ghost &&
+      a.id === b.id &&
+      a.manualAccept === b.manualAccept &&
+      a.allOnOrder === b.allOnOrder &&
+      a.damageReported === b.damageReported &&
+      before.mark === after.mark
+    );
   } catch {
     return false;
   }
@@ -186,4 +206,9 @@ const styles = StyleSheet.create({
   damage: { ...font.label, fontWeight: fontWeight.semibold, color: Palette.damageMark, marginTop: space._2xs },
   action: { width: 96, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
   actionText: { color: Palette.onStrong, fontWeight: fontWeight.semibold, marginTop: space._2xs },
+});
+
+const markStyles = StyleSheet.create({
+  scannedAgain: { backgroundColor: Palette.scannedAgainFlash },
+  notOnOrder: { backgroundColor: Palette.notOnOrderFill, borderLeftWidth: 6, borderLeftColor: Palette.notOnOrderEdge },
 });

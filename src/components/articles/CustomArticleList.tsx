@@ -3,13 +3,15 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { space } from '../../theme';
-import { ArticleListItem, type ArticleHandlers } from './ArticleListItem';
+import { ArticleListItem, type ArticleHandlers, type RowMark } from './ArticleListItem';
 import type { Article } from '../../shared/articles';
 
 export interface CustomArticleListProps<T extends Article = Article> extends ArticleHandlers<T> {
   items: readonly T[];
   /** Room below the last row for a button at the bottom of the screen. */
   bottomPadding?: boolean;
+  /** Rows marked by the last scans, by article id. */
+  marks?: ReadonlyMap<string, RowMark>;
 }
 
 const keyOf = (item: Article) => item.id;
@@ -17,17 +19,18 @@ const noAnchoring = { disabled: true };
 const typeOf = (item: Article) => (item.ghost ? 'ghost' : 'default');
 
 /** The scanned parcels, newest where the screen puts them; rows are recycled as they scroll. */
-export function CustomArticleList<T extends Article>({ items, bottomPadding, onPress, onLongPress, onManualAccept, onDelete }: CustomArticleListProps<T>) {
+export function CustomArticleList<T extends Article>({ items, bottomPadding, marks, onPress, onLongPress, onManualAccept, onDelete }: CustomArticleListProps<T>) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<T>) => (
-      <ArticleListItem item={item} onPress={onPress} onLongPress={onLongPress} onManualAccept={onManualAccept} onDelete={onDelete} />
+      <ArticleListItem item={item} mark={marks?.get(item.id)} onPress={onPress} onLongPress={onLongPress} onManualAccept={onManualAccept} onDelete={onDelete} />
     ),
-    [onPress, onLongPress, onManualAccept, onDelete],
+    [marks, onPress, onLongPress, onManualAccept, onDelete],
   );
   return (
     <FlashList
       data={items}
       renderItem={renderItem}
+      extraData={marks}
       keyExtractor={keyOf}
       getItemType={typeOf}
       contentContainerStyle={bottomPadding ? styles.roomForButton : styles.room}

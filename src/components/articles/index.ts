@@ -3,7 +3,7 @@
 // build the articles and decide what the sheet's entries do.
 export type { Article, ScannedArticle } from '../../shared/articles';
 export { CustomArticleList, type CustomArticleListProps } from './CustomArticleList';
-export { ArticleListItem, ArticleColors, articleDetails, withoutDoubleSpaces, type ArticleHandlers, type ArticleListItemProps } from './ArticleListItem';
+export { ArticleListItem, ArticleColors, articleDetails, withoutDoubleSpaces, type ArticleHandlers, type ArticleListItemProps, type RowMark } from './ArticleListItem';
 export { ArticleActionSheet, sheetEntries, type ArticleActionSheetProps } from './ArticleActionSheet';
 export { SettingStagger, type SettingStaggerProps } from './SettingStagger';
 export { useRemovalUndo, undoDelayMs } from './UndoBar';

@@ -5,6 +5,8 @@ export interface ToastOptions {
   text2?: string;
   type?: 'success' | 'error' | 'info';
   position?: 'top' | 'bottom';
+  /** Distance from the screen's edge on the toast's side. */
+  bottomOffset?: number;
   visibilityTime?: number;
 }
 

@@ -16,7 +16,7 @@ import { formStyles } from '../../components/widgets/formStyles';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { StringList } from '../../components/widgets/StringList';
 import { useServerAnswer } from '../../components/useServerAnswer';
-import { showToast } from '../../components/widgets/toast';
+import { giveScanFeedback, ScanOutcome, showScanToast, useScannedAgainFlash } from '../../components/scanning/feedback';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { font, fontWeight, Palette, radius, space, touch } from '../../theme';
 import type { CarrierRecord } from '../../wire/orders';
@@ -50,9 +50,13 @@ export function CreateOrderPage({ navigation, route }: Props) {
 
   useHeaderHidden(showCamera);
 
+  const [flashedCode, flash] = useScannedAgainFlash();
   const onItemScanned = (code: string) => {
     const next = addTrackId(form.trackId, code);
-    if (next.toast) showToast({ text1: next.toast, position: 'top', visibilityTime: 2500 });
+    giveScanFeedback(next.toast ? ScanOutcome.alreadyListed : ScanOutcome.listed);
+    if (next.toast) flash(code);
+    // New codes go at the end of the list, below the count line: a toast at the top leaves them clear.
+    if (next.toast) showScanToast('end', { text1: next.toast, visibilityTime: 2500 });
     else setForm((f) => ({ ...f, trackId: addTrackId(f.trackId, code).trackId }));
   };
 
@@ -87,7 +91,7 @@ export function CreateOrderPage({ navigation, route }: Props) {
         {focused ? <PhysicalScanner onItemScanned={onItemScanned} /> : null}
         <Text style={styles.count}>{`kollin för order ${form.trackId.length} st`}</Text>
         <View style={styles.codes}>
-          <StringList items={form.trackId} />
+          <StringList items={form.trackId} highlighted={flashedCode} />
         </View>
         {opened.withItems ? null : (
           <CustomAlert

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { getToDoitems } from '../../api';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { Article } from '../../shared/articles';
+import { fakeHaptics } from '../../platform/fakes/haptics';
 import { actionCreators, StoredOperationType, type RootState } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
 import { initialToDoList } from '../../store/reducers/todo';
@@ -109,9 +110,15 @@ describe('a delivery', () => {
     const orders = await serverOrders('D1002', 'D1003');
     const rawItems = ordersToKolliList(orders);
     await openConfirm({ delivery: true, rawItems, orders });
+    fakeHaptics.reset();
     await scan('NEW-0001');
     expect(await screen.findByText('välj order för kolli')).toBeOnTheScreen();
     expect(screen.getByText('nytt kolli')).toBeOnTheScreen();
+    // Not on either order: felt as a warning, said in a toast, and amber while listed.
+    expect(fakeHaptics.felt).toEqual(['warning']);
+    expect(screen.getByText('finns inte på ordern')).toBeOnTheScreen();
+    expect(screen.getByTestId('article-NEW-0001')).toHaveAccessibilityValue({ text: 'finns inte på ordern' });
+    expect(screen.getByTestId(`article-${rawItems[0].id}`)).not.toHaveAccessibilityValue({ text: 'finns inte på ordern' });
     await act(async () => fireEvent.press(button('Stäng')));
     for (const item of rawItems) await scan(item.id);
     await act(async () => fireEvent.press(button('Nästa steg')));

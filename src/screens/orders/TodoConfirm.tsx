@@ -16,6 +16,8 @@ import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { showToast } from '../../components/widgets/toast';
+import { giveScanFeedback, notOnOrderText, ScanOutcome, showScanToast, useScannedAgainFlash } from '../../components/scanning/feedback';
+import type { RowMark } from '../../components/articles/ArticleListItem';
 import { anyOrderInFlight, useAnyOrderInFlight } from '../../components/useOrdersInFlight';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { pageStyle } from '../../components/widgets/pageStyles';
@@ -114,12 +116,25 @@ export function TodoConfirm({ navigation, route }: Props) {
     });
   }, [navigation, mode, work.orders, settingsOpen]);
 
+  const [flashedId, flash] = useScannedAgainFlash();
   const onItemScanned = (code: string) => {
     const result = scanOnConfirm(work, code, mode, vehicle);
     if (result.state !== work && vehicle) setSteps((s) => [...s, { scan: code, vehicle }]);
-    if (result.toast) showToast({ text1: result.toast, position: 'top' });
+    if (result.outcome) giveScanFeedback(result.outcome);
+    if (result.outcome === ScanOutcome.alreadyListed) flash(code);
+    // New rows go at the end of the list, below the status line: a toast at the top leaves them clear.
+    if (result.outcome === ScanOutcome.notOnOrder) showScanToast('end', { type: 'info', text1: notOnOrderText });
+    if (result.toast) showScanToast('end', { text1: result.toast });
     if (result.chooseOrderFor !== undefined) setChooseFor(result.chooseOrderFor);
   };
+  // Parcels the screen opened without stay amber while listed, when there were orders to be on.
+  const marks = useMemo(() => {
+    const expected = new Set(start.items.map((i) => i.id));
+    const next = new Map<string, RowMark>();
+    if (start.orders.length > 0) for (const item of work.items) if (!expected.has(item.id)) next.set(item.id, 'notOnOrder');
+    if (flashedId) next.set(flashedId, 'scannedAgain');
+    return next;
+  }, [start, work.items, flashedId]);
 
   const onOrderChosen = (order: ToDoOrder | undefined) => {
     const code = chooseFor;
@@ -234,7 +249,7 @@ export function TodoConfirm({ navigation, route }: Props) {
         <Icon source="information-outline" size={22} color={Palette.icon} />
       </Pressable>
       <View style={styles.list}>
-        <CustomArticleList items={work.items} bottomPadding onManualAccept={onManualAccept} onDelete={onDelete} />
+        <CustomArticleList items={work.items} marks={marks} bottomPadding onManualAccept={onManualAccept} onDelete={onDelete} />
       </View>
       {undoBar}
       <View style={styles.bottom}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToDoitems } from '../../api';
 import { navigationRef } from '../../navigation/navigationRef';
+import { fakeHaptics } from '../../platform/fakes/haptics';
 import { actionCreators, type RootState } from '../../store';
 import { initialClientOptions } from '../../store/reducers/clientOptions';
 import { initialToDoList } from '../../store/reducers/todo';
@@ -100,6 +101,7 @@ describe('scanning on an accepted delivery of two orders', () => {
     await openDetails(orders);
     expect(screen.getByText('D1002  (2) st')).toBeOnTheScreen();
     expect(button('påbörja Leverans')).toBeOnTheScreen();
+    fakeHaptics.reset();
 
     await scan('90326');
     expect(await toast('postkod scannad')).toBeOnTheScreen();
@@ -113,9 +115,14 @@ describe('scanning on an accepted delivery of two orders', () => {
     expect(screen.getByText('kolli 2 *nytt')).toBeOnTheScreen();
     expect(screen.getByText('D1003  (2) st')).toBeOnTheScreen();
     expect(button('lägg till och påbörja Leverans')).toBeOnTheScreen();
+    expect(screen.getByText('finns inte på ordern')).toBeOnTheScreen();
+    expect(screen.getByTestId('kolli-NEW-0001')).toHaveAccessibilityValue({ text: 'finns inte på ordern' });
 
     await scan('NEW-0001');
     expect(await toast('kod redan skannad')).toBeOnTheScreen();
+    expect(screen.getByTestId('kolli-NEW-0001')).toHaveAccessibilityValue({ text: 'redan skannad' });
+    // A postal code fails, a parcel of the order and a repeat are listed already, a new one is not on the order.
+    expect(fakeHaptics.felt).toEqual(['long', 'double', 'warning', 'double']);
 
     // Removing the only new parcel brings back the plain start.
     const removes = screen.getAllByRole('button', { name: 'Ta bort' });

@@ -11,7 +11,7 @@ import { useRemovalUndo } from '../../components/articles/UndoBar';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
 import { detailsDraftKey, storedDraft, useDraft, useDraftOwner } from '../../components/drafts';
 import { CustomAlert } from '../../components/widgets/CustomAlert';
-import { showToast } from '../../components/widgets/toast';
+import { giveScanFeedback, notOnOrderText, ScanOutcome, showScanToast, useScannedAgainFlash } from '../../components/scanning/feedback';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, Palette, space, touch } from '../../theme';
 import { actionCreators, DraftKind } from '../../store';
@@ -27,6 +27,7 @@ import { OrderInfoHeader } from './components/OrderInfoHeader';
 import {
   addToOrderBodies,
   detailsButtons,
+  detailsScanFeedback,
   detailsScanOutcome,
   detailsTitle,
   labelledParcels,
@@ -87,11 +88,17 @@ export function TodoOrderDetails({ navigation, route }: Props) {
     });
   }, [navigation, accepted, delivery, settingsOpen]);
 
+  const [flashedId, flash] = useScannedAgainFlash();
   const onItemScanned = (code: string) => {
     const outcome = detailsScanOutcome(work, code, accepted, vehicle);
-    if (outcome.kind === 'toast') showToast({ text1: outcome.text, position: 'top' });
+    const feedback = detailsScanFeedback(outcome);
+    if (feedback) giveScanFeedback(feedback);
+    if (feedback === ScanOutcome.alreadyListed) flash(code);
+    // A new parcel goes at the end of its order's rows, below the header: a toast at the top leaves it clear.
+    if (outcome.kind === 'toast') showScanToast('end', { text1: outcome.text });
     else if (outcome.kind === 'chooseOrder') setChooseFor(code);
     else if (outcome.kind === 'add' && vehicle) setSteps((s) => [...s, { add: code, orderNr: outcome.orderNr, vehicle }]);
+    if (feedback === ScanOutcome.notOnOrder) showScanToast('end', { text1: notOnOrderText });
   };
 
   const onOrderChosen = (order: ToDoOrder | undefined) => {
@@ -169,7 +176,7 @@ export function TodoOrderDetails({ navigation, route }: Props) {
         </View>
       </View>
     ) : (
-      <KolliItem kolli={item.kolli} position={item.position} isNew={newCodes.has(item.kolli.kolliid)} onPress={openDetails} onRemove={remove} />
+      <KolliItem kolli={item.kolli} position={item.position} isNew={newCodes.has(item.kolli.kolliid)} flashed={item.kolli.kolliid === flashedId} onPress={openDetails} onRemove={remove} />
     );
 
   return (
@@ -179,7 +186,7 @@ export function TodoOrderDetails({ navigation, route }: Props) {
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
-        extraData={newCodes}
+        extraData={[newCodes, flashedId]}
         getItemLayout={itemLayout}
         initialNumToRender={6}
         maxToRenderPerBatch={6}

@@ -40,7 +40,16 @@ describe('a code scanned on the confirmation', () => {
     expect(first.state.items.map((i) => i.ghost)).toEqual([false, true]);
     expect(first.toast).toBeUndefined();
     const again = scanOnConfirm(first.state, 'K1', 'delivery', 'ABC123');
-    expect(again).toEqual({ state: first.state, toast: 'kod redan skannad' });
+    expect(again).toEqual({ state: first.state, toast: 'kod redan skannad', outcome: 'alreadyListed' });
+  });
+
+  it.each([
+    ['a ghost of the order', [makeOrder('A1', ['K1'])], 'K1', 'listed'],
+    ['a code on no order of the screen', [makeOrder('A1', ['K1'])], 'NEW', 'notOnOrder'],
+    ['a code with two orders to choose from', [makeOrder('A1', ['K1']), makeOrder('A2', ['K2'])], 'NEW', 'notOnOrder'],
+    ['a new parcel of a return without orders', [], 'NEW', 'listed'],
+  ])('%s is felt as %s', (_case, orders, code, outcome) => {
+    expect(scanOnConfirm(stateOf(orders), code, 'return', 'ABC123').outcome).toBe(outcome);
   });
 
   it('ignores everything without a vehicle', () => {

@@ -1,6 +1,7 @@
 // The confirmation screen without its view: its four modes, what a scan, a manual accept and a
 // removal do to the items and orders, the status line, the button, and the bodies it sends.
 import type { Article } from '../../shared/articles';
+import { ScanOutcome } from '../../components/scanning/feedback';
 import type { ToDoOrder } from '../../todo/records';
 import type { LoadingRequest } from '../../wire/parcels';
 import type { ReturnRequest } from '../../wire/orders';
@@ -45,6 +46,8 @@ export const confirmTexts = {
 export interface ConfirmScanResult {
   state: ConfirmState;
   toast?: string;
+  /** What the worker hears and feels; none when the scan did nothing. */
+  outcome?: ScanOutcome;
   /** The order-choice dialog opens for this code. */
   chooseOrderFor?: string;
 }
@@ -58,17 +61,21 @@ export function scanOnConfirm(
 ): ConfirmScanResult {
   if (!vehicle) return { state };
   const known = state.items.find((i) => i.id === code);
-  if (known && !isGhost(known)) return { state, toast: confirmTexts.scannedAgain };
-  if (known) return { state: { ...state, items: state.items.map((i) => (i.id === code ? { ...i, ghost: false } : i)) } };
+  if (known && !isGhost(known)) return { state, toast: confirmTexts.scannedAgain, outcome: ScanOutcome.alreadyListed };
+  if (known) {
+    return { state: { ...state, items: state.items.map((i) => (i.id === code ? { ...i, ghost: false } : i)) }, outcome: ScanOutcome.listed };
+  }
 
   // Shown at once, also before a pick in the dialog and in modes that add to no order.
   const items = [...state.items, { id: code, fullName: confirmTexts.newParcel }];
-  if (state.orders.length > 1) return { state: { ...state, items }, chooseOrderFor: code };
+  // A return or a delegation without orders is made of new parcels only: none is out of place.
+  const outcome = state.orders.length > 0 ? ScanOutcome.notOnOrder : ScanOutcome.listed;
+  if (state.orders.length > 1) return { state: { ...state, items }, chooseOrderFor: code, outcome };
   const [only] = state.orders;
   if (only && (mode === ConfirmMode.delivery || mode === ConfirmMode.pickup)) {
-    return { state: { items, ...addToOrder(state, code, only.orderNr, vehicle) } };
+    return { state: { items, ...addToOrder(state, code, only.orderNr, vehicle) }, outcome };
   }
-  return { state: { ...state, items } };
+  return { state: { ...state, items }, outcome };
 }
 
 function addToOrder(state: ConfirmState, code: string, orderNr: string, vehicle: string) {

@@ -1,6 +1,7 @@
 // The order details screen without its view: what a scanned code does, the screen's copy of the
 // orders, the parcels handed on to the confirmation, and the header's texts and links.
 import type { Article } from '../../shared/articles';
+import { ScanOutcome } from '../../components/scanning/feedback';
 import type { ToDoKolli, ToDoOrder } from '../../todo/records';
 import { unknownText } from '../../wire/missingText';
 import type { AddToOrderRequest, OfflineInfo } from '../../wire/todo';
@@ -50,6 +51,19 @@ export function detailsScanOutcome(
   if (orders.length > 1) return { kind: 'chooseOrder' };
   if (orders.length === 1) return { kind: 'add', orderNr: orders[0].orderNr };
   return { kind: 'ignore' };
+}
+
+/** What a scan on the order details sounds and feels like; none when it did nothing. */
+export function detailsScanFeedback(outcome: DetailsScanOutcome): ScanOutcome | undefined {
+  switch (outcome.kind) {
+    case 'add':
+    case 'chooseOrder':
+      return ScanOutcome.notOnOrder;
+    case 'toast':
+      return outcome.text === detailsScanTexts.scannedAgain || outcome.text === detailsScanTexts.onOrder ? ScanOutcome.alreadyListed : ScanOutcome.failed;
+    default:
+      return undefined;
+  }
 }
 
 /** Adds `code` to the order `orderNr` of the working copy and to the new parcels. */

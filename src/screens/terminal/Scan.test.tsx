@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { navigationRef, type RouteSpec } from '../../navigation/navigationRef';
 import { fakeAudio } from '../../platform/fakes/audio';
+import { fakeHaptics } from '../../platform/fakes/haptics';
 import { fakeAppLifecycle } from '../../platform/fakes/appLifecycle';
 import { fakeCamera } from '../../platform/fakes/camera';
 import { fakeKeepAwake } from '../../platform/fakes/keepAwake';
@@ -10,7 +11,7 @@ import { initialClientOptions } from '../../store/reducers/clientOptions';
 import type { RootState } from '../../store';
 import { renderWithProviders, stackRoutes } from '../../../test/renderWithProviders';
 import { requestsTo, signIn, withSimServer } from '../../../test/simServer';
-import { scanSounds } from './sounds';
+import { scanSounds } from '../../components/scanning/sounds';
 
 const server = withSimServer();
 
@@ -19,6 +20,7 @@ const department = { departmentCode: 'DP01', departmentName: 'Kuvra Umeå' };
 
 beforeEach(() => {
   fakeAudio.reset();
+  fakeHaptics.reset();
   fakeCamera.reset();
   fakeKeepAwake.reset();
 });
@@ -102,9 +104,26 @@ describe('scanning', () => {
     scan('KL1002001');
     await rowsListed(1);
     scan('KL1002001');
-    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ text1: 'kod redan skannad', visibilityTime: 2500 }));
+    // At the bottom: the newest row is at the top of this list.
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ text1: 'kod redan skannad', visibilityTime: 2500, position: 'bottom' }));
     expect(await requestsTo(server.current, 'trackIdInfo')).toHaveLength(1);
     expect(fakeAudio.played).toEqual([scanSounds.blip]);
+    expect(fakeHaptics.felt).toEqual(['short', 'double']);
+    expect(screen.getByTestId('article-KL1002001')).toHaveAccessibilityValue({ text: 'redan skannad' });
+    await waitFor(() => expect(screen.getByTestId('article-KL1002001')).not.toHaveAccessibilityValue({ text: 'redan skannad' }), { timeout: 3000 });
+  });
+
+  it('"Ljud och vibration" switched off in the menu is stored, and no scan is heard or felt then', async () => {
+    const { store } = await openScan({ operationType: 'Leverans' });
+    fireEvent.press(screen.getByRole('button', { name: 'Inställningar' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ljud och vibration' }));
+    expect(store.getState().clientOptions.scanFeedback).toBe(false);
+    scan('KL1002001');
+    await rowsListed(1);
+    scan('KL1002001');
+    scan('OKÄND-1');
+    expect(await screen.findByText('Uppslag misslyckades på\n"OKÄND-1"')).toBeOnTheScreen();
+    expect([fakeAudio.played, fakeHaptics.felt]).toEqual([[], []]);
   });
 
   it('a code scanned again while its lookup is pending is refused at once, and no second request goes', async () => {
@@ -138,6 +157,7 @@ describe('scanning', () => {
     expect(await screen.findByText('Uppslag misslyckades på\n"OKÄND-1"')).toBeOnTheScreen();
     expect(rowTexts()).toEqual([]);
     expect(fakeAudio.played).toEqual([scanSounds.error]);
+    expect(fakeHaptics.felt).toEqual(['long']);
     fireEvent.press(await screen.findByRole('button', { name: 'ny order' }));
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('createOrder'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ items: ['OKÄND-1'] });

@@ -9,6 +9,7 @@ import { SettingStagger } from '../../components/articles/SettingStagger';
 import { CameraScan } from '../../components/scanning/CameraScan';
 import { OperationType } from '../../shared/operationType';
 import { PhysicalScanner } from '../../components/scanning/PhysicalScanner';
+import { SoundIcon } from '../../components/scanning/SoundIcon';
 import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { CustomAlert } from '../../components/widgets/CustomAlert';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
@@ -31,12 +32,14 @@ export function Scan({ navigation, route }: Props) {
     ready,
     submitting,
     items,
+    marks,
     sheetArticle,
     lastFailedCode,
     menuOpen,
     cameraShown,
     showCamera,
     useBLEScanner,
+    scanFeedbackOn,
     isFocused,
     onBarCodeScanned,
     onDelete,
@@ -48,6 +51,7 @@ export function Scan({ navigation, route }: Props) {
     toggleMenu,
     toggleCamera,
     toggleBLEScanner,
+    toggleScanFeedback,
     showDetails,
     editParcel,
     reportDamage,
@@ -131,7 +135,7 @@ export function Scan({ navigation, route }: Props) {
             description="För att komma igång, för kameran eller skanner framför streckkoden"
           />
         ) : (
-          <CustomArticleList items={items} onPress={openSheet} onDelete={onDelete} bottomPadding={operation !== OperationType.Ankomst} />
+          <CustomArticleList items={items} marks={marks} onPress={openSheet} onDelete={onDelete} bottomPadding={operation !== OperationType.Ankomst} />
         )}
       </View>
       {operation === OperationType.Lastning ? (
@@ -163,17 +167,25 @@ export function Scan({ navigation, route }: Props) {
         <SettingStagger
           isOpen={menuOpen}
           onToggle={toggleCamera}
-          staggerIndex={1}
+          staggerIndex={2}
           accessibilityLabel="Kamera"
           icon={<Icon source="camera" size={26} color={showCamera ? Palette.danger : Palette.onStrong} />}
         />
         <SettingStagger
           isOpen={menuOpen}
           onToggle={toggleBLEScanner}
-          staggerIndex={0}
+          staggerIndex={1}
           marginTop={space.xl}
           accessibilityLabel="Bluetooth-skanner"
           icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? Palette.bluetoothOn : Palette.onStrong} />}
+        />
+        <SettingStagger
+          isOpen={menuOpen}
+          onToggle={toggleScanFeedback}
+          staggerIndex={0}
+          marginTop={space.xl}
+          accessibilityLabel="Ljud och vibration"
+          icon={<SoundIcon on={scanFeedbackOn} size={26} color={Palette.onStrong} />}
         />
       </View>
     </View>

@@ -9,16 +9,15 @@ import { OperationType } from '../../shared/operationType';
 import { useDamageReported } from '../../components/articles/damageReports';
 import { useRemovalUndo } from '../../components/articles/UndoBar';
 import { scanDraftKey, storedDraft, useDraft, useDraftOwner } from '../../components/drafts';
+import { giveScanFeedback, ScanOutcome, showScanToast, useScannedAgainFlash } from '../../components/scanning/feedback';
 import { showToast } from '../../components/widgets/toast';
 import { onForeground } from '../../platform/appLifecycle';
-import { playSound } from '../../platform/audio';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { actionCreators, DraftKind, getStore, type AreaRecord } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { arrivalResponse, type TrackIdInfoResponse } from '../../wire/parcels';
 import { readAnswer } from '../../wire/records';
 import { applyLookup, isListed, withArticleAt, withDamageReported, withDraft, withoutArticle } from './scanList';
-import { scanSounds } from './sounds';
 
 export const duplicateToastMs = 2500;
 
@@ -52,6 +51,7 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
   const [submitting, setSubmitting] = useState(false);
   const showCamera = useAppSelector((state) => state.clientOptions?.showCamera ?? false);
   const useBLEScanner = useAppSelector((state) => state.clientOptions?.useBLEScanner ?? false);
+  const scanFeedbackOn = useAppSelector((state) => state.clientOptions?.scanFeedback ?? true);
   const storedArea = useAppSelector((state) => state.clientOptions?.currentArea?.shortDesc);
   const isFocused = useIsFocused();
   const holdTag = `Scan-${useId()}`;
@@ -122,6 +122,17 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
     };
   }, []);
 
+  const [flashedId, flash] = useScannedAgainFlash();
+  const scannedAgain = useCallback(
+    (code: string) => {
+      giveScanFeedback(ScanOutcome.alreadyListed);
+      showScanToast('top', { text1: 'kod redan skannad', visibilityTime: duplicateToastMs });
+      flash(code);
+    },
+    [flash],
+  );
+  const marks = useMemo(() => new Map(flashedId ? [[flashedId, 'scannedAgain' as const]] : []), [flashedId]);
+
   const lookUp = useCallback(
     async (code: string) => {
       let answer: TrackIdInfoResponse | undefined;
@@ -137,16 +148,16 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
       const result = applyLookup(itemsNow.current, answer);
       if (result.kind === 'added') {
         commit(result.list);
-        void playSound(scanSounds.blip);
+        giveScanFeedback(ScanOutcome.listed);
       } else if (result.kind === 'listed') {
-        showToast({ text1: 'kod redan skannad', visibilityTime: duplicateToastMs });
+        scannedAgain(answer?.respons?.trackInfo?.kolliid ?? code);
       } else {
-        void playSound(scanSounds.error);
+        giveScanFeedback(ScanOutcome.failed);
         setLastFailedCode(code);
-        showToast({ type: 'error', text1: `Uppslag misslyckades på\n"${code}"` });
+        showScanToast('top', { type: 'error', text1: `Uppslag misslyckades på\n"${code}"` });
       }
     },
-    [operation, commit],
+    [operation, commit, scannedAgain],
   );
 
   // Scans are not serialised: each code is sent at once, whatever is still pending.
@@ -155,7 +166,7 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
       // A code whose lookup is still under way counts as scanned: the camera hands on a code it
       // keeps seeing every 300 ms, and an arrival must not be registered twice.
       if (isListed(itemsNow.current, code) || pendingCodes.current.has(code)) {
-        showToast({ text1: 'kod redan skannad', visibilityTime: duplicateToastMs });
+        scannedAgain(code);
         return;
       }
       pendingCodes.current.add(code);
@@ -166,7 +177,7 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
         pendingCodes.current.delete(code);
       });
     },
-    [lookUp],
+    [lookUp, scannedAgain],
   );
 
   const { offerUndo, undoBar } = useRemovalUndo({ floating: true });
@@ -288,6 +299,11 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
     setMenuOpen(false);
   }, [showCamera]);
 
+  const toggleScanFeedback = useCallback(() => {
+    actionCreators.addClientOptions({ scanFeedback: !scanFeedbackOn });
+    setMenuOpen(false);
+  }, [scanFeedbackOn]);
+
   const toggleBLEScanner = useCallback(() => {
     actionCreators.addClientOptions({ useBLEScanner: !useBLEScanner });
     setMenuOpen(false);
@@ -311,12 +327,14 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
     ready,
     submitting,
     items,
+    marks,
     sheetArticle,
     lastFailedCode,
     menuOpen,
     cameraShown,
     showCamera,
     useBLEScanner,
+    scanFeedbackOn,
     isFocused,
     onBarCodeScanned,
     onDelete,
@@ -328,6 +346,7 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
     toggleMenu,
     toggleCamera,
     toggleBLEScanner,
+    toggleScanFeedback,
     showDetails,
     editParcel,
     reportDamage,

@@ -6,6 +6,7 @@ import { defaultValues, type ClientOptionsState } from '../types';
 export const initialClientOptions: ClientOptionsState = {
   showCamera: false,
   useBLEScanner: false,
+  scanFeedback: true,
   showOrderHeader: true,
   selectedDepartment: undefined,
   selectedVehicle: undefined,

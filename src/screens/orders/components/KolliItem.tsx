@@ -16,6 +16,8 @@ interface Props {
   /** Position within its order, from 1. */
   position: number;
   isNew: boolean;
+  /** Scanned again just now. */
+  flashed?: boolean;
   onPress: (kolli: ToDoKolli) => void;
   onRemove: (kolli: ToDoKolli) => void;
 }
@@ -25,7 +27,7 @@ export const sizeLine = (k: ToDoKolli): string => {
   return `L: ${stripNumber(info?.kollilength)} B: ${stripNumber(info?.kollibredd)} H: ${stripNumber(info?.kolliheight)}, ${stripNumber(info?.kollivikt)} kg`;
 };
 
-function KolliRow({ kolli, position, isNew, onPress, onRemove }: Props) {
+function KolliRow({ kolli, position, isNew, flashed, onPress, onRemove }: Props) {
   const swipeable = useRef<Swipeable>(null);
   const remove = () => {
     swipeable.current?.close();
@@ -42,7 +44,14 @@ function KolliRow({ kolli, position, isNew, onPress, onRemove }: Props) {
         </Pressable>
       )}
     >
-      <Pressable accessibilityRole="button" onPress={() => onPress(kolli)} style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        testID={`kolli-${kolli.kolliid}`}
+        // A parcel added here is not on the order: amber while it is listed.
+        aria-valuetext={flashed ? 'redan skannad' : isNew ? 'finns inte på ordern' : undefined}
+        onPress={() => onPress(kolli)}
+        style={[styles.row, isNew ? styles.notOnOrder : undefined, flashed ? styles.flashed : undefined]}
+      >
         <View style={styles.texts}>
           <Text numberOfLines={1} style={styles.position}>
             {`kolli ${position}${isNew ? ' *nytt' : ''}`}
@@ -80,6 +89,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.divider,
   },
+  notOnOrder: { backgroundColor: Palette.notOnOrderFill, borderLeftWidth: 6, borderLeftColor: Palette.notOnOrderEdge },
+  flashed: { backgroundColor: Palette.scannedAgainFlash },
   texts: { flex: 1, justifyContent: 'center' },
   position: { ...font.detail, fontWeight: fontWeight.bold, color: Palette.textPrimary },
   small: { ...font.caption, color: Palette.textSecondary },
