@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native
 import { IconButton, Modal, Portal } from 'react-native-paper';
 
 import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
+import { whenIdle } from '../../shared/idle';
 import { font, Palette, radius, space, touch } from '../../theme';
 import type { ToDoCard } from '../../todo';
 import { searchEntries, searchFolded, type SearchEntry, type SearchResult } from './search';
@@ -19,6 +20,8 @@ interface Props {
 /** A search runs once the text has stood this long unchanged. */
 export const searchDelayMs = 100;
 const focusDelayMs = 150;
+/** The cards are folded for the search within this long of the dialog opening. */
+const foldWithinMs = 1000;
 
 /** Finds cards of all three tabs by name, order number or address. */
 export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onChoose }: Props) {
@@ -26,14 +29,19 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
   const [hits, setHits] = useState<SearchResult[]>([]);
   const field = useRef<TextInput>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Folded on the first search, not on opening: the dialog shows at once even with 3,000 orders.
+  // Folded once the dialog is painted and the page idle, so that the first search after the wait
+  // only compares; a search that comes first folds them itself.
   const entries = useRef<SearchEntry[] | null>(null);
+  const fold = () => (entries.current ??= searchEntries([deliveries, newOrders, pickups]));
+  const foldLater = useRef(fold);
   useDismissOnBack(true, onClose);
 
   useEffect(() => {
     const focus = setTimeout(() => field.current?.focus(), focusDelayMs);
+    const cancelFold = whenIdle(() => foldLater.current(), foldWithinMs);
     return () => {
       clearTimeout(focus);
+      cancelFold();
       clearTimeout(pending.current);
     };
   }, []);
@@ -44,8 +52,7 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
     clearTimeout(pending.current);
     pending.current = setTimeout(() => {
       pending.current = undefined;
-      entries.current ??= searchEntries([deliveries, newOrders, pickups]);
-      setHits(searchFolded(entries.current, typed));
+      setHits(searchFolded(fold(), typed));
     }, searchDelayMs);
   };
 
