@@ -1,7 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Modal, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
 
+import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
 import { Color, font, Palette, radius, space } from '../../theme';
+import { FormButton } from './FormButton';
+import { paperInk } from './paperInk';
 import { useDismissOnBack } from './useDismissOnBack';
 
 export interface AlertModalProps {
@@ -23,7 +26,9 @@ export function AlertModal({ title, description, isChoice = false, choiceLabels 
   return (
     <Portal>
       <Modal visible onDismiss={dismiss} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>
-        <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={dismiss} style={styles.close} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Stäng" onPress={dismiss} style={styles.close}>
+          <MaterialCommunityIcons name="close" size={22} color={paperInk.onSurfaceVariant} />
+        </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
@@ -31,17 +36,17 @@ export function AlertModal({ title, description, isChoice = false, choiceLabels 
         <View style={styles.buttons}>
           {isChoice ? (
             <>
-              <Button mode="contained" buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
+              <FormButton buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
                 {choiceLabels.no}
-              </Button>
-              <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
+              </FormButton>
+              <FormButton buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
                 {choiceLabels.yes}
-              </Button>
+              </FormButton>
             </>
           ) : (
-            <Button mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
+            <FormButton buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
               okej
-            </Button>
+            </FormButton>
           )}
         </View>
       </Modal>
@@ -63,7 +68,7 @@ const styles = StyleSheet.create({
     paddingBottom: space._3xl,
     paddingHorizontal: space._3xl,
   },
-  close: { position: 'absolute', top: 0, right: 0, margin: space._2xs },
+  close: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   title: { ...font.headline, color: Palette.textHeading, marginBottom: space.lg, textAlign: 'center' },
   description: { ...font.lead, color: Palette.textBody, textAlign: 'center', marginBottom: space._4xl },
   buttons: { flexDirection: 'row', gap: space.xl },
