@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
   frame: { minHeight: 56, justifyContent: 'center' },
   outline: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 6, borderWidth: 1, borderRadius: 4, borderColor: paperInk.outline },
   outlineFocused: { borderWidth: 2, borderColor: Color.primary500 },
-  input: { flexGrow: 1, minHeight: 50, marginTop: 6, paddingHorizontal: 16, fontSize: 16, color: paperInk.onSurface },
+  // The edge above shows the focus: the browser's own ring is left off, as Paper does.
+  input: { flexGrow: 1, minHeight: 50, marginTop: 6, paddingHorizontal: 16, fontSize: 16, color: paperInk.onSurface, outlineWidth: 0 },
   label: { position: 'absolute', left: 16, top: 22, fontSize: 16, color: paperInk.onSurfaceVariant },
   labelRaised: { top: -2, left: 12, paddingHorizontal: 4, fontSize: 12 },
   labelFocused: { color: Color.primary500 },
