@@ -23,7 +23,7 @@ export function NewVersionBar() {
     <View style={styles.frame} pointerEvents="box-none">
       <View style={styles.bar} accessibilityRole="alert">
         <Text style={styles.text}>Ny version finns</Text>
-        <FormButton compact onPress={reload} loading={reloading} disabled={reloading}>
+        <FormButton mode="contained" compact onPress={reload} loading={reloading} disabled={reloading}>
           Ladda om
         </FormButton>
       </View>

@@ -4,7 +4,6 @@ import { Modal, Portal } from 'react-native-paper';
 import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
 import { Color, font, Palette, radius, space } from '../../theme';
 import { FormButton } from './FormButton';
-import { paperInk } from './paperInk';
 import { useDismissOnBack } from './useDismissOnBack';
 
 export interface AlertModalProps {
@@ -27,7 +26,7 @@ export function AlertModal({ title, description, isChoice = false, choiceLabels 
     <Portal>
       <Modal visible onDismiss={dismiss} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>
         <Pressable accessibilityRole="button" accessibilityLabel="Stäng" onPress={dismiss} style={styles.close}>
-          <MaterialCommunityIcons name="close" size={22} color={paperInk.onSurfaceVariant} />
+          <MaterialCommunityIcons name="close" size={22} color={closeInk} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
@@ -36,15 +35,15 @@ export function AlertModal({ title, description, isChoice = false, choiceLabels 
         <View style={styles.buttons}>
           {isChoice ? (
             <>
-              <FormButton buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
+              <FormButton mode="contained" buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
                 {choiceLabels.no}
               </FormButton>
-              <FormButton buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
+              <FormButton mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
                 {choiceLabels.yes}
               </FormButton>
             </>
           ) : (
-            <FormButton buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
+            <FormButton mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
               okej
             </FormButton>
           )}
@@ -55,6 +54,8 @@ export function AlertModal({ title, description, isChoice = false, choiceLabels 
 }
 
 const neutral = Palette.neutralButton;
+// The ink of Paper's icon buttons, as the close button had.
+const closeInk = '#49454f';
 const yesOrNo = { no: 'nej', yes: 'ja' };
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ interface Props {
   children: ReactNode;
   onPress: () => void;
   /** "contained" fills it with the primary colour (or buttonColor); "outlined" draws its edge. */
-  mode?: 'contained' | 'outlined';
+  mode: 'contained' | 'outlined';
   disabled?: boolean;
   /** A spinner before the label. */
   loading?: boolean;
@@ -24,7 +24,7 @@ interface Props {
  * A button drawn as Paper's, for the screens the browser shows before Paper's code is needed
  * (the login, its dialog and the error page): its look without Paper's ripple, surface and theme.
  */
-export function FormButton({ children, onPress, mode = 'contained', disabled = false, loading = false, compact = false, buttonColor, textColor, style, contentStyle }: Props) {
+export function FormButton({ children, onPress, mode, disabled = false, loading = false, compact = false, buttonColor, textColor, style, contentStyle }: Props) {
   const contained = mode === 'contained';
   const fill = disabled ? (contained ? paperInk.disabledFill : 'transparent') : contained ? (buttonColor ?? Color.primary500) : 'transparent';
   const ink = disabled ? paperInk.disabledText : (textColor ?? (contained ? Palette.onPrimary : Color.primary500));

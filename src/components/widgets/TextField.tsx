@@ -5,6 +5,8 @@ import { Color, Palette } from '../../theme';
 import { paperInk } from './paperInk';
 
 interface Props extends Omit<TextInputProps, 'style'> {
+  /** Paper's outlined look, the one drawn here. */
+  mode: 'outlined';
   label: string;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<TextStyle>;
@@ -15,7 +17,7 @@ interface Props extends Omit<TextInputProps, 'style'> {
  * Paper's code is needed: the label sits in the field until it has focus or text, then on its
  * edge. Paper's animation of the label is left out.
  */
-export function TextField({ label, style, contentStyle, onFocus, onBlur, value, ...input }: Props) {
+export function TextField({ mode: _outlined, label, style, contentStyle, onFocus, onBlur, value, ...input }: Props) {
   const [focused, setFocused] = useState(false);
   const raised = focused || !!value;
   const { backgroundColor = Palette.surface, ...frame } = StyleSheet.flatten(style) ?? {};

@@ -130,6 +130,7 @@ export function Login({ navigation }: Props) {
           onIconPressed={appInfo ? () => toggleUpdateDialog(appInfo) : undefined}
         />
         <TextField
+          mode="outlined"
           label="Användarnamn"
           accessibilityLabel="Användarnamn"
           value={username}
@@ -141,6 +142,7 @@ export function Login({ navigation }: Props) {
           contentStyle={inputProps}
         />
         <TextField
+          mode="outlined"
           label="Lösenord"
           accessibilityLabel="Lösenord"
           value={password}
@@ -154,6 +156,7 @@ export function Login({ navigation }: Props) {
           contentStyle={inputProps}
         />
         <FormButton
+          mode="contained"
           disabled={!username || !password}
           onPress={onLogin}
           style={formStyles.continueButton}
