@@ -36,7 +36,7 @@ export function TextField({ mode: _outlined, label, style, contentStyle, onFocus
           onBlur?.(event);
         }}
         selectionColor={Color.primary500}
-        style={[styles.input, contentStyle]}
+        style={[styles.input, noFocusRing, contentStyle]}
       />
       <Text
         pointerEvents="none"
@@ -51,13 +51,16 @@ export function TextField({ mode: _outlined, label, style, contentStyle, onFocus
   );
 }
 
+// The edge shows the focus: the browser's own ring is left off, as Paper does (a web-only
+// property, outside React Native's style types; Android and iOS take TextField.native.tsx).
+const noFocusRing = { outline: 'none' } as TextStyle;
+
 // Paper's outlined input: 56 px high, a 4 px corner, a 1 px edge (2 px in the primary colour with focus).
 const styles = StyleSheet.create({
   frame: { minHeight: 56, justifyContent: 'center' },
   outline: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 6, borderWidth: 1, borderRadius: 4, borderColor: paperInk.outline },
   outlineFocused: { borderWidth: 2, borderColor: Color.primary500 },
-  // The edge above shows the focus: the browser's own ring is left off, as Paper does.
-  input: { flexGrow: 1, minHeight: 50, marginTop: 6, paddingHorizontal: 16, fontSize: 16, color: paperInk.onSurface, outlineWidth: 0 },
+  input: { flexGrow: 1, minHeight: 50, marginTop: 6, paddingHorizontal: 16, fontSize: 16, color: paperInk.onSurface },
   label: { position: 'absolute', left: 16, top: 22, fontSize: 16, color: paperInk.onSurfaceVariant },
   labelRaised: { top: -2, left: 12, paddingHorizontal: 4, fontSize: 12 },
   labelFocused: { color: Color.primary500 },
