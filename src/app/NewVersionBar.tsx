@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FormButton } from '../components/widgets/FormButton';
 import { activateNewVersion, watchNewVersion } from '../platform/serviceWorker';
 import { Color, font, Palette, radius, shadow, space, touch } from '../theme';
 
@@ -23,9 +23,9 @@ export function NewVersionBar() {
     <View style={styles.frame} pointerEvents="box-none">
       <View style={styles.bar} accessibilityRole="alert">
         <Text style={styles.text}>Ny version finns</Text>
-        <Button contentStyle={touch.button} mode="contained" compact onPress={reload} loading={reloading} disabled={reloading}>
+        <FormButton contentStyle={touch.button} mode="contained" compact onPress={reload} loading={reloading} disabled={reloading}>
           Ladda om
-        </Button>
+        </FormButton>
       </View>
     </View>
   );

@@ -29,13 +29,9 @@ export function laterScreensLoaded(): Promise<typeof import('./laterScreens')> |
   return fetching;
 }
 
-// The first touch or key press on the page asks for them: by the time the login form is sent
-// they are there. A reload with a session stored asks for them at once, through its first screen.
-if (typeof document !== 'undefined') {
-  for (const type of ['pointerdown', 'keydown'] as const) {
-    document.addEventListener(type, () => void fetchLaterScreens().catch(() => undefined), { once: true, capture: true });
-  }
-}
+// Nothing asks for them before the sign-in answer: until then the page holds the login alone
+// (and a typed name costs no download). The first later screen asks as it opens, right after the
+// answer; a reload with a session stored asks at once, through the screen it forwards to.
 
 /**
  * A screen whose code is fetched and run the first time it opens. It shows nothing for the

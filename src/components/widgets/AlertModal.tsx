@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Modal, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
 
+import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
 import { Color, font, Palette, radius, space, touch } from '../../theme';
+import { FormButton } from './FormButton';
 import { useDismissOnBack } from './useDismissOnBack';
 
 export interface AlertModalProps {
@@ -23,7 +25,9 @@ export function AlertModal({ title, description, isChoice = false, choiceLabels 
   return (
     <Portal>
       <Modal visible onDismiss={dismiss} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>
-        <IconButton icon="close" size={22} accessibilityLabel="Stäng" onPress={dismiss} style={[touch.iconButton, styles.close]} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Stäng" onPress={dismiss} style={styles.close}>
+          <MaterialCommunityIcons name="close" size={22} color={closeInk} />
+        </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
@@ -31,17 +35,17 @@ export function AlertModal({ title, description, isChoice = false, choiceLabels 
         <View style={styles.buttons}>
           {isChoice ? (
             <>
-              <Button contentStyle={touch.button} mode="contained" buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
+              <FormButton contentStyle={touch.button} mode="contained" buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
                 {choiceLabels.no}
-              </Button>
-              <Button contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
+              </FormButton>
+              <FormButton contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
                 {choiceLabels.yes}
-              </Button>
+              </FormButton>
             </>
           ) : (
-            <Button contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
+            <FormButton contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
               okej
-            </Button>
+            </FormButton>
           )}
         </View>
       </Modal>
@@ -50,6 +54,8 @@ export function AlertModal({ title, description, isChoice = false, choiceLabels 
 }
 
 const neutral = Palette.neutralButton;
+// The ink of Paper's icon buttons, as the close button had.
+const closeInk = '#49454f';
 const yesOrNo = { no: 'nej', yes: 'ja' };
 
 const styles = StyleSheet.create({
@@ -63,7 +69,7 @@ const styles = StyleSheet.create({
     paddingBottom: space._3xl,
     paddingHorizontal: space._3xl,
   },
-  close: { position: 'absolute', top: 0, right: 0, margin: space._2xs },
+  close: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   title: { ...font.headline, color: Palette.textHeading, marginBottom: space.lg, textAlign: 'center' },
   description: { ...font.lead, color: Palette.textBody, textAlign: 'center', marginBottom: space._4xl },
   buttons: { flexDirection: 'row', gap: space.xl },

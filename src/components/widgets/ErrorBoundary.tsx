@@ -1,6 +1,5 @@
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { KuvraDateFormat } from '../../shared/formats';
 import { navigationRef, resetStack } from '../../navigation/navigationRef';
@@ -8,6 +7,7 @@ import { actionCreators } from '../../store/actionCreators';
 import { getStore } from '../../store/appStore';
 import type { ErrorLogEntry } from '../../store/types';
 import { font, Palette, radius, space, touch } from '../../theme';
+import { FormButton } from './FormButton';
 import { pageStyle } from './pageStyles';
 
 /** The `code` of an error-log entry for a screen that failed to draw. */
@@ -110,12 +110,12 @@ export class ErrorBoundary extends Component<Props, State> {
           <Text accessibilityRole="header" style={styles.title}>
             Något gick fel
           </Text>
-          <Button contentStyle={touch.button} mode="contained" onPress={this.retry} style={styles.button}>
+          <FormButton contentStyle={touch.button} mode="contained" onPress={this.retry} style={styles.button}>
             Försök igen
-          </Button>
-          <Button contentStyle={touch.button} mode="outlined" textColor={Palette.primaryText} onPress={this.toStartPage} style={styles.button}>
+          </FormButton>
+          <FormButton contentStyle={touch.button} mode="outlined" textColor={Palette.primaryText} onPress={this.toStartPage} style={styles.button}>
             Till startsidan
-          </Button>
+          </FormButton>
         </View>
       );
     }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon } from 'react-native-paper';
+import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
 import { Palette, radius, space, touch } from '../../theme';
 
 interface Props {
@@ -18,7 +18,7 @@ interface Props {
 export function MessageBar({ label, lableSize, color, style, endIcon, endLabel, onIconPressed }: Props) {
   return (
     <View style={[styles.bar, { backgroundColor: color }, style]}>
-      <Icon source="information-outline" size={lableSize + 3} color={Palette.iconMuted} />
+      <MaterialCommunityIcons name="information-outline" size={lableSize + 3} color={Palette.iconMuted} />
       <Text style={[styles.label, { fontSize: lableSize }]} numberOfLines={1}>
         {label}
       </Text>

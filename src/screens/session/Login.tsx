@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 
 import { getAppVersion, isServerUnreachable, login, signInBlockedFor, tokenLifetime } from '../../api';
 import { Color, font, fontWeight, Palette, radius, space } from '../../theme';
@@ -8,9 +7,11 @@ import type { RootScreenProps } from '../../navigation/routes';
 import { appVersion } from '../../shared/version';
 import { useServerAnswer } from '../../components/useServerAnswer';
 import { AlertModal, type AlertRecord } from '../../components/widgets/AlertModal';
+import { FormButton } from '../../components/widgets/FormButton';
 import { formStyles, inputProps } from '../../components/widgets/formStyles';
 import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { MessageBar } from '../../components/widgets/MessageBar';
+import { TextField } from '../../components/widgets/TextField';
 import { showToast } from '../../components/widgets/toast';
 import { openURL } from '../../platform/links';
 import { actionCreators } from '../../store';
@@ -128,7 +129,7 @@ export function Login({ navigation }: Props) {
           endLabel={newer ? undefined : 'versionsinformation'}
           onIconPressed={appInfo ? () => toggleUpdateDialog(appInfo) : undefined}
         />
-        <TextInput
+        <TextField
           mode="outlined"
           label="Användarnamn"
           accessibilityLabel="Användarnamn"
@@ -140,7 +141,7 @@ export function Login({ navigation }: Props) {
           style={formStyles.input}
           contentStyle={inputProps}
         />
-        <TextInput
+        <TextField
           mode="outlined"
           label="Lösenord"
           accessibilityLabel="Lösenord"
@@ -154,7 +155,7 @@ export function Login({ navigation }: Props) {
           style={formStyles.input}
           contentStyle={inputProps}
         />
-        <Button
+        <FormButton
           mode="contained"
           disabled={!username || !password}
           onPress={onLogin}
@@ -162,7 +163,7 @@ export function Login({ navigation }: Props) {
           contentStyle={styles.buttonContent}
         >
           Logga in
-        </Button>
+        </FormButton>
         {blocked ? (
           <Text accessibilityRole="alert" style={styles.blocked}>
             {blocked}
