@@ -3,9 +3,12 @@
  */
 // The to-do page in headless Chromium at 412 x 915 with the CPU throttled 4x, against the web
 // build served by the simulated server, its to-do list answered with 3,000 orders and 10,000
-// parcels (2,000 deliveries). Measures the time from the press on "Att göra" until the first
-// cards are painted (the page's code loading on demand included, so each round is a fresh
-// browser context), and the frames dropped while the deliveries tab is scrolled end to end.
+// parcels (2,000 deliveries). Measures the time from the press on "Att göra" until after the
+// frame that shows the first cards (the page's code loading on demand included, so each round is
+// a fresh browser context), the search from the last keystroke (its wait for a pause in typing
+// included) until after the frame that shows the hit, and the frames dropped while the
+// deliveries tab is scrolled end to end; then profiles a few more first openings and prints
+// their top five costs.
 // SCROLL_PROFILE=file writes a CPU profile of the first round's scroll, SCROLL_TRACE=file a trace
 // (TRACE_CATEGORIES to choose), OPEN_TRACE=file a trace of each round's first opening (file.1, file.2, ...), REOPEN_TRACE of its second; GAPS=1 prints the
 // scroll's frame gaps; SCROLL_CSS adds a sheet before the scroll, to try a style; VARIANTS, a JSON
@@ -19,10 +22,16 @@ import { writeFileSync } from 'node:fs';
 import demoUsers from '../server/seed/users.json';
 import { bigTodo } from '../test/fixtures/bigTodo';
 import { chromiumPath } from './browser';
+import { afterPaintScript } from './paint';
+import { Costs, startProfile } from './profile';
+import { target } from './target';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 5);
+const ROUNDS = Number(process.env.ROUNDS ?? 7);
+const PROFILED_OPENINGS = 2;
 const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
+const FIRST_OPENING_TARGET_MS = 150;
 const FIRST_CARDS_TARGET_MS = 300;
+const SEARCH_TARGET_MS = 130;
 const DROPPED_TARGET_PERCENT = 5;
 const viewport = { width: 412, height: 915 };
 
@@ -61,18 +70,50 @@ async function reachHome(page: Page, origin: string): Promise<void> {
   await page.getByRole('button', { name: /Att göra/ }).waitFor();
 }
 
-// Time from the press to the first painted card (the frame after the card is in the document).
+// Time from the press (the event's own stamp) to after the frame that shows the first card.
 const watchFirstCard = `
+  ${afterPaintScript}
   window.__pressAt = undefined; window.__cardAt = undefined;
-  document.addEventListener('pointerdown', () => { window.__pressAt ??= performance.now(); }, { capture: true, once: true });
+  document.addEventListener('pointerdown', (event) => { window.__pressAt ??= event.timeStamp; }, { capture: true, once: true });
   const seen = () => document.body.textContent.includes(' av ');
   const observer = new MutationObserver(() => {
     if (window.__pressAt === undefined || !seen()) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__cardAt = performance.now(); });
+    window.__afterPaint((at) => { window.__cardAt = at; });
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 `;
+
+// The search typed in the open dialog: from the last keystroke to after the frame whose hit list
+// holds the order searched for and nothing else (an earlier search, for a part of it, shows more).
+const SEARCHED = 'B100250';
+const watchSearch = `
+  ${afterPaintScript}
+  window.__keyAt = undefined; window.__hitsAt = undefined;
+  const onKey = (event) => { window.__keyAt = event.timeStamp; };
+  document.addEventListener('keydown', onKey, { capture: true });
+  const hits = () => Array.from(document.querySelectorAll('[role="button"]')).filter((el) => / - B\\d{6}$/.test(el.textContent));
+  const done = () => { const found = hits(); return found.length > 0 && found.every((el) => el.textContent.endsWith(' - ${SEARCHED}')); };
+  const observer = new MutationObserver(() => {
+    if (window.__keyAt === undefined || !done()) return;
+    observer.disconnect();
+    document.removeEventListener('keydown', onKey, { capture: true });
+    window.__afterPaint((at) => { window.__hitsAt = at; });
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+`;
+
+async function searchOnce(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'sök ordrar' }).click();
+  await page.getByLabel('namn / ordernummer / adress').waitFor();
+  await page.waitForFunction("document.activeElement?.getAttribute('aria-label') === 'namn / ordernummer / adress'", null, { timeout: 10_000 });
+  await page.evaluate(watchSearch);
+  await page.keyboard.type(SEARCHED);
+  await page.waitForFunction('window.__hitsAt !== undefined', null, { timeout: 30_000 });
+  const ms = (await page.evaluate('window.__hitsAt - window.__keyAt')) as number;
+  await page.getByRole('button', { name: 'Stäng' }).click();
+  return ms;
+}
 
 const openingTraceCategories = (process.env.TRACE_CATEGORIES ?? 'devtools.timeline,blink.user_timing').split(',');
 
@@ -81,7 +122,7 @@ interface Variant {
 }
 const variants: Variant[] = process.env.VARIANTS ? JSON.parse(process.env.VARIANTS) : [{ css: process.env.SCROLL_CSS }];
 
-async function openTodo(browser: Browser, origin: string, orders: string, round: number): Promise<{ firstCardsMs: number; page: Page }> {
+async function openTodo(browser: Browser, origin: string, orders: string, round: number, costs?: Costs): Promise<{ firstCardsMs: number; page: Page }> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.route('**/app/todo', (route) => {
@@ -101,8 +142,10 @@ async function openTodo(browser: Browser, origin: string, orders: string, round:
     await cdp.send('Profiler.start');
   }
   if (process.env.OPEN_TRACE) await browser.startTracing(page, { path: `${process.env.OPEN_TRACE}.${round + 1}`, categories: openingTraceCategories });
+  const stopProfile = costs ? await startProfile(cdp) : undefined;
   await page.getByRole('button', { name: /Att göra/ }).click();
   await page.waitForFunction('window.__cardAt !== undefined', null, { timeout: 30_000 });
+  if (stopProfile && costs) costs.add(await stopProfile());
   if (process.env.OPEN_TRACE) await browser.stopTracing();
   if (process.env.PROFILE) writeFileSync(process.env.PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const firstCardsMs = (await page.evaluate('window.__cardAt - window.__pressAt')) as number;
@@ -166,10 +209,12 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
     const drops: number[] = [];
     const stressDrops: number[] = [];
     const reopens: number[] = [];
+    const searches: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const { firstCardsMs, page } = await openTodo(browser, origin, orders, round);
       opens.push(firstCardsMs);
       await page.getByText('B100000').waitFor();
+      searches.push(await searchOnce(page));
       // Opened again: its code is loaded, the page is built anew. Within 30 s of the stored list, as
       // the first opening, so that neither waits for a refresh from the server.
       await page.getByRole('link', { name: /back/ }).click();
@@ -214,7 +259,7 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
       if (!stress.lastShown) throw new Error('todoPage: the last delivery never showed');
       stressDrops.push((100 * stress.dropped) / (stress.frames + stress.dropped));
       console.log(
-        `todoPage: round ${round + 1}: first cards ${firstCardsMs.toFixed(0)} ms (opened again ${againMs.toFixed(0)} ms); scroll ${frames} frames, ${dropped} dropped; at ${STRESS_PX_PER_FRAME} px ${stress.frames} frames, ${stress.dropped} dropped`,
+        `todoPage: round ${round + 1}: first cards ${firstCardsMs.toFixed(0)} ms, search ${searches[round].toFixed(0)} ms (opened again ${againMs.toFixed(0)} ms); scroll ${frames} frames, ${dropped} dropped; at ${STRESS_PX_PER_FRAME} px ${stress.frames} frames, ${stress.dropped} dropped`,
       );
       await page.context().close();
     }
@@ -228,8 +273,17 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
       });
     }
     const again = median(reopens);
+    // Profiled openings, left out of the figures: the profiler slows what it samples.
+    const costs = new Costs(origin);
+    for (let round = 0; round < PROFILED_OPENINGS; round += 1) {
+      const { page } = await openTodo(browser, origin, orders, ROUNDS + round, costs);
+      await page.context().close();
+    }
+    costs.print(`todoPage: pointer down on "Att göra" → first cards painted, ${PROFILED_OPENINGS} profiled first openings, CPU ${CPU_THROTTLE}x`);
+    console.log(`todoPage: search, last keystroke → hits painted (the wait for a pause in typing included): ${searches.map((x) => x.toFixed(0)).join(', ')} ms`);
     // The first opening fetches and runs the page's code (web only: the phone has it in its bundle).
-    console.log(`target todo page first cards, first opening (3,000 orders, 4x CPU): ${open.toFixed(0)} ms (<= ${FIRST_CARDS_TARGET_MS}) ${open <= FIRST_CARDS_TARGET_MS ? 'ok' : 'over'}`);
+    target(`to-do first opening, 3000 orders, pointer down to the first card painted, ${CPU_THROTTLE}x`, open, 'ms', FIRST_OPENING_TARGET_MS);
+    target(`to-do search, keystroke to hits painted, 3000 orders, ${CPU_THROTTLE}x`, median(searches), 'ms', SEARCH_TARGET_MS);
     console.log(`target todo page first cards, code loaded (3,000 orders, 4x CPU): ${again.toFixed(0)} ms (<= ${FIRST_CARDS_TARGET_MS}) ${again <= FIRST_CARDS_TARGET_MS ? 'ok' : 'over'}`);
     console.log(`target todo deliveries scroll dropped frames, fastest fling 8,000 px/s (4x CPU): ${drop.toFixed(1)} % (<= ${DROPPED_TARGET_PERCENT}) ${drop <= DROPPED_TARGET_PERCENT ? 'ok' : 'over'}`);
     console.log(`todoPage: at ${STRESS_PX_PER_FRAME} px a frame (18,000 px/s, heights known): ${median(stressDrops).toFixed(1)} % dropped`);
