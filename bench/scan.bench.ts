@@ -255,8 +255,8 @@ it('one scan in the browser with 2,000 parcels listed: answer to painted row, ro
       console.log(`    rows rendered again per scan: ${spread(run.renderCounts, 0)}; rows of other orders among them: ${run.renderedOthers.length}`);
     }
     target('scan answer to new row painted, 2000 listed', median(plain.paint), 'ms', FRAME_MS);
-    target('scan: lookup answer to the new row painted, 2000 rows, 4x', median(held.paint), 'ms', 25, 1);
-    target('scan: input event to the new row painted, lookup on loopback, 2000 rows, 4x', median(slowed.fromInput), 'ms', 50, 1);
+    target('scan, lookup answer to the new row painted, 2000 rows, 4x', median(held.paint), 'ms', 25, 1);
+    target('scan, input event to the new row painted, lookup on loopback, 2000 rows, 4x', median(slowed.fromInput), 'ms', 50, 1);
     const others = [...plain.renderedOthers, ...held.renderedOthers, ...slowed.renderedOthers].length / (3 * RUNS);
     target('rows of other orders rendered again per scan', others, 'rows', 0);
   } finally {

@@ -152,6 +152,19 @@ function watchForReady(ready: Build['ready']): string {
   })();`;
 }
 
+/**
+ * A tap on the element and a keystroke, sent as input events: a locator would load Playwright's
+ * own script into the page, and its heap would be counted as the app's.
+ */
+async function touchAndType(page: Page, element: string): Promise<void> {
+  const box = (await page.evaluate(`(() => {
+    const r = ${element}.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  })()`)) as { x: number; y: number };
+  await page.mouse.click(box.x, box.y);
+  await page.keyboard.press('a');
+}
+
 /** Until the network has been quiet for a second. */
 async function quiet(page: Page, lastActivity: () => number): Promise<void> {
   while (Date.now() - lastActivity() < 1000) await page.waitForTimeout(100);
@@ -365,20 +378,14 @@ async function main(): Promise<void> {
         web: join(work, 'app-web'),
         android: join(work, 'app-android'),
         ready: { kind: 'label', text: 'Användarnamn' },
-        firstInput: async (page) => {
-          await page.getByLabel('Användarnamn').click();
-          await page.keyboard.press('a');
-        },
+        firstInput: (page) => touchAndType(page, `document.querySelector('[aria-label="Användarnamn"]')`),
       },
       {
         name: 'hello world',
         web: join(work, 'hello-web'),
         android: join(work, 'hello-android'),
         ready: { kind: 'text', text: 'Open up App.js to start working on your app!' },
-        firstInput: async (page) => {
-          await page.getByText('Open up App.js to start working on your app!').click();
-          await page.keyboard.press('a');
-        },
+        firstInput: (page) => touchAndType(page, `[...document.querySelectorAll('div')].find((el) => el.childNodes.length === 1 && el.textContent.startsWith('Open up App.js'))`),
       },
     ];
     mkdirSync(work, { recursive: true });
@@ -479,8 +486,8 @@ async function main(): Promise<void> {
     target('JS heap on sign-in, before sign-in, vs blank app', app.heapMostBytes / base.heapMostBytes, 'x', 2.0, 2);
     target('start bundle gzip', app.jsGzip / 1000, 'KB', 280);
     target('Android Hermes bundle', app.android / 1e6, 'MB', 3.4, 3);
-    target('restoration, 2000 stored orders and 50 queued photos, complete (to-do list and queue), 4x', loadedQueue, 'ms', 50, 1);
     target('loaded start to first screen', loadedReady, 'ms', 1000);
+    target('loaded start restoration', loadedQueue, 'ms', 50, 1);
     target('loaded start first-screen state restoration', loadedRestore, 'ms', 50, 1);
     target('downloaded at start', app.downloadedBytes / 1000, 'KB', 500);
   } finally {

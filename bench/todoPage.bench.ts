@@ -27,6 +27,8 @@ import { Costs, startProfile } from './profile';
 import { target } from './target';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
+// The scrolls are long (half a minute a round): fewer rounds of them keep the bench run short.
+const SCROLL_ROUNDS = Math.min(ROUNDS, Number(process.env.SCROLL_ROUNDS ?? 5));
 const PROFILED_OPENINGS = 2;
 const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
 const FIRST_OPENING_TARGET_MS = 150;
@@ -238,32 +240,34 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
         })()`);
         console.log(report);
       }
-      const { css } = variants[round % variants.length];
-      if (css) await page.addStyleTag({ content: css });
-      const cdp = process.env.SCROLL_PROFILE && round === 0 ? await page.context().newCDPSession(page) : null;
-      if (cdp) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await cdp.send('Profiler.start');
+      let scrolled = '';
+      if (round < SCROLL_ROUNDS) {
+        const { css } = variants[round % variants.length];
+        if (css) await page.addStyleTag({ content: css });
+        const cdp = process.env.SCROLL_PROFILE && round === 0 ? await page.context().newCDPSession(page) : null;
+        if (cdp) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
+        const trace = process.env.SCROLL_TRACE && round === 0 ? process.env.SCROLL_TRACE : null;
+        if (trace) await browser.startTracing(page, { path: trace, categories: (process.env.TRACE_CATEGORIES ?? 'devtools.timeline').split(',') });
+        const { frames, dropped, gaps, lastShown } = await scrollEndToEnd(page, FLING_PX_PER_FRAME);
+        if (process.env.GAPS) console.log(`gaps ${gaps.join(' ')}`);
+        if (trace) await browser.stopTracing();
+        if (cdp) writeFileSync(process.env.SCROLL_PROFILE!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+        if (!lastShown) throw new Error('todoPage: the last delivery never showed');
+        drops.push((100 * dropped) / (frames + dropped));
+        await page.evaluate(backToTop);
+        const stress = await scrollEndToEnd(page, STRESS_PX_PER_FRAME);
+        if (!stress.lastShown) throw new Error('todoPage: the last delivery never showed');
+        stressDrops.push((100 * stress.dropped) / (stress.frames + stress.dropped));
+        scrolled = `; scroll ${frames} frames, ${dropped} dropped; at ${STRESS_PX_PER_FRAME} px ${stress.frames} frames, ${stress.dropped} dropped`;
       }
-      const trace = process.env.SCROLL_TRACE && round === 0 ? process.env.SCROLL_TRACE : null;
-      if (trace) await browser.startTracing(page, { path: trace, categories: (process.env.TRACE_CATEGORIES ?? 'devtools.timeline').split(',') });
-      const { frames, dropped, gaps, lastShown } = await scrollEndToEnd(page, FLING_PX_PER_FRAME);
-      if (process.env.GAPS) console.log(`gaps ${gaps.join(' ')}`);
-      if (trace) await browser.stopTracing();
-      if (cdp) writeFileSync(process.env.SCROLL_PROFILE!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-      if (!lastShown) throw new Error('todoPage: the last delivery never showed');
-      drops.push((100 * dropped) / (frames + dropped));
-      await page.evaluate(backToTop);
-      const stress = await scrollEndToEnd(page, STRESS_PX_PER_FRAME);
-      if (!stress.lastShown) throw new Error('todoPage: the last delivery never showed');
-      stressDrops.push((100 * stress.dropped) / (stress.frames + stress.dropped));
-      console.log(
-        `todoPage: round ${round + 1}: first cards ${firstCardsMs.toFixed(0)} ms, search ${searches[round].toFixed(0)} ms (opened again ${againMs.toFixed(0)} ms); scroll ${frames} frames, ${dropped} dropped; at ${STRESS_PX_PER_FRAME} px ${stress.frames} frames, ${stress.dropped} dropped`,
-      );
+      console.log(`todoPage: round ${round + 1}: first cards ${firstCardsMs.toFixed(0)} ms, search ${searches[round].toFixed(0)} ms (opened again ${againMs.toFixed(0)} ms)${scrolled}`);
       await page.context().close();
     }
-    console.log(`todoPage: median of ${ROUNDS}, ${viewport.width} x ${viewport.height}, CPU throttled ${CPU_THROTTLE}x, 2,000 deliveries of 3,000 orders`);
+    console.log(`todoPage: median of ${ROUNDS} (the scrolls of ${SCROLL_ROUNDS}), ${viewport.width} x ${viewport.height}, CPU throttled ${CPU_THROTTLE}x, 2,000 deliveries of 3,000 orders`);
     const open = median(opens);
     const drop = median(drops);
     if (variants.length > 1) {
