@@ -17,7 +17,9 @@
 // takes dist/ as it is.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import demoUsers from '../server/seed/users.json';
 import { bigTodo } from '../test/fixtures/bigTodo';
@@ -25,6 +27,7 @@ import { chromiumPath } from './browser';
 import { afterPaintScript } from './paint';
 import { Costs, startProfile } from './profile';
 import { target } from './target';
+import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 // The scrolls are long (half a minute a round): fewer rounds of them keep the bench run short.
@@ -200,6 +203,10 @@ const backToTop = `(() => {
 
 it('opens the to-do page with 3,000 orders and scrolls its deliveries', async () => {
   if (!process.env.NO_BUILD) execSync('node scripts/build-web.mjs', { stdio: 'ignore' });
+  // The same export once more with source maps, for the profile's modules: its bundles carry the
+  // same names and the same code (a map's comment at the end aside) as those served from dist/.
+  const maps = mkdtempSync(join(tmpdir(), 'kuvra-todo-maps-'));
+  execSync(`npx expo export --platform web --output-dir ${maps} --source-maps --clear`, { stdio: 'ignore', env: webBuildEnv() });
   const orders = JSON.stringify(bigTodo('VEHICLE'));
   const { child, origin } = await startServer();
   const browser = await chromium.launch({
@@ -278,7 +285,7 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
     }
     const again = median(reopens);
     // Profiled openings, left out of the figures: the profiler slows what it samples.
-    const costs = new Costs(origin);
+    const costs = new Costs(origin, maps);
     for (let round = 0; round < PROFILED_OPENINGS; round += 1) {
       const { page } = await openTodo(browser, origin, orders, ROUNDS + round, costs);
       await page.context().close();
@@ -294,5 +301,6 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
   } finally {
     await browser.close();
     process.kill(-child.pid!, 'SIGTERM');
+    rmSync(maps, { recursive: true, force: true });
   }
 });
