@@ -16,7 +16,7 @@
 // spell of the machine hits them alike; DOM_REPORT=1 lists what stands outside the list; NO_BUILD=1
 // takes dist/ as it is.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +27,6 @@ import { chromiumPath } from './browser';
 import { afterPaintScript } from './paint';
 import { Costs, startProfile } from './profile';
 import { target } from './target';
-import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 // The scrolls are long (half a minute a round): fewer rounds of them keep the bench run short.
@@ -206,7 +205,10 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
   // The same export once more with source maps, for the profile's modules: its bundles carry the
   // same names and the same code (a map's comment at the end aside) as those served from dist/.
   const maps = mkdtempSync(join(tmpdir(), 'kuvra-todo-maps-'));
-  execSync(`npx expo export --platform web --output-dir ${maps} --source-maps --clear`, { stdio: 'ignore', env: webBuildEnv() });
+  // Through node: the build's environment comes from an ES module, which Jest cannot load here.
+  const exportCommand = `npx expo export --platform web --output-dir ${maps} --source-maps --clear`;
+  const script = `import('./scripts/webBuildEnv.mjs').then(({ webBuildEnv }) => require('node:child_process').execSync(${JSON.stringify(exportCommand)}, { stdio: 'ignore', env: webBuildEnv() }))`;
+  execFileSync('node', ['-e', script], { stdio: 'ignore' });
   const orders = JSON.stringify(bigTodo('VEHICLE'));
   const { child, origin } = await startServer();
   const browser = await chromium.launch({
