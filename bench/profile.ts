@@ -72,11 +72,19 @@ export class Costs {
     });
   }
 
+  /**
+   * The engine's own entries ("(program)": the browser's work outside JS, style and layout among
+   * it; the garbage collector) are shown apart, so that the five are code one can change.
+   */
   print(title: string, count = 5): void {
-    const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, count);
+    const perRound = (ms: number) => `${(ms / Math.max(1, this.rounds)).toFixed(1).padStart(7)} ms`;
+    const engine = (name: string) => /^\((program|garbage collector|root)\)$/.test(name);
+    const top = (m: Map<string, number>) => [...m].filter(([name]) => !engine(name)).sort((a, b) => b[1] - a[1]).slice(0, count);
     for (const [by, tally] of [['module or package', this.mods], ['function', this.fns]] as const) {
       console.log(`${title}: top ${count} by self time, by ${by} (ms a round, ${this.rounds} rounds):`);
-      for (const [name, ms] of top(tally)) console.log(`    ${(ms / Math.max(1, this.rounds)).toFixed(1).padStart(7)} ms  ${name}`);
+      for (const [name, ms] of top(tally)) console.log(`  ${perRound(ms)}  ${name}`);
     }
+    const apart = [...this.mods].filter(([name]) => engine(name)).map(([name, ms]) => `${name} ${perRound(ms).trim()}`);
+    console.log(`${title}: besides, outside JS: ${apart.join(', ') || 'nothing'}`);
   }
 }

@@ -14,16 +14,16 @@
 // scroll's frame gaps; SCROLL_CSS adds a sheet before the scroll, to try a style; VARIANTS, a JSON
 // list of {"css"} sheets, takes turns round by round and prints each one's medians, so that a slow
 // spell of the machine hits them alike; DOM_REPORT=1 lists what stands outside the list; NO_BUILD=1
-// takes dist/ as it is.
+// takes dist/ as it is (otherwise it is built when older than the sources).
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import demoUsers from '../server/seed/users.json';
 import { bigTodo } from '../test/fixtures/bigTodo';
-import { chromiumPath } from './browser';
+import { chromiumPath, ensureWebBuild } from './browser';
 import { afterPaintScript } from './paint';
 import { Costs, startProfile } from './profile';
 import { target } from './target';
@@ -201,7 +201,7 @@ const backToTop = `(() => {
 })()`;
 
 it('opens the to-do page with 3,000 orders and scrolls its deliveries', async () => {
-  if (!process.env.NO_BUILD) execSync('node scripts/build-web.mjs', { stdio: 'ignore' });
+  if (!process.env.NO_BUILD) ensureWebBuild();
   // The same export once more with source maps, for the profile's modules: its bundles carry the
   // same names and the same code (a map's comment at the end aside) as those served from dist/.
   const maps = mkdtempSync(join(tmpdir(), 'kuvra-todo-maps-'));
