@@ -6,7 +6,8 @@
 // by its own marks: the state the first screen waits for (every slice but the to-do list and the
 // queued records), then the whole of it (the to-do list and the 50 queued records in the store
 // too: the queue's mark comes after both), each from the start of restoration and from
-// navigation start. The target "restore-2000-todos-50-photos-idb" is the whole restoration.
+// navigation start. The target "restoration, 2000 stored orders and 50 queued photos, complete"
+// is the whole restoration.
 
 import { chromium, type Browser, type Page } from 'playwright';
 
@@ -17,6 +18,7 @@ import { QUEUE_RESTORED, RESTORED, RESTORE_STARTED, startPersistence } from '../
 import { makeToDoItems, makeUnloadOperation } from '../test/fixtures/persistence';
 import { makeStore } from '../src/store/store';
 import { chromiumPath, ensureWebBuild } from './browser';
+import { target } from './target';
 
 const ORDERS = 2000;
 const OPERATIONS = 50;
@@ -208,7 +210,7 @@ it('restoration of 2,000 to-do orders and 50 photo unloads from IndexedDB in Chr
     console.log(`  navigation start to the first screen's state (includes loading and running the bundle): ${spread(fromNavigation)}`);
     console.log(`  navigation start to the queued records in the store: ${spread(queueFromNavigation)}`);
     console.log(`  targets: the whole restoration (to-do list and queued photos in the store), and the first screen's part of it`);
-    console.log(`target restore-2000-todos-50-photos-idb: ${whole.toFixed(1)} ms (<= ${TARGET_MS}) ${whole <= TARGET_MS ? 'ok' : 'over'}`);
+    target('restoration, 2000 stored orders and 50 queued photos, complete (to-do list and queue)', whole, 'ms', TARGET_MS, 1);
     console.log(`target restore-first-screen-state-idb (2000 todos, 50 photos stored): ${firstScreen.toFixed(1)} ms (<= ${TARGET_MS}) ${firstScreen <= TARGET_MS ? 'ok' : 'over'}`);
   } finally {
     await browser?.close();

@@ -3,8 +3,10 @@
  */
 // One scan answered while the scan list already holds 2,000 parcels. First the list update
 // alone (the pure function the screen applies to each answer), then the real scan screen of the
-// web build in Chromium at 412 × 915: from the lookup's answer arriving to the new row painted,
-// and how many rows React rendered again for it (only the new row and its order's may).
+// web build in Chromium at 412 × 915, each time to after the frame that shows the new row: from
+// the lookup's answer arriving (held 300 ms by the simulated server, so that it lands on an idle
+// page) and from the scan's input event (the lookup answered at once on loopback), and how many
+// rows React rendered again for it (only the new row and its order's may).
 import { performance } from 'node:perf_hooks';
 
 import { chromium, type Browser, type Page } from 'playwright';
@@ -16,6 +18,7 @@ import { applyLookup } from '../src/screens/terminal/scanList';
 import type { TrackIdInfoResponse } from '../src/wire/parcels';
 import demoUsers from '../server/seed/users.json';
 import { chromiumPath, ensureWebBuild } from './browser';
+import { afterPaintScript } from './paint';
 
 const LISTED = 2000;
 const RUNS = 15;
@@ -26,10 +29,12 @@ const spread = (xs: number[], digits = 2) =>
 const target = (name: string, value: number, unit: string, limit: number, digits = 2) =>
   console.log(`target ${name}: ${value.toFixed(digits)} ${unit} (<= ${limit.toFixed(digits)}) ${value <= limit ? 'ok' : 'over'}`);
 
-// 388 orders of 5 parcels, and 30 orders of 3 with two parcels listed: each run's scan completes
-// one of those, so its two rows turn green and must render again; no other row may. Half the runs
-// go with the CPU as it is, half with it slowed 4x, as the start-up bench does for a handheld.
-const RUN_ORDERS = 2 * RUNS;
+// 382 orders of 5 parcels, and 45 orders of 3 with two parcels listed: each run's scan completes
+// one of those, so its two rows turn green and must render again; no other row may. A third of
+// the runs go with the CPU as it is, two thirds with it slowed 4x, as the start-up bench does for
+// a handheld: the answer held, then answered at once.
+const RUN_ORDERS = 3 * RUNS;
+const HELD_MS = 300;
 const bulkOrders = (LISTED - 2 * RUN_ORDERS) / 5;
 const bulkId = (o: number, p: number) => `KB${String(o).padStart(4, '0')}${p}`;
 const runId = (r: number, p: number) => `KR${String(r).padStart(4, '0')}${p}`;
@@ -70,7 +75,8 @@ it('the list update for one answer, with 2,000 parcels listed', () => {
 // answer is stamped when it arrives, before the app's own handler runs. Kept as text so the
 // bench's transform does not rewrite it.
 const probe = `(() => {
-  const probe = { renders: [], answers: {}, inDom: {}, painted: {}, watch: null };
+  ${afterPaintScript}
+  const probe = { renders: [], answers: {}, inputs: {}, inDom: {}, painted: {}, watch: null };
   window.__scanProbe = probe;
   const rowProps = new Map();
   const isRow = (props) => props && typeof props === 'object' && 'item' in props && 'onDelete' in props && 'onManualAccept' in props
@@ -100,13 +106,29 @@ const probe = `(() => {
     };
     return open.apply(this, args);
   };
+  // The same for fetch: its promise settles when the answer's head arrives, the body right behind.
+  const fetchBefore = window.fetch;
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : input && input.url;
+    const body = init && init.body;
+    const code = typeof body === 'string' && String(url).endsWith('trackIdInfo') ? JSON.parse(body).trackId : null;
+    const answer = fetchBefore.apply(this, arguments);
+    if (code) answer.then(() => { probe.answers[code] ??= performance.now(); }, () => {});
+    return answer;
+  };
+  // The scan's input event, as the Event Timing API stamps it: when the event was made.
+  for (const type of ['keydown', 'beforeinput', 'input']) {
+    document.addEventListener(type, (event) => {
+      if (probe.watch && probe.inputs[probe.watch] === undefined) probe.inputs[probe.watch] = event.timeStamp;
+    }, { capture: true });
+  }
   new MutationObserver((records) => {
     const code = probe.watch;
     if (!code || probe.painted[code]) return;
     const text = 'id: ' + code;
     const shows = (node) => node && typeof node.textContent === 'string' && node.textContent.includes(text);
     const found = records.some((r) => shows(r.target) && (r.type === 'characterData' || [...r.addedNodes].some(shows)));
-    if (found) { probe.painted[code] = -1; probe.inDom[code] = performance.now(); requestAnimationFrame(() => { probe.painted[code] = performance.now(); }); }
+    if (found) { probe.painted[code] = -1; probe.inDom[code] = performance.now(); window.__afterPaint((at) => { probe.painted[code] = at; }); }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
@@ -168,8 +190,9 @@ it('one scan in the browser with 2,000 parcels listed: answer to painted row, ro
     await page.waitForTimeout(1500);
 
     // Newest orders first: their listed rows stand near the top, drawn, so their turning green shows.
-    const measure = async (runs: number[]) => {
+    const measure = async (runs: number[], held = false) => {
       const paint: number[] = [];
+      const fromInput: number[] = [];
       const inDom: number[] = [];
       const renderCounts: number[] = [];
       const renderedOthers: string[] = [];
@@ -180,50 +203,61 @@ it('one scan in the browser with 2,000 parcels listed: answer to painted row, ro
           probe.renders.length = 0;
           probe.watch = c;
         }, code);
+        if (held) await server!.fault({ path: 'trackIdInfo', count: 1, delayMs: HELD_MS });
         await page.keyboard.insertText(code);
         const result = await page.waitForFunction(
           (c) => {
             type Times = Record<string, number>;
-            const probe = (window as unknown as { __scanProbe: { answers: Times; inDom: Times; painted: Times } }).__scanProbe;
+            const probe = (window as unknown as { __scanProbe: { answers: Times; inputs: Times; inDom: Times; painted: Times } }).__scanProbe;
             const painted = probe.painted[c];
             const answer = probe.answers[c];
-            return painted > 0 && answer ? { ms: painted - answer, domMs: probe.inDom[c] - answer } : null;
+            return painted > 0 && answer ? { ms: painted - answer, inputMs: painted - probe.inputs[c], domMs: probe.inDom[c] - answer } : null;
           },
           code,
           { timeout: 10_000 },
         );
         await page.waitForTimeout(300); // later commits of the same scan (the sound, the field) count too
-        const { ms, domMs } = (await result.jsonValue()) as { ms: number; domMs: number };
+        const { ms, inputMs, domMs } = (await result.jsonValue()) as { ms: number; inputMs: number; domMs: number };
         const renders = await page.evaluate(() => {
           const probe = (window as unknown as { __scanProbe: { renders: string[]; watch: string | null } }).__scanProbe;
           probe.watch = null;
           return [...probe.renders];
         });
         paint.push(ms);
+        fromInput.push(inputMs);
         inDom.push(domMs);
         renderCounts.push(renders.length);
         const allowed = new Set([runId(r, 1), runId(r, 2), code]);
         renderedOthers.push(...renders.filter((id) => !allowed.has(id)));
       }
-      return { paint, inDom, renderCounts, renderedOthers };
+      return { paint, fromInput, inDom, renderCounts, renderedOthers };
     };
 
     const descending = (from: number) => Array.from({ length: RUNS }, (_, i) => from - i);
     const plain = await measure(descending(RUN_ORDERS - 1));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const held = await measure(descending(2 * RUNS - 1), true);
     const slowed = await measure(descending(RUNS - 1));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    console.log(`scan screen, web build in Chromium (412 × 915), ${LISTED} parcels listed, ${RUNS} scans each completing an order of 3:`);
-    for (const [name, run] of [['CPU as it is', plain], ['CPU slowed 4x (no target)', slowed]] as const) {
+    console.log(`scan screen, web build in Chromium (412 × 915), ${LISTED} parcels listed, ${RUNS} scans each completing an order of 3, each timed to after the frame that shows the new row:`);
+    const runs = [
+      ['CPU as it is, lookup on loopback', plain],
+      [`CPU slowed 4x, the answer held ${HELD_MS} ms`, held],
+      ['CPU slowed 4x, lookup on loopback', slowed],
+    ] as const;
+    for (const [name, run] of runs) {
       console.log(`  ${name}:`);
       console.log(`    lookup answer arrived -> new row in the DOM: ${spread(run.inDom)} ms`);
-      console.log(`    lookup answer arrived -> frame with the new row (next animation frame after the row is in the DOM): ${spread(run.paint)} ms`);
+      console.log(`    lookup answer arrived -> new row painted: ${spread(run.paint)} ms`);
+      console.log(`    input event -> new row painted: ${spread(run.fromInput)} ms`);
       console.log(`    rows rendered again per scan: ${spread(run.renderCounts, 0)}; rows of other orders among them: ${run.renderedOthers.length}`);
     }
     target('scan answer to new row painted, 2000 listed', median(plain.paint), 'ms', FRAME_MS);
-    const others = [...plain.renderedOthers, ...slowed.renderedOthers].length / (2 * RUNS);
+    target('scan, lookup answer to the new row painted, 2000 rows, 4x', median(held.paint), 'ms', 25, 1);
+    target('scan, input event to the new row painted, lookup on loopback, 2000 rows, 4x', median(slowed.fromInput), 'ms', 50, 1);
+    const others = [...plain.renderedOthers, ...held.renderedOthers, ...slowed.renderedOthers].length / (3 * RUNS);
     target('rows of other orders rendered again per scan', others, 'rows', 0);
   } finally {
     await browser?.close();

@@ -1,9 +1,11 @@
 // Start-up of the web build beside a blank Expo app of the same SDK, in one run: both are built
 // here, served the same way and opened in turn in headless Chromium at 412 × 915 with the CPU
-// throttled 4×. Run by `npm run bench` (npx tsx bench/startup.ts); ROUNDS=n changes the count,
+// throttled 4×, round by round in turn. Each start is timed to after the frame that shows the
+// first screen, and its heap taken after load and again after the first touch and keystroke on
+// the form (the larger counts). Run by `npm run bench` (npx tsx bench/startup.ts); ROUNDS=n changes the count,
 // PROFILE=file traces one more loaded start and one more start of this app alone (into
 // file.plain.json; see startupTrace.ts), STARTUP_KEEP=dir keeps the builds.
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -16,6 +18,8 @@ import { buildServer } from '../server/app';
 import { makeToDoItems, makeUnloadOperation } from '../test/fixtures/persistence';
 import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
 import { chromiumPath } from './browser';
+import { afterPaintScript } from './paint';
+import { Costs, startProfile } from './profile';
 import { reportTrace, startTrace } from './startupTrace';
 import { target } from './target';
 
@@ -31,17 +35,24 @@ interface Build {
   android: string;
   /** What the first screen shows once it is usable. */
   ready: { kind: 'label'; text: string } | { kind: 'text'; text: string };
+  /** The first touch and keystroke on the first screen (the blank app has only a text to touch). */
+  firstInput: (page: Page) => Promise<void>;
 }
 
 interface Sample {
   readyMs: number;
+  /** After load, the network quiet (after GC). */
   heapBytes: number;
+  /** After the first touch and keystroke, the network quiet again (after GC). */
+  heapInputBytes: number;
   downloadedBytes: number;
   requests: number;
 }
 
+// With source maps, as a release build compiles its Hermes bytecode (hermesc -output-source-map);
+// on the web they only add a comment line, left out of the sizes, and name the profiles' modules.
 function expoExport(cwd: string, platform: 'web' | 'android', outDir: string, env: NodeJS.ProcessEnv): void {
-  execSync(`npx expo export --platform ${platform} --output-dir ${outDir} --clear`, { cwd, env, stdio: 'pipe' });
+  execSync(`npx expo export --platform ${platform} --output-dir ${outDir} --clear --source-maps`, { cwd, env, stdio: 'pipe' });
 }
 
 /** The blank app, in a temporary folder that borrows the project's node_modules: nothing is downloaded. */
@@ -125,20 +136,46 @@ function watchForReady(ready: Build['ready']): string {
       return null;
     };
     const check = () => {
-      if (window.__readyAt !== undefined) return;
+      if (window.__readySeen) return;
       const el = find();
-      if (el && el.getBoundingClientRect().height > 0) {
-        window.__readyAt = performance.now();
-        performance.mark('bench:ready');
+      if (el && el.getBoundingClientRect().height > 0 && !window.__readySeen) {
+        window.__readySeen = true;
+        window.__afterPaint((at) => {
+          window.__readyAt = at;
+          performance.mark('bench:ready');
+        });
       }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-    const frame = () => { check(); if (window.__readyAt === undefined) requestAnimationFrame(frame); };
+    const frame = () => { check(); if (!window.__readySeen) requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
   })();`;
 }
 
-async function measure(browser: Browser, build: Build, origin: string, traceFile?: string): Promise<Sample> {
+/**
+ * A tap on the element and a keystroke, sent as input events: a locator would load Playwright's
+ * own script into the page, and its heap would be counted as the app's.
+ */
+async function touchAndType(page: Page, element: string): Promise<void> {
+  const box = (await page.evaluate(`(() => {
+    const r = ${element}.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  })()`)) as { x: number; y: number };
+  await page.mouse.click(box.x, box.y);
+  await page.keyboard.press('a');
+}
+
+/** Until the network has been quiet for a second. */
+async function quiet(page: Page, lastActivity: () => number): Promise<void> {
+  while (Date.now() - lastActivity() < 1000) await page.waitForTimeout(100);
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+async function measure(browser: Browser, build: Build, origin: string, traceFile?: string, costs?: Costs): Promise<Sample> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
@@ -157,22 +194,30 @@ async function measure(browser: Browser, build: Build, origin: string, traceFile
     lastActivity = Date.now();
   });
   page.on('pageerror', (error) => console.error(`startup: ${build.name}: page error`, error.message));
+  await page.addInitScript({ content: afterPaintScript });
   await page.addInitScript({ content: watchForReady(build.ready) });
   const stopTrace = traceFile ? await startTrace(cdp) : undefined;
+  const stopProfile = costs ? await startProfile(cdp) : undefined;
   await page.goto(origin, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
   const readyMs = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  if (stopProfile && costs) costs.add(await stopProfile());
   if (stopTrace && traceFile) reportTrace(await stopTrace(), traceFile, 'kuvra:app-start', 'bench:ready', origin, 5);
   // "At start" ends when the network has been quiet for a second after the first screen.
-  while (Date.now() - lastActivity < 1000) await page.waitForTimeout(100);
+  await quiet(page, () => lastActivity);
   await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const heapBytes = await heapAfterGc(cdp);
+  // Before sign-in the heap is largest once the form has been used (a keystroke may fetch code).
+  await build.firstInput(page);
+  await page.waitForTimeout(200);
+  await quiet(page, () => lastActivity);
+  const heapInputBytes = await heapAfterGc(cdp);
   await context.close();
-  return { readyMs, heapBytes: heap.usedSize, downloadedBytes, requests };
+  return { readyMs, heapBytes, heapInputBytes, downloadedBytes, requests };
 }
 
 const LOADED_ORDERS = 2000;
+const PROFILED_STARTS = 3;
 const LOADED_PHOTOS = 50;
 
 interface LoadedSample {
@@ -258,6 +303,7 @@ async function measureLoaded(browser: Browser, origin: string, demo: { username:
   page.on('console', (message) => {
     if (/^(restorePersistedState|startPersistence):/.test(message.text())) warnings.push(message.text());
   });
+  await page.addInitScript({ content: afterPaintScript });
   await page.addInitScript({ content: watchForReady({ kind: 'label', text: 'Välj fordon' }) });
   const stopTrace = traceFile ? await startTrace(cdp) : undefined;
   await page.goto(origin, { waitUntil: 'commit' });
@@ -289,7 +335,8 @@ async function measureLoaded(browser: Browser, origin: string, demo: { username:
   return { ...sample, queued, warnings };
 }
 
-const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+// The source map's comment line is left out: the release build has none.
+const gzipSize = (file: string) => gzipSync(readFileSync(file, 'utf8').replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, ''), { level: 9 }).length;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -326,8 +373,20 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const builds: Build[] = [
-      { name: 'this app', web: join(work, 'app-web'), android: join(work, 'app-android'), ready: { kind: 'label', text: 'Användarnamn' } },
-      { name: 'hello world', web: join(work, 'hello-web'), android: join(work, 'hello-android'), ready: { kind: 'text', text: 'Open up App.js to start working on your app!' } },
+      {
+        name: 'this app',
+        web: join(work, 'app-web'),
+        android: join(work, 'app-android'),
+        ready: { kind: 'label', text: 'Användarnamn' },
+        firstInput: (page) => touchAndType(page, `document.querySelector('[aria-label="Användarnamn"]')`),
+      },
+      {
+        name: 'hello world',
+        web: join(work, 'hello-web'),
+        android: join(work, 'hello-android'),
+        ready: { kind: 'text', text: 'Open up App.js to start working on your app!' },
+        firstInput: (page) => touchAndType(page, `[...document.querySelectorAll('div')].find((el) => el.childNodes.length === 1 && el.textContent.startsWith('Open up App.js'))`),
+      },
     ];
     mkdirSync(work, { recursive: true });
     const hello = existsSync(join(work, 'hello-world')) ? join(work, 'hello-world') : makeHelloWorld(work);
@@ -362,6 +421,10 @@ async function main(): Promise<void> {
       for (let i = 0; i < builds.length; i++) samples[i].push(await measure(browser, builds[i], origins[i]));
     }
 
+    // Profiled starts of this app, left out of the figures (the profiler slows what it samples).
+    const startCosts = new Costs(origins[0], builds[0].web);
+    for (let round = 0; round < PROFILED_STARTS; round++) await measure(browser, builds[0], origins[0], undefined, startCosts);
+
     const demo = (JSON.parse(readFileSync(join(root, 'server/seed/users.json'), 'utf8')) as { username: string; password: string }[])[0];
     // PROFILE=file: one more start of each kind, traced and left out of the figures.
     if (process.env.PROFILE) {
@@ -379,6 +442,8 @@ async function main(): Promise<void> {
       return {
         readyMs: median(samples[i].map((s) => s.readyMs)),
         heapBytes: median(samples[i].map((s) => s.heapBytes)),
+        heapInputBytes: median(samples[i].map((s) => s.heapInputBytes)),
+        heapMostBytes: median(samples[i].map((s) => Math.max(s.heapBytes, s.heapInputBytes))),
         downloadedBytes: median(samples[i].map((s) => s.downloadedBytes)),
         requests: median(samples[i].map((s) => s.requests)),
         jsRaw: scripts.reduce((sum, f) => sum + statSync(f).size, 0),
@@ -391,8 +456,9 @@ async function main(): Promise<void> {
     console.log(`\nstartup: median of ${rounds}, 412 × 915, CPU throttled ${cpuThrottle}×, cache off, both served with precompressed br/gzip by Accept-Encoding`);
     const rows: [string, string, string, string][] = [
       ['', 'this app', 'hello world', 'ratio'],
-      ['navigation → first screen visible', `${app.readyMs.toFixed(0)} ms`, `${base.readyMs.toFixed(0)} ms`, ratio(app.readyMs, base.readyMs)],
+      ['navigation → first screen painted', `${app.readyMs.toFixed(0)} ms`, `${base.readyMs.toFixed(0)} ms`, ratio(app.readyMs, base.readyMs)],
       ['JS heap after load (after GC)', mb(app.heapBytes), mb(base.heapBytes), ratio(app.heapBytes, base.heapBytes)],
+      ['JS heap after the first keystroke (after GC)', mb(app.heapInputBytes), mb(base.heapInputBytes), ratio(app.heapInputBytes, base.heapInputBytes)],
       ['web JS at start, raw / gzip', `${mb(app.jsRaw)} / ${kb(app.jsGzip)}`, `${kb(base.jsRaw)} / ${kb(base.jsGzip)}`, `${ratio(app.jsRaw, base.jsRaw)} / ${ratio(app.jsGzip, base.jsGzip)}`],
       ['downloaded at start', `${kb(app.downloadedBytes)} in ${app.requests} requests`, `${kb(base.downloadedBytes)} in ${base.requests} requests`, ratio(app.downloadedBytes, base.downloadedBytes)],
       ['Android Hermes bundle', mb(app.android), mb(base.android), ratio(app.android, base.android)],
@@ -413,14 +479,17 @@ async function main(): Promise<void> {
     console.log(`  the whole restoration, the to-do list and the ${LOADED_PHOTOS} queued records in the store too: ${loadedQueue.toFixed(1)} ms (rounds ${loaded.map((s) => s.queueMs.toFixed(0)).join(', ')})`);
     // The restoration starts once the app's start-up code has run; from that code's first line it is:
     console.log(`  the app's code starting → the first screen's state in the store ${loadedFromApp.toFixed(1)} ms\n`);
-    target('start-up ratio', app.readyMs / base.readyMs, 'x', 2.0, 2);
+    startCosts.print(`startup: this app, navigation → sign-in painted, ${PROFILED_STARTS} profiled starts, CPU ${cpuThrottle}×`);
+    console.log(`startup: budgets in bench/startup-budgets.json: web start ${kb(budgets.webStartGzipBytes)} gzip, Android ${mb(budgets.androidBundleBytes)}\n`);
+    target('start-up to sign-in painted vs blank app, 4x', app.readyMs / base.readyMs, 'x', 1.6, 2);
+    // Each start's larger heap, after load or after the first keystroke, the medians compared.
+    target('JS heap on sign-in, before sign-in, vs blank app', app.heapMostBytes / base.heapMostBytes, 'x', 2.0, 2);
+    target('start bundle gzip', app.jsGzip / 1000, 'KB', 280);
+    target('Android Hermes bundle', app.android / 1e6, 'MB', 3.4, 3);
     target('loaded start to first screen', loadedReady, 'ms', 1000);
     target('loaded start restoration', loadedQueue, 'ms', 50, 1);
     target('loaded start first-screen state restoration', loadedRestore, 'ms', 50, 1);
-    target('JS heap ratio', app.heapBytes / base.heapBytes, 'x', 2.5, 2);
-    target('start bundle gzip', app.jsGzip / 1000, 'KB', budgets.webStartGzipBytes / 1000);
     target('downloaded at start', app.downloadedBytes / 1000, 'KB', 500);
-    target('Android Hermes bundle', app.android / 1e6, 'MB', budgets.androidBundleBytes / 1e6, 3);
   } finally {
     await browser?.close();
     for (const server of servers) server.close();

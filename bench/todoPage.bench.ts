@@ -3,26 +3,39 @@
  */
 // The to-do page in headless Chromium at 412 x 915 with the CPU throttled 4x, against the web
 // build served by the simulated server, its to-do list answered with 3,000 orders and 10,000
-// parcels (2,000 deliveries). Measures the time from the press on "Att göra" until the first
-// cards are painted (the page's code loading on demand included, so each round is a fresh
-// browser context), and the frames dropped while the deliveries tab is scrolled end to end.
+// parcels (2,000 deliveries). Measures the time from the press on "Att göra" until after the
+// frame that shows the first cards (the page's code loading on demand included, so each round is
+// a fresh browser context), the search from the last keystroke (its wait for a pause in typing
+// included) until after the frame that shows the hit, and the frames dropped while the
+// deliveries tab is scrolled end to end; then profiles a few more first openings and prints
+// their top five costs.
 // SCROLL_PROFILE=file writes a CPU profile of the first round's scroll, SCROLL_TRACE=file a trace
 // (TRACE_CATEGORIES to choose), OPEN_TRACE=file a trace of each round's first opening (file.1, file.2, ...), REOPEN_TRACE of its second; GAPS=1 prints the
 // scroll's frame gaps; SCROLL_CSS adds a sheet before the scroll, to try a style; VARIANTS, a JSON
 // list of {"css"} sheets, takes turns round by round and prints each one's medians, so that a slow
 // spell of the machine hits them alike; DOM_REPORT=1 lists what stands outside the list; NO_BUILD=1
-// takes dist/ as it is.
+// takes dist/ as it is (otherwise it is built when older than the sources).
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import demoUsers from '../server/seed/users.json';
 import { bigTodo } from '../test/fixtures/bigTodo';
-import { chromiumPath } from './browser';
+import { chromiumPath, ensureWebBuild } from './browser';
+import { afterPaintScript } from './paint';
+import { Costs, startProfile } from './profile';
+import { target } from './target';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 5);
+const ROUNDS = Number(process.env.ROUNDS ?? 7);
+// The scrolls are long (half a minute a round): fewer rounds of them keep the bench run short.
+const SCROLL_ROUNDS = Math.min(ROUNDS, Number(process.env.SCROLL_ROUNDS ?? 5));
+const PROFILED_OPENINGS = 2;
 const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
+const FIRST_OPENING_TARGET_MS = 150;
 const FIRST_CARDS_TARGET_MS = 300;
+const SEARCH_TARGET_MS = 130;
 const DROPPED_TARGET_PERCENT = 5;
 const viewport = { width: 412, height: 915 };
 
@@ -61,18 +74,50 @@ async function reachHome(page: Page, origin: string): Promise<void> {
   await page.getByRole('button', { name: /Att göra/ }).waitFor();
 }
 
-// Time from the press to the first painted card (the frame after the card is in the document).
+// Time from the press (the event's own stamp) to after the frame that shows the first card.
 const watchFirstCard = `
+  ${afterPaintScript}
   window.__pressAt = undefined; window.__cardAt = undefined;
-  document.addEventListener('pointerdown', () => { window.__pressAt ??= performance.now(); }, { capture: true, once: true });
+  document.addEventListener('pointerdown', (event) => { window.__pressAt ??= event.timeStamp; }, { capture: true, once: true });
   const seen = () => document.body.textContent.includes(' av ');
   const observer = new MutationObserver(() => {
     if (window.__pressAt === undefined || !seen()) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__cardAt = performance.now(); });
+    window.__afterPaint((at) => { window.__cardAt = at; });
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 `;
+
+// The search typed in the open dialog: from the last keystroke to after the frame whose hit list
+// holds the order searched for and nothing else (an earlier search, for a part of it, shows more).
+const SEARCHED = 'B100250';
+const watchSearch = `
+  ${afterPaintScript}
+  window.__keyAt = undefined; window.__hitsAt = undefined;
+  const onKey = (event) => { window.__keyAt = event.timeStamp; };
+  document.addEventListener('keydown', onKey, { capture: true });
+  const hits = () => Array.from(document.querySelectorAll('[role="button"]')).filter((el) => / - B\\d{6}$/.test(el.textContent));
+  const done = () => { const found = hits(); return found.length > 0 && found.every((el) => el.textContent.endsWith(' - ${SEARCHED}')); };
+  const observer = new MutationObserver(() => {
+    if (window.__keyAt === undefined || !done()) return;
+    observer.disconnect();
+    document.removeEventListener('keydown', onKey, { capture: true });
+    window.__afterPaint((at) => { window.__hitsAt = at; });
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+`;
+
+async function searchOnce(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'sök ordrar' }).click();
+  await page.getByLabel('namn / ordernummer / adress').waitFor();
+  await page.waitForFunction("document.activeElement?.getAttribute('aria-label') === 'namn / ordernummer / adress'", null, { timeout: 10_000 });
+  await page.evaluate(watchSearch);
+  await page.keyboard.type(SEARCHED);
+  await page.waitForFunction('window.__hitsAt !== undefined', null, { timeout: 30_000 });
+  const ms = (await page.evaluate('window.__hitsAt - window.__keyAt')) as number;
+  await page.getByRole('button', { name: 'Stäng' }).click();
+  return ms;
+}
 
 const openingTraceCategories = (process.env.TRACE_CATEGORIES ?? 'devtools.timeline,blink.user_timing').split(',');
 
@@ -81,7 +126,7 @@ interface Variant {
 }
 const variants: Variant[] = process.env.VARIANTS ? JSON.parse(process.env.VARIANTS) : [{ css: process.env.SCROLL_CSS }];
 
-async function openTodo(browser: Browser, origin: string, orders: string, round: number): Promise<{ firstCardsMs: number; page: Page }> {
+async function openTodo(browser: Browser, origin: string, orders: string, round: number, costs?: Costs): Promise<{ firstCardsMs: number; page: Page }> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.route('**/app/todo', (route) => {
@@ -101,8 +146,10 @@ async function openTodo(browser: Browser, origin: string, orders: string, round:
     await cdp.send('Profiler.start');
   }
   if (process.env.OPEN_TRACE) await browser.startTracing(page, { path: `${process.env.OPEN_TRACE}.${round + 1}`, categories: openingTraceCategories });
+  const stopProfile = costs ? await startProfile(cdp) : undefined;
   await page.getByRole('button', { name: /Att göra/ }).click();
   await page.waitForFunction('window.__cardAt !== undefined', null, { timeout: 30_000 });
+  if (stopProfile && costs) costs.add(await stopProfile());
   if (process.env.OPEN_TRACE) await browser.stopTracing();
   if (process.env.PROFILE) writeFileSync(process.env.PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const firstCardsMs = (await page.evaluate('window.__cardAt - window.__pressAt')) as number;
@@ -154,7 +201,14 @@ const backToTop = `(() => {
 })()`;
 
 it('opens the to-do page with 3,000 orders and scrolls its deliveries', async () => {
-  if (!process.env.NO_BUILD) execSync('node scripts/build-web.mjs', { stdio: 'ignore' });
+  if (!process.env.NO_BUILD) ensureWebBuild();
+  // The same export once more with source maps, for the profile's modules: its bundles carry the
+  // same names and the same code (a map's comment at the end aside) as those served from dist/.
+  const maps = mkdtempSync(join(tmpdir(), 'kuvra-todo-maps-'));
+  // Through node: the build's environment comes from an ES module, which Jest cannot load here.
+  const exportCommand = `npx expo export --platform web --output-dir ${maps} --source-maps --clear`;
+  const script = `import('./scripts/webBuildEnv.mjs').then(({ webBuildEnv }) => require('node:child_process').execSync(${JSON.stringify(exportCommand)}, { stdio: 'ignore', env: webBuildEnv() }))`;
+  execFileSync('node', ['-e', script], { stdio: 'ignore' });
   const orders = JSON.stringify(bigTodo('VEHICLE'));
   const { child, origin } = await startServer();
   const browser = await chromium.launch({
@@ -166,10 +220,12 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
     const drops: number[] = [];
     const stressDrops: number[] = [];
     const reopens: number[] = [];
+    const searches: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const { firstCardsMs, page } = await openTodo(browser, origin, orders, round);
       opens.push(firstCardsMs);
       await page.getByText('B100000').waitFor();
+      searches.push(await searchOnce(page));
       // Opened again: its code is loaded, the page is built anew. Within 30 s of the stored list, as
       // the first opening, so that neither waits for a refresh from the server.
       await page.getByRole('link', { name: /back/ }).click();
@@ -193,32 +249,34 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
         })()`);
         console.log(report);
       }
-      const { css } = variants[round % variants.length];
-      if (css) await page.addStyleTag({ content: css });
-      const cdp = process.env.SCROLL_PROFILE && round === 0 ? await page.context().newCDPSession(page) : null;
-      if (cdp) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await cdp.send('Profiler.start');
+      let scrolled = '';
+      if (round < SCROLL_ROUNDS) {
+        const { css } = variants[round % variants.length];
+        if (css) await page.addStyleTag({ content: css });
+        const cdp = process.env.SCROLL_PROFILE && round === 0 ? await page.context().newCDPSession(page) : null;
+        if (cdp) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
+        const trace = process.env.SCROLL_TRACE && round === 0 ? process.env.SCROLL_TRACE : null;
+        if (trace) await browser.startTracing(page, { path: trace, categories: (process.env.TRACE_CATEGORIES ?? 'devtools.timeline').split(',') });
+        const { frames, dropped, gaps, lastShown } = await scrollEndToEnd(page, FLING_PX_PER_FRAME);
+        if (process.env.GAPS) console.log(`gaps ${gaps.join(' ')}`);
+        if (trace) await browser.stopTracing();
+        if (cdp) writeFileSync(process.env.SCROLL_PROFILE!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+        if (!lastShown) throw new Error('todoPage: the last delivery never showed');
+        drops.push((100 * dropped) / (frames + dropped));
+        await page.evaluate(backToTop);
+        const stress = await scrollEndToEnd(page, STRESS_PX_PER_FRAME);
+        if (!stress.lastShown) throw new Error('todoPage: the last delivery never showed');
+        stressDrops.push((100 * stress.dropped) / (stress.frames + stress.dropped));
+        scrolled = `; scroll ${frames} frames, ${dropped} dropped; at ${STRESS_PX_PER_FRAME} px ${stress.frames} frames, ${stress.dropped} dropped`;
       }
-      const trace = process.env.SCROLL_TRACE && round === 0 ? process.env.SCROLL_TRACE : null;
-      if (trace) await browser.startTracing(page, { path: trace, categories: (process.env.TRACE_CATEGORIES ?? 'devtools.timeline').split(',') });
-      const { frames, dropped, gaps, lastShown } = await scrollEndToEnd(page, FLING_PX_PER_FRAME);
-      if (process.env.GAPS) console.log(`gaps ${gaps.join(' ')}`);
-      if (trace) await browser.stopTracing();
-      if (cdp) writeFileSync(process.env.SCROLL_PROFILE!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-      if (!lastShown) throw new Error('todoPage: the last delivery never showed');
-      drops.push((100 * dropped) / (frames + dropped));
-      await page.evaluate(backToTop);
-      const stress = await scrollEndToEnd(page, STRESS_PX_PER_FRAME);
-      if (!stress.lastShown) throw new Error('todoPage: the last delivery never showed');
-      stressDrops.push((100 * stress.dropped) / (stress.frames + stress.dropped));
-      console.log(
-        `todoPage: round ${round + 1}: first cards ${firstCardsMs.toFixed(0)} ms (opened again ${againMs.toFixed(0)} ms); scroll ${frames} frames, ${dropped} dropped; at ${STRESS_PX_PER_FRAME} px ${stress.frames} frames, ${stress.dropped} dropped`,
-      );
+      console.log(`todoPage: round ${round + 1}: first cards ${firstCardsMs.toFixed(0)} ms, search ${searches[round].toFixed(0)} ms (opened again ${againMs.toFixed(0)} ms)${scrolled}`);
       await page.context().close();
     }
-    console.log(`todoPage: median of ${ROUNDS}, ${viewport.width} x ${viewport.height}, CPU throttled ${CPU_THROTTLE}x, 2,000 deliveries of 3,000 orders`);
+    console.log(`todoPage: median of ${ROUNDS} (the scrolls of ${SCROLL_ROUNDS}), ${viewport.width} x ${viewport.height}, CPU throttled ${CPU_THROTTLE}x, 2,000 deliveries of 3,000 orders`);
     const open = median(opens);
     const drop = median(drops);
     if (variants.length > 1) {
@@ -228,13 +286,23 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
       });
     }
     const again = median(reopens);
+    // Profiled openings, left out of the figures: the profiler slows what it samples.
+    const costs = new Costs(origin, maps);
+    for (let round = 0; round < PROFILED_OPENINGS; round += 1) {
+      const { page } = await openTodo(browser, origin, orders, ROUNDS + round, costs);
+      await page.context().close();
+    }
+    costs.print(`todoPage: pointer down on "Att göra" → first cards painted, ${PROFILED_OPENINGS} profiled first openings, CPU ${CPU_THROTTLE}x`);
+    console.log(`todoPage: search, last keystroke → hits painted (the wait for a pause in typing included): ${searches.map((x) => x.toFixed(0)).join(', ')} ms`);
     // The first opening fetches and runs the page's code (web only: the phone has it in its bundle).
-    console.log(`target todo page first cards, first opening (3,000 orders, 4x CPU): ${open.toFixed(0)} ms (<= ${FIRST_CARDS_TARGET_MS}) ${open <= FIRST_CARDS_TARGET_MS ? 'ok' : 'over'}`);
+    target(`to-do first opening, 3000 orders, pointer down to the first card painted, ${CPU_THROTTLE}x`, open, 'ms', FIRST_OPENING_TARGET_MS);
+    target(`to-do search, keystroke to hits painted, 3000 orders, ${CPU_THROTTLE}x`, median(searches), 'ms', SEARCH_TARGET_MS);
     console.log(`target todo page first cards, code loaded (3,000 orders, 4x CPU): ${again.toFixed(0)} ms (<= ${FIRST_CARDS_TARGET_MS}) ${again <= FIRST_CARDS_TARGET_MS ? 'ok' : 'over'}`);
     console.log(`target todo deliveries scroll dropped frames, fastest fling 8,000 px/s (4x CPU): ${drop.toFixed(1)} % (<= ${DROPPED_TARGET_PERCENT}) ${drop <= DROPPED_TARGET_PERCENT ? 'ok' : 'over'}`);
     console.log(`todoPage: at ${STRESS_PX_PER_FRAME} px a frame (18,000 px/s, heights known): ${median(stressDrops).toFixed(1)} % dropped`);
   } finally {
     await browser.close();
     process.kill(-child.pid!, 'SIGTERM');
+    rmSync(maps, { recursive: true, force: true });
   }
 });
