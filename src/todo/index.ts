@@ -27,5 +27,5 @@ export {
   withoutOrders,
 } from './ordering';
 export { buildTabs, type TodoTabCards } from './tabs';
-export { buildTabsAhead, buildTabsNow } from './readyTabs';
+export { buildTabsAhead, buildTabsNow, takeReadyTabs } from './readyTabs';
 export { markNewOrdersViewed } from './viewed';

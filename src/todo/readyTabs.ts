@@ -17,12 +17,16 @@ interface Ready {
 
 let ready: Ready | null = null;
 
-/** The tabs of `list` and `settings`: built ahead when they were, else now. */
-export function buildTabsNow(list: ListState, settings: TodoSettings): TodoTabCards {
+/** The tabs built ahead for `list` and `settings`, once; null when none fit them. */
+export function takeReadyTabs(list: ListState, settings: TodoSettings): TodoTabCards | null {
   const found = ready;
   ready = null;
-  if (found && found.list === list && found.settings === settings) return found.tabs;
-  return buildTabs(list.items, settings, list);
+  return found && found.list === list && found.settings === settings ? found.tabs : null;
+}
+
+/** The tabs of `list` and `settings`: built ahead when they were, else now. */
+export function buildTabsNow(list: ListState, settings: TodoSettings): TodoTabCards {
+  return takeReadyTabs(list, settings) ?? buildTabs(list.items, settings, list);
 }
 
 /**

@@ -102,6 +102,30 @@ describe('tabs and titles', () => {
   });
 });
 
+describe('opening from the home screen', () => {
+  // The home screen builds the tabs ahead while it stands idle; the page draws them at once.
+  it.each([
+    ['a fresh list shows its cards in the first render, with no spinner and no fetch', 0, false],
+    ['a list past its 30 s shows the spinner while the refresh fetches', 60, true],
+  ])('%s', async (_case, ageSeconds, fetches) => {
+    const state = stateWith({ deliveries: [withId5('D1', 'Kund A')] });
+    state.ToDoList = { ...state.ToDoList!, lastUpdateTime: Date.now() / 1000 - ageSeconds };
+    renderWithProviders(null, { state: { ...state, auth: { auth: await signIn() } }, route: [{ name: 'Home' }] });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    act(() => navigationRef.navigate('Todo'));
+    expect(screen.queryByText('Laddar') !== null).toBe(fetches);
+    expect(screen.queryByText('Kund A') !== null).toBe(!fetches);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    await waitFor(() => expect(screen.queryByText('Laddar')).toBeNull());
+    expect(screen.getByText('Kund A')).toBeTruthy();
+    expect((await requestsTo(server.current, 'todo')).length > 0).toBe(fetches);
+  });
+});
+
 describe('ordering on the page', () => {
   const deliveries = [withId5('D1', 'Kund C', '7'), withId5('D2', 'Kund A', '8'), withId5('D3', 'Kund B', '9')];
   const byName = { ...defaultValues, sorting: { sortingType: 'name' as const, decending: true } };

@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeDefinitions, type RootScreenProps } from '../../navigation/routes';
-import { updateTodo } from '../../background/todoRefresh';
+import { todoFreshSeconds, updateTodo } from '../../background/todoRefresh';
 import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { useOrdersInFlight } from '../../components/useOrdersInFlight';
 import { AlertModal } from '../../components/widgets/AlertModal';
@@ -13,9 +13,9 @@ import { SpinnerOverlay } from '../../components/widgets/SpinnerOverlay';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { font, touch } from '../../theme';
 import { warmFonts } from '../../shared/warmFonts';
-import { actionCreators, type TodoSettings } from '../../store';
+import { actionCreators, getStore, type TodoSettings } from '../../store';
 import { useAppSelector } from '../../store/hooks';
-import { addToSortList, buildTabsNow, markNewOrdersViewed, TodoTab, type ToDoCard } from '../../todo';
+import { addToSortList, buildTabsNow, markNewOrdersViewed, takeReadyTabs, TodoTab, type ToDoCard, type TodoTabCards } from '../../todo';
 import { afterInteractions } from './afterInteractions';
 import { loadNow } from './loadNow';
 import type { CardListHandle } from './components/cardList';
@@ -49,6 +49,19 @@ interface TabCards {
 
 const noCards: TabCards = { deliveries: [], newOrders: [], pickups: [] };
 
+/** A build's tabs in place of the previous ones; a tab it left out keeps its cards. */
+const withTabs = (previous: TabCards, built: TodoTabCards): TabCards => ({
+  deliveries: built.deliveries ?? previous.deliveries,
+  newOrders: built.newOrders ?? previous.newOrders,
+  pickups: built.pickups ?? previous.pickups,
+});
+
+/** As the refresh judges it: a list this fresh is not fetched again without force. */
+const isFresh = (lastUpdateTime: number) => {
+  const age = Date.now() / 1000 - lastUpdateTime;
+  return lastUpdateTime !== 0 && age >= 0 && age < todoFreshSeconds;
+};
+
 export const tabTitles: Record<TodoTab, string> = {
   [TodoTab.deliveries]: 'klicka för att leverera',
   [TodoTab.newOrders]: 'fördela ordrar',
@@ -69,17 +82,25 @@ const isTab = (value: unknown): value is TodoTab => value === 0 || value === 1 |
 
 export function ToDoPage({ navigation, route }: Props) {
   const requested = route.params?.index;
-  const [loading, setLoading] = useState(true);
+  const toDoList = useAppSelector((state) => state.ToDoList);
+  const settings = useAppSelector((state) => state.clientOptions.todoSettings);
+  // Tabs built ahead on the home screen for this very list are drawn in the first render, and
+  // when the list is fresh enough that the first refresh will not fetch, no spinner stands
+  // before them: the cards show one render and two timer turns sooner.
+  const [ahead] = useState(() => {
+    const tabs = takeReadyTabs(toDoList, settings);
+    return tabs ? { list: toDoList, settings, tabs } : null;
+  });
+  const drawnAhead = useRef(ahead);
+  const [loading, setLoading] = useState(() => !(ahead && isFresh(toDoList.lastUpdateTime)));
   const [tab, setTab] = useState<TodoTab>(isTab(requested) ? requested : TodoTab.deliveries);
-  const [cards, setCards] = useState<TabCards>(noCards);
+  const [cards, setCards] = useState<TabCards>(() => (ahead ? withTabs(noCards, ahead.tabs) : noCards));
   const [unseen, setUnseen] = useState(0);
   const [search, setSearch] = useState<TabCards | null>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
   // The orders "ta bort" asks about, taken when it is pressed: a refresh meanwhile clears the
   // selection, and the answer must remove what the question named.
   const [removeAsked, setRemoveAsked] = useState<string[] | null>(null);
-  const toDoList = useAppSelector((state) => state.ToDoList);
-  const settings = useAppSelector((state) => state.clientOptions.todoSettings);
   const focused = useIsFocused();
   const inFlight = useOrdersInFlight();
   const listRef = useRef<CardListHandle>(null);
@@ -88,6 +109,8 @@ export function ToDoPage({ navigation, route }: Props) {
   useEffect(() => {
     let open = true;
     const cancel = afterInteractions(() => {
+      // A list that has aged past fresh since the page opened is fetched: the spinner shows it.
+      if (!isFresh(getStore().getState().ToDoList.lastUpdateTime)) setLoading(true);
       void updateTodo().finally(() => {
         if (open) setLoading(false);
       });
@@ -102,14 +125,14 @@ export function ToDoPage({ navigation, route }: Props) {
   // clears the selection.
   useEffect(() => {
     if (!focused) return;
+    // The first render drew these very tabs.
+    const drawn = drawnAhead.current;
+    drawnAhead.current = null;
+    if (drawn && drawn.list === toDoList && drawn.settings === settings) return;
     return afterInteractions(() => {
       // Built ahead on the home screen when the list and settings are still those.
       const built = buildTabsNow(toDoList, settings);
-      setCards((previous) => ({
-        deliveries: built.deliveries ?? previous.deliveries,
-        newOrders: built.newOrders ?? previous.newOrders,
-        pickups: built.pickups ?? previous.pickups,
-      }));
+      setCards((previous) => withTabs(previous, built));
     });
   }, [focused, toDoList, settings]);
 

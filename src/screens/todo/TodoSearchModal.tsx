@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 
@@ -25,8 +25,9 @@ const foldWithinMs = 1000;
 
 /** Finds cards of all three tabs by name, order number or address. */
 export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onChoose }: Props) {
-  const [text, setText] = useState('');
-  const [hits, setHits] = useState<SearchResult[]>([]);
+  // The field keeps its own text and the hits are a state of their own, so neither a keystroke
+  // nor a search draws the dialog again: only the few hit buttons change.
+  const hits = useRef<HitsHandle>(null);
   const field = useRef<TextInput>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Folded once the dialog is painted and the page idle, so that the first search after the wait
@@ -47,19 +48,23 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
   }, []);
 
   const onChangeText = (typed: string) => {
-    setText(typed);
     // A newer keystroke makes the waiting search stale: only the text that stood still is searched.
     clearTimeout(pending.current);
     pending.current = setTimeout(() => {
       pending.current = undefined;
-      setHits(searchFolded(fold(), typed));
+      hits.current?.show(searchFolded(fold(), typed));
     }, searchDelayMs);
   };
 
-  const handleSelectResult = (hit: SearchResult) => {
-    onChoose(hit.index, hit.page);
-    onClose();
-  };
+  // Read when a hit is pressed, so that the hit list need not be drawn again for new props.
+  const latest = useRef({ onChoose, onClose });
+  useEffect(() => {
+    latest.current = { onChoose, onClose };
+  });
+  const handleSelectResult = useCallback((hit: SearchResult) => {
+    latest.current.onChoose(hit.index, hit.page);
+    latest.current.onClose();
+  }, []);
 
   return (
     <Portal>
@@ -71,7 +76,6 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
         <Text style={styles.label}>namn / ordernummer / adress</Text>
         <TextInput
           ref={field}
-          value={text}
           onChangeText={onChangeText}
           placeholder="sök order namn / ordernummer eller adress"
           placeholderTextColor={Palette.textPlaceholder}
@@ -79,22 +83,34 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
           autoCorrect={false}
           style={styles.field}
         />
-        <ScrollView style={styles.hits} keyboardShouldPersistTaps="handled">
-          {hits.map((hit) => (
-            <Pressable
-              key={`${hit.page}-${hit.index}`}
-              accessibilityRole="button"
-              onPress={() => handleSelectResult(hit)}
-              style={({ pressed }) => [styles.hit, pressed && styles.pressed]}
-            >
-              <Text style={styles.hitText}>{`${hit.title} - ${hit.adress} - ${hit.description}`}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <HitList ref={hits} onChoose={handleSelectResult} />
       </Modal>
     </Portal>
   );
 }
+
+interface HitsHandle {
+  show: (found: SearchResult[]) => void;
+}
+
+const HitList = memo(function HitList({ ref, onChoose }: { ref: Ref<HitsHandle>; onChoose: (hit: SearchResult) => void }) {
+  const [hits, setHits] = useState<SearchResult[]>([]);
+  useImperativeHandle(ref, () => ({ show: setHits }), []);
+  return (
+    <ScrollView style={styles.hits} keyboardShouldPersistTaps="handled">
+      {hits.map((hit) => (
+        <Pressable
+          key={`${hit.page}-${hit.index}`}
+          accessibilityRole="button"
+          onPress={() => onChoose(hit)}
+          style={({ pressed }) => [styles.hit, pressed && styles.pressed]}
+        >
+          <Text style={styles.hitText}>{`${hit.title} - ${hit.adress} - ${hit.description}`}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   // Room above the header for the close button.
