@@ -6,6 +6,13 @@ export const todoFreshSeconds = 30;
 
 const nowSeconds = () => Date.now() / 1000;
 
+/** Whether a list stored at `lastUpdateTime` is fresh enough not to be fetched again without force. */
+export function isTodoFresh(lastUpdateTime: number, now = nowSeconds()): boolean {
+  const age = now - lastUpdateTime;
+  // A clock set back leaves lastUpdateTime in the future; that list is not fresh.
+  return lastUpdateTime !== 0 && age >= 0 && age < todoFreshSeconds;
+}
+
 /**
  * Fetches and stores the to-do list; true when the stored list is fresh. The window counts from
  * the end of the last successful fetch; a forced call ignores it. `background` only marks the
@@ -13,10 +20,7 @@ const nowSeconds = () => Date.now() / 1000;
  */
 export async function updateTodo(force = false, background = false): Promise<boolean> {
   const startedAt = nowSeconds();
-  const { lastUpdateTime } = getStore().getState().ToDoList;
-  const age = startedAt - lastUpdateTime;
-  // A clock set back leaves lastUpdateTime in the future; that list is not fresh.
-  if (lastUpdateTime !== 0 && !force && age >= 0 && age < todoFreshSeconds) return true;
+  if (!force && isTodoFresh(getStore().getState().ToDoList.lastUpdateTime, startedAt)) return true;
   try {
     const response = await getToDoitems();
     if (response?.success !== true) return false;

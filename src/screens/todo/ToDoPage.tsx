@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeDefinitions, type RootScreenProps } from '../../navigation/routes';
-import { todoFreshSeconds, updateTodo } from '../../background/todoRefresh';
+import { isTodoFresh, updateTodo } from '../../background/todoRefresh';
 import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
 import { useOrdersInFlight } from '../../components/useOrdersInFlight';
 import { AlertModal } from '../../components/widgets/AlertModal';
@@ -56,11 +56,6 @@ const withTabs = (previous: TabCards, built: TodoTabCards): TabCards => ({
   pickups: built.pickups ?? previous.pickups,
 });
 
-/** As the refresh judges it: a list this fresh is not fetched again without force. */
-const isFresh = (lastUpdateTime: number) => {
-  const age = Date.now() / 1000 - lastUpdateTime;
-  return lastUpdateTime !== 0 && age >= 0 && age < todoFreshSeconds;
-};
 
 export const tabTitles: Record<TodoTab, string> = {
   [TodoTab.deliveries]: 'klicka för att leverera',
@@ -92,7 +87,7 @@ export function ToDoPage({ navigation, route }: Props) {
     return tabs ? { list: toDoList, settings, tabs } : null;
   });
   const drawnAhead = useRef(ahead);
-  const [loading, setLoading] = useState(() => !(ahead && isFresh(toDoList.lastUpdateTime)));
+  const [loading, setLoading] = useState(() => !(ahead && isTodoFresh(toDoList.lastUpdateTime)));
   const [tab, setTab] = useState<TodoTab>(isTab(requested) ? requested : TodoTab.deliveries);
   const [cards, setCards] = useState<TabCards>(() => (ahead ? withTabs(noCards, ahead.tabs) : noCards));
   const [unseen, setUnseen] = useState(0);
@@ -110,7 +105,7 @@ export function ToDoPage({ navigation, route }: Props) {
     let open = true;
     const cancel = afterInteractions(() => {
       // A list that has aged past fresh since the page opened is fetched: the spinner shows it.
-      if (!isFresh(getStore().getState().ToDoList.lastUpdateTime)) setLoading(true);
+      if (!isTodoFresh(getStore().getState().ToDoList.lastUpdateTime)) setLoading(true);
       void updateTodo().finally(() => {
         if (open) setLoading(false);
       });
