@@ -132,6 +132,15 @@ async function takePhoto(user: Awaited<ReturnType<typeof open>>['user']) {
 }
 
 describe('saving on the plain path', () => {
+  it('goes back to the Home screen already under it, not a new one', async () => {
+    const { user } = await open({ items: threeOrders });
+    const home = navigationRef.getRootState()?.routes[0]?.key;
+    await sign(user);
+    await user.press(button('Spara'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(home);
+  });
+
   it('parcels of three orders give three requests and three toasts, and the orders leave the to-do list', async () => {
     await loadTodoList();
     const { user } = await open({ items: threeOrders });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, TextInput } from 'react-native-paper';
 
 import { getAppCodes, type AppCode } from '../../api';
-import { resetStack } from '../../navigation/navigationRef';
+import { resetStack, stackBottom } from '../../navigation/navigationRef';
 import type { RootScreenProps } from '../../navigation/routes';
 import { CameraPhoto, Draw, PictureField, deliveryHeader, deliveryLine, useHeaderHidden } from '../../components/capture';
 import { storedDraft, unloadingDraftKey, useDraft, useDraftOwner } from '../../components/drafts';
@@ -106,7 +106,8 @@ export function FinishUnloading({ route }: Props) {
     setCodeSelected(chosen);
   };
 
-  const resetNav = () => resetStack([{ name: 'Home' }]);
+  // Home is mostly still mounted under this screen: kept, it needs no first render.
+  const resetNav = () => resetStack([stackBottom('Home')]);
 
   const acceptReturnsResult = (answer: boolean) => {
     setAlert(undefined);
@@ -134,13 +135,12 @@ export function FinishUnloading({ route }: Props) {
     setProcessing(true);
     try {
       const bodies = orders.length > 0 ? todoUnloadRequests(orders, manualAccepts, form) : plainUnloadRequests(items, form);
-      const unloading = startUnloading(bodies, orderNrs);
+      const unloading = startUnloading(bodies, orderNrs, finish);
       // From here the sends or the queue hold the work, also when the screen goes.
       discardDraft();
       forgetDelivered(owner, items, orders);
       setUnderWay(unloading);
       await unloading.done;
-      finish();
     } catch (error) {
       showToast({ type: 'error', text1: `unload error ${errorText(error)}` });
     }

@@ -34,8 +34,11 @@ function tryUnload(body: UnloadRequest): SendHandle {
   return handle;
 }
 
-/** Sends one unloading per body; `orderNrs` leave the to-do list when they end (answered, refused or queued). */
-export function startUnloading(bodies: readonly UnloadRequest[], orderNrs: readonly string[]): UnloadingUnderWay {
+/**
+ * Sends one unloading per body; `orderNrs` leave the to-do list when they end (answered, refused
+ * or queued), and `onEnd` runs in the same turn, so the screen's next step is drawn with them.
+ */
+export function startUnloading(bodies: readonly UnloadRequest[], orderNrs: readonly string[], onEnd = () => {}): UnloadingUnderWay {
   const handles = bodies.map(tryUnload);
   let handOver = () => {};
   const handedOver = new Promise<void>((resolve) => (handOver = resolve));
@@ -43,6 +46,7 @@ export function startUnloading(bodies: readonly UnloadRequest[], orderNrs: reado
     // Done with on this device, whatever came of the sends.
     removeFromToDoSort([...orderNrs]);
     removeFromLocalTodo([...orderNrs]);
+    onEnd();
   });
   return {
     done,
