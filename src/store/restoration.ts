@@ -218,9 +218,10 @@ async function readQueue(
     if (await setAside('storedOperations', null, text)) await removeItem(key).catch(() => undefined);
   };
   const asides: Promise<void>[] = [];
+  const breather = slicedPause(pause);
   for (const [i, key] of recordKeys.entries()) {
-    // A photo record is large: one at a time, with a pause between.
-    if (pause) await pause();
+    // A photo record is large: a few at a time, with a pause between.
+    await breather?.();
     asides.push(readRecord(key, recordTexts[i]));
   }
   await Promise.all(asides);
@@ -265,6 +266,24 @@ async function readQueue(
     if (written.get(key) === op) rekeyed.set(key, op);
   });
   return { operations, written: rekeyed, writtenOrder };
+}
+
+// Long enough to read a few photo records, short enough not to hold a frame.
+const SLICE_MS = 8;
+const clock = () => globalThis.performance?.now?.() ?? Date.now();
+
+/**
+ * `pause` once the work since the last one has held the thread for a slice: a pause waits
+ * behind every other task, and one per record kept the queue waiting far longer than reading it.
+ */
+function slicedPause(pause: Pause | undefined): Pause | undefined {
+  if (!pause) return undefined;
+  let since: number | null = null;
+  return async () => {
+    if (since !== null && clock() - since < SLICE_MS) return;
+    await pause();
+    since = clock();
+  };
 }
 
 function parseJson(text: string): unknown {
