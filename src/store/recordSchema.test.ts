@@ -22,10 +22,12 @@ describe('a restored queued record', () => {
   });
 });
 
-it('a restored record shares nothing with the value it was read from', () => {
-  const value = { auth: { Guid: 'g-1' }, operationType: 'unload', payload: { photo: 'AAAA' } };
+it('a restored record shares nothing with the value it was read from, and keeps its fields in order', () => {
+  const value = { extra: 1, payload: { photo: 'AAAA' }, operationType: 'unload', auth: { Vehicle: 'B', Guid: 'g-1' } };
   const read = storedOperationSchema.safeParse(value);
   if (!read.success) throw new Error('not read');
   expect(read.data.auth).not.toBe(value.auth);
   expect(read.data.payload).not.toBe(value.payload);
+  // As written back: the record's own fields first, then the others.
+  expect(JSON.stringify(read.data)).toBe('{"timestamp":0,"auth":{"Guid":"g-1","Owner":null,"Vehicle":"B"},"status":"new","operationType":"unload","payload":{"photo":"AAAA"},"extra":1}');
 });

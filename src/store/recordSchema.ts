@@ -9,6 +9,13 @@ const failed: CheckResult<never> = { success: false };
 const isFinite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isNullableText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
 
+/** `known`, followed by the other fields of `value` as they are. */
+function after(known: Record<string, unknown>, value: Record<string, unknown>): Record<string, unknown> {
+  const rest = { ...value };
+  for (const key of Object.keys(known)) delete rest[key];
+  return { ...known, ...rest };
+}
+
 function readStoredOperation(value: unknown): CheckResult<StoredOperation> {
   if (!isRecord(value)) return failed;
   const { timestamp, auth, status, operationType, payload } = value;
@@ -17,14 +24,18 @@ function readStoredOperation(value: unknown): CheckResult<StoredOperation> {
   if (!isNullableText(auth.Owner) || !isNullableText(auth.Vehicle)) return failed;
   if (!(status === undefined || typeof status === 'string') || typeof operationType !== 'string') return failed;
   if (!isRecord(payload)) return failed;
-  const data = {
-    ...value,
-    timestamp: timestamp ?? 0,
-    auth: { ...auth, Guid: auth.Guid, Owner: auth.Owner ?? null, Vehicle: auth.Vehicle ?? null },
-    status: status ?? 'new',
-    operationType,
-    payload: { ...payload },
-  };
+  // The record's own fields first, in this order, then the rest: the order a record has always
+  // been restored in, so it is written back alike.
+  const data = after(
+    {
+      timestamp: timestamp ?? 0,
+      auth: after({ Guid: auth.Guid, Owner: auth.Owner ?? null, Vehicle: auth.Vehicle ?? null }, auth),
+      status: status ?? 'new',
+      operationType,
+      payload: { ...payload },
+    },
+    value,
+  );
   return { success: true, data: data as unknown as StoredOperation };
 }
 

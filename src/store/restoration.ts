@@ -5,6 +5,7 @@ import { getItems, listKeys, removeItem, setItem } from '../platform/storage';
 import { KeyUnavailableError, type TextCipher } from './cipher';
 import { isRecord, type Check } from './checks';
 import { storedOperationSchema } from './recordSchema';
+import { parseRecordText } from './recordText';
 import { authSchema, queueOrderSchema, sliceFieldSchemas, type FieldSchema } from './schemas';
 import {
   QUEUE_KEY,
@@ -286,6 +287,14 @@ function slicedPause(pause: Pause | undefined): Pause | undefined {
   };
 }
 
+function parseRecord(text: string): unknown {
+  try {
+    return parseRecordText(text);
+  } catch {
+    return undefined;
+  }
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -295,7 +304,7 @@ function parseJson(text: string): unknown {
 }
 
 function parseOperation(textOrValue: unknown): StoredOperation | null {
-  const value = typeof textOrValue === 'string' ? parseJson(textOrValue) : textOrValue;
+  const value = typeof textOrValue === 'string' ? parseRecord(textOrValue) : textOrValue;
   const parsed = storedOperationSchema.safeParse(value);
   return parsed.success ? (parsed.data as StoredOperation) : null;
 }
