@@ -274,7 +274,7 @@ describe('restoration', () => {
       'G0000000000009',
     ]);
     expect(state.ToDoList).toEqual({ ...before.ToDoList, items: fresh, lastUpdateTime: 1709290000 });
-    // Read in pieces: at least one pause per queued record.
+    // Read in pieces, with pauses between.
     expect(pauses).toBeGreaterThanOrEqual(3);
     expect((await restart()).getState()).toEqual(state);
   });

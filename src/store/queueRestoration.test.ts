@@ -174,3 +174,23 @@ describe('between the first screen and the queued records', () => {
     await after(gap);
   });
 });
+
+// The to-do list and the queued records are read together; storage failing that read twice
+// leaves each to a read of its own, so neither is lost to the other's read.
+it('a failed read of the to-do list and the queue together still brings both back', async () => {
+  const before = await storedState();
+  fakeLocks.reset();
+  let drawn!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+  const store = setStore(makeStore());
+  const persistence = startPersistence(store, { afterFirstScreen: () => firstScreen });
+  running.push(persistence);
+  await persistence.restored;
+  fakeStorage.failNextRead();
+  fakeStorage.failNextRead();
+  drawn();
+  await persistence.queueRestored;
+  expect(store.getState().ToDoList).toEqual(before.ToDoList);
+  expect(guids(store.getState())).toEqual([G(0), G(1), G(2)]);
+  expect(quarantined()).toEqual([]);
+});

@@ -13,8 +13,21 @@ describe('a restored queued record', () => {
     ['a list is no auth', { auth: [], operationType: 'unload', payload: {} }, undefined],
     ['an empty Guid', { auth: { Guid: '' }, operationType: 'unload', payload: {} }, undefined],
     ['a list is no record', [], undefined],
+    ['an Owner that is no text', { auth: { ...auth, Owner: 7 }, operationType: 'unload', payload: {} }, undefined],
+    ['a status that is no text', { auth, status: 1, operationType: 'unload', payload: {} }, undefined],
+    ['no operation type', { auth, payload: {} }, undefined],
   ])('a stored record: %s', (_case, value, restored) => {
     const read = storedOperationSchema.safeParse(value);
     expect(read.success ? read.data : undefined).toStrictEqual(restored);
   });
+});
+
+it('a restored record shares nothing with the value it was read from, and keeps its fields in order', () => {
+  const value = { extra: 1, payload: { photo: 'AAAA' }, operationType: 'unload', auth: { Vehicle: 'B', Guid: 'g-1' } };
+  const read = storedOperationSchema.safeParse(value);
+  if (!read.success) throw new Error('not read');
+  expect(read.data.auth).not.toBe(value.auth);
+  expect(read.data.payload).not.toBe(value.payload);
+  // As written back: the record's own fields first, then the others.
+  expect(JSON.stringify(read.data)).toBe('{"timestamp":0,"auth":{"Guid":"g-1","Owner":null,"Vehicle":"B"},"status":"new","operationType":"unload","payload":{"photo":"AAAA"},"extra":1}');
 });

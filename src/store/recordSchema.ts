@@ -1,22 +1,42 @@
-// A restored queued record. Kept apart from the slices' checks: it fills in defaults, which
-// valibot does. The queue is read only after the first screen, and the schema is built on the
-// first record read.
-import * as v from 'valibot';
+// A restored queued record, checked by hand: at start every queued record passes here, and
+// building and running a schema for it cost more than the rest of the queue's restoration.
+// Fills in the defaults an older build left out; the record comes back a copy (its payload
+// too), as a record is restored whole rather than shared with what storage handed back.
+import { isRecord, type Check, type CheckResult } from './checks';
+import type { StoredOperation } from './types';
 
-import { finite, isRecord, reader, record } from '../wire/records';
+const failed: CheckResult<never> = { success: false };
+const isFinite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isNullableText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
 
-export const storedOperationSchema = reader(() => {
-  const nullableText = v.nullable(v.string());
-  return record({
-    timestamp: v.optional(finite(), 0),
-    auth: record({
-      Guid: v.pipe(v.string(), v.minLength(1)),
-      Owner: v.optional(nullableText, null),
-      Vehicle: v.optional(nullableText, null),
-    }),
-    status: v.optional(v.string(), 'new'),
-    operationType: v.string(),
-    // Copied, as a record is restored whole rather than shared with what storage handed back.
-    payload: v.pipe(v.custom<Record<string, unknown>>(isRecord), v.record(v.string(), v.unknown())),
-  });
-});
+/** `known`, followed by the other fields of `value` as they are. */
+function after(known: Record<string, unknown>, value: Record<string, unknown>): Record<string, unknown> {
+  const rest = { ...value };
+  for (const key of Object.keys(known)) delete rest[key];
+  return { ...known, ...rest };
+}
+
+function readStoredOperation(value: unknown): CheckResult<StoredOperation> {
+  if (!isRecord(value)) return failed;
+  const { timestamp, auth, status, operationType, payload } = value;
+  if (!(timestamp === undefined || isFinite(timestamp))) return failed;
+  if (!isRecord(auth) || typeof auth.Guid !== 'string' || auth.Guid.length < 1) return failed;
+  if (!isNullableText(auth.Owner) || !isNullableText(auth.Vehicle)) return failed;
+  if (!(status === undefined || typeof status === 'string') || typeof operationType !== 'string') return failed;
+  if (!isRecord(payload)) return failed;
+  // The record's own fields first, in this order, then the rest: the order a record has always
+  // been restored in, so it is written back alike.
+  const data = after(
+    {
+      timestamp: timestamp ?? 0,
+      auth: after({ Guid: auth.Guid, Owner: auth.Owner ?? null, Vehicle: auth.Vehicle ?? null }, auth),
+      status: status ?? 'new',
+      operationType,
+      payload: { ...payload },
+    },
+    value,
+  );
+  return { success: true, data: data as unknown as StoredOperation };
+}
+
+export const storedOperationSchema: Check<StoredOperation> = { safeParse: readStoredOperation };

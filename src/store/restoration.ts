@@ -5,6 +5,7 @@ import { getItems, listKeys, removeItem, setItem } from '../platform/storage';
 import { KeyUnavailableError, type TextCipher } from './cipher';
 import { isRecord, type Check } from './checks';
 import { storedOperationSchema } from './recordSchema';
+import { parseRecordText } from './recordText';
 import { authSchema, queueOrderSchema, sliceFieldSchemas, type FieldSchema } from './schemas';
 import {
   QUEUE_KEY,
@@ -150,13 +151,28 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
   };
   await Promise.all(recordSlices.map((slice) => readSlice(slice, texts[firstSlices.indexOf(slice)], result.slices)));
 
+  const lateKeys = lateSlices.map(storageKeyFor);
+  // The late slices and the queued records in one read, begun by whichever asks first: storage
+  // hands both over in the time of one.
+  let restRead: Promise<{ late: (string | null)[]; keys: string[]; records: (string | null)[] }> | undefined;
+  const readRest = () =>
+    (restRead ??= (async () => {
+      const keysNow = await recordKeys.catch(() => listKeys(operationKeyPrefix));
+      const all = [...lateKeys, ...keysNow];
+      const read = await getItems(all).catch(() => getItems(all));
+      return { late: read.slice(0, lateKeys.length), keys: keysNow, records: read.slice(lateKeys.length) };
+    })());
+
   result.readLate = async (pause) => {
     const late = new Map<SliceName, ReadOutcome>();
-    const lateKeys = lateSlices.map(storageKeyFor);
     try {
       // Even the read waits for a pause: handing over a large value costs the thread too.
       if (pause) await pause();
-      const lateTexts = await getItems(lateKeys).catch(() => getItems(lateKeys));
+      // The records failing to be listed or read leaves the late slices to a read of their own.
+      const lateTexts = await readRest().then(
+        (rest) => rest.late,
+        () => getItems(lateKeys).catch(() => getItems(lateKeys)),
+      );
       for (const [i, slice] of lateSlices.entries()) await readSlice(slice, lateTexts[i], late, pause);
     } catch (error) {
       console.warn(`restorePersistedState: the late slices could not be read (${errorName(error)})`);
@@ -172,8 +188,11 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
       damaged += n;
     };
     try {
-      const keysNow = await recordKeys.catch(() => listKeys(operationKeyPrefix));
-      const queue = await readQueue(orderText, keysNow, countRecords, setAside, pause);
+      const rest = await readRest().catch(async () => {
+        const keysNow = await listKeys(operationKeyPrefix);
+        return { keys: keysNow, records: keysNow.length > 0 ? await getItems(keysNow) : [] };
+      });
+      const queue = await readQueue(orderText, rest.keys, rest.records, countRecords, setAside, pause);
       if (damaged > 0) console.warn(`restorePersistedState: set aside ${damaged} damaged record(s) of slice "storedOperations"`);
       const stored = queue.operations.length > 0 || (orderText !== null && orderText !== undefined);
       return { kind: 'read', queue, stored, damaged };
@@ -197,11 +216,11 @@ type SetAside = (slice: SliceName, guards: string | null, raw: string) => Promis
 async function readQueue(
   orderText: string | null | undefined,
   recordKeys: string[],
+  recordTexts: (string | null)[],
   count: Count,
   setAside: SetAside,
   pause?: Pause,
 ): Promise<QueueRead> {
-  const recordTexts = recordKeys.length > 0 ? await getItems(recordKeys) : [];
   const written = new Map<string, StoredOperation>();
   const byKey = new Map<string, StoredOperation>();
 
@@ -218,9 +237,10 @@ async function readQueue(
     if (await setAside('storedOperations', null, text)) await removeItem(key).catch(() => undefined);
   };
   const asides: Promise<void>[] = [];
+  const breather = slicedPause(pause);
   for (const [i, key] of recordKeys.entries()) {
-    // A photo record is large: one at a time, with a pause between.
-    if (pause) await pause();
+    // A photo record is large: a few at a time, with a pause between.
+    await breather?.();
     asides.push(readRecord(key, recordTexts[i]));
   }
   await Promise.all(asides);
@@ -267,6 +287,32 @@ async function readQueue(
   return { operations, written: rekeyed, writtenOrder };
 }
 
+// Long enough to read a few photo records, short enough not to hold a frame.
+const SLICE_MS = 8;
+const clock = () => globalThis.performance?.now?.() ?? Date.now();
+
+/**
+ * `pause` once the work since the last one has held the thread for a slice: a pause waits
+ * behind every other task, and one per record kept the queue waiting far longer than reading it.
+ */
+function slicedPause(pause: Pause | undefined): Pause | undefined {
+  if (!pause) return undefined;
+  let since: number | null = null;
+  return async () => {
+    if (since !== null && clock() - since < SLICE_MS) return;
+    await pause();
+    since = clock();
+  };
+}
+
+function parseRecord(text: string): unknown {
+  try {
+    return parseRecordText(text);
+  } catch {
+    return undefined;
+  }
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -276,7 +322,7 @@ function parseJson(text: string): unknown {
 }
 
 function parseOperation(textOrValue: unknown): StoredOperation | null {
-  const value = typeof textOrValue === 'string' ? parseJson(textOrValue) : textOrValue;
+  const value = typeof textOrValue === 'string' ? parseRecord(textOrValue) : textOrValue;
   const parsed = storedOperationSchema.safeParse(value);
   return parsed.success ? (parsed.data as StoredOperation) : null;
 }

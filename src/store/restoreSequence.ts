@@ -18,6 +18,8 @@ export const RESTORE_STARTED = 'kuvra:restore-start';
 export const RESTORED = 'kuvra:restored';
 /** The queued records are in the store too. */
 export const QUEUE_RESTORED = 'kuvra:queue-restored';
+/** The first screen is drawn: the late slices and the queued records are read from here. */
+export const LATE_READ_STARTED = 'kuvra:late-read-start';
 
 type Rec = Record<string, unknown>;
 
@@ -91,6 +93,7 @@ export class RestoreSequence {
       )
       .then(async (r) => {
         if (deps.afterFirstScreen) await deps.afterFirstScreen().catch(() => undefined);
+        markTime(LATE_READ_STARTED);
         await this.restoreLateSlices(r).catch((error: unknown) =>
           console.warn(`startPersistence: the late slices could not be restored (${errorName(error)})`),
         );
