@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ScanningCameraView, type BarcodeScanningResult, type BarcodeType } from '../../platform/camera';
@@ -16,7 +16,7 @@ export const cameraPauseMs = 300;
 const gs1Prefix = ']C1';
 
 /** The rear camera's live picture; it hands on at most one code per 300 ms. */
-export function CameraScan({ onBarCodeScanned }: Props) {
+function CameraScanField({ onBarCodeScanned }: Props) {
   // A ref, not state: detections come frame after frame, faster than a render.
   const paused = useRef(false);
   const [cameraKey, setCameraKey] = useState(false);
@@ -66,3 +66,6 @@ export function CameraScan({ onBarCodeScanned }: Props) {
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: Palette.cameraBackdrop },
 });
+
+// The screen draws again with every scanned parcel; the field has nothing to change then.
+export const CameraScan = memo(CameraScanField);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, type NativeSyntheticEvent, type TextInputSubmitEditingEventData } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
@@ -15,7 +15,7 @@ const removeAll = (text: string, part: string) => (part === '' ? text : text.spl
  * code into the field in one change; a Bluetooth scanner types it and ends it with Enter.
  * Codes beginning with "(" are navigation codes and never reach `onItemScanned`.
  */
-export function PhysicalScanner({ onItemScanned }: Props) {
+function PhysicalScannerField({ onItemScanned }: Props) {
   const useBLEScanner = useAppSelector((state) => state.clientOptions?.useBLEScanner ?? false);
   const [text, setText] = useState('');
   const [fieldKey, setFieldKey] = useState(false);
@@ -94,3 +94,6 @@ const fieldProps = {
 const styles = StyleSheet.create({
   field: { position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0 },
 });
+
+// The screen draws again with every scanned parcel; the field has nothing to change then.
+export const PhysicalScanner = memo(PhysicalScannerField);

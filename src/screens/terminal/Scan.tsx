@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, IconButton } from 'react-native-paper';
 
@@ -138,59 +138,105 @@ export function Scan({ navigation, route }: Props) {
           <CustomArticleList items={items} marks={marks} onPress={openSheet} onDelete={onDelete} bottomPadding={operation !== OperationType.Ankomst} />
         )}
       </View>
-      {operation === OperationType.Lastning ? (
-        <Button contentStyle={touch.button}
-          mode="contained"
-          buttonColor={Color.success}
-          textColor={Palette.textPrimary}
-          disabled={items.length === 0}
-          onPress={() => void submitLoading()}
-          style={styles.bottomButton}
-        >
-          Spara
-        </Button>
-      ) : null}
-      {operation === OperationType.Leverans ? (
-        <Button contentStyle={touch.button}
-          mode="contained"
-          buttonColor={Color.primary500}
-          textColor={Palette.onPrimary}
-          disabled={items.length === 0}
-          onPress={finishUnloading}
-          style={styles.bottomButton}
-        >
-          Nästa steg
-        </Button>
-      ) : null}
+      <BottomAction operation={operation} empty={items.length === 0} submitLoading={submitLoading} finishUnloading={finishUnloading} />
       {undoBar}
-      <View style={styles.menu} pointerEvents="box-none">
-        <SettingStagger
-          isOpen={menuOpen}
-          onToggle={toggleCamera}
-          staggerIndex={2}
-          accessibilityLabel="Kamera"
-          icon={<Icon source="camera" size={26} color={showCamera ? Palette.danger : Palette.onStrong} />}
-        />
-        <SettingStagger
-          isOpen={menuOpen}
-          onToggle={toggleBLEScanner}
-          staggerIndex={1}
-          marginTop={space.xl}
-          accessibilityLabel="Bluetooth-skanner"
-          icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? Palette.bluetoothOn : Palette.onStrong} />}
-        />
-        <SettingStagger
-          isOpen={menuOpen}
-          onToggle={toggleScanFeedback}
-          staggerIndex={0}
-          marginTop={space.xl}
-          accessibilityLabel="Ljud och vibration"
-          icon={<SoundIcon on={scanFeedbackOn} size={26} color={Palette.onStrong} />}
-        />
-      </View>
+      <ScanMenu
+        open={menuOpen}
+        showCamera={showCamera}
+        useBLEScanner={useBLEScanner}
+        scanFeedbackOn={scanFeedbackOn}
+        toggleCamera={toggleCamera}
+        toggleBLEScanner={toggleBLEScanner}
+        toggleScanFeedback={toggleScanFeedback}
+      />
     </View>
   );
 }
+
+// Apart from the list, so that a scanned parcel draws the list and the count, not the buttons.
+const BottomAction = memo(function BottomAction({
+  operation,
+  empty,
+  submitLoading,
+  finishUnloading,
+}: {
+  operation: string;
+  empty: boolean;
+  submitLoading: () => Promise<void>;
+  finishUnloading: () => void;
+}) {
+  if (operation === OperationType.Lastning) {
+    return (
+      <Button
+        contentStyle={touch.button}
+        mode="contained"
+        buttonColor={Color.success}
+        textColor={Palette.textPrimary}
+        disabled={empty}
+        onPress={() => void submitLoading()}
+        style={styles.bottomButton}
+      >
+        Spara
+      </Button>
+    );
+  }
+  if (operation === OperationType.Leverans) {
+    return (
+      <Button
+        contentStyle={touch.button}
+        mode="contained"
+        buttonColor={Color.primary500}
+        textColor={Palette.onPrimary}
+        disabled={empty}
+        onPress={finishUnloading}
+        style={styles.bottomButton}
+      >
+        Nästa steg
+      </Button>
+    );
+  }
+  return null;
+});
+
+interface ScanMenuProps {
+  open: boolean;
+  showCamera: boolean;
+  useBLEScanner: boolean;
+  scanFeedbackOn: boolean;
+  toggleCamera: () => void;
+  toggleBLEScanner: () => void;
+  toggleScanFeedback: () => void;
+}
+
+const ScanMenu = memo(function ScanMenu({ open, showCamera, useBLEScanner, scanFeedbackOn, toggleCamera, toggleBLEScanner, toggleScanFeedback }: ScanMenuProps) {
+  return (
+    <View style={styles.menu} pointerEvents="box-none">
+      <SettingStagger
+        isOpen={open}
+        onToggle={toggleCamera}
+        staggerIndex={2}
+        accessibilityLabel="Kamera"
+        icon={<Icon source="camera" size={26} color={showCamera ? Palette.danger : Palette.onStrong} />}
+      />
+      <SettingStagger
+        isOpen={open}
+        onToggle={toggleBLEScanner}
+        staggerIndex={1}
+        marginTop={space.xl}
+        accessibilityLabel="Bluetooth-skanner"
+        icon={<Icon source="bluetooth" size={26} color={useBLEScanner ? Palette.bluetoothOn : Palette.onStrong} />}
+      />
+      <SettingStagger
+        isOpen={open}
+        onToggle={toggleScanFeedback}
+        staggerIndex={0}
+        marginTop={space.xl}
+        accessibilityLabel="Ljud och vibration"
+        icon={<SoundIcon on={scanFeedbackOn} size={26} color={Palette.onStrong} />}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: pageStyle.screen,

@@ -45,15 +45,22 @@ export function applyLookup(list: ScannedArticle[], answer: TrackIdInfoResponse 
   const kolliid = info?.kolliid;
   // Without a parcel id there is nothing the list could key the row by.
   if (!info || typeof kolliid !== 'string' || kolliid === '') return { kind: 'failed', list };
-  if (isListed(list, kolliid)) return { kind: 'listed', list };
   const orderNr = info.orderNr ?? '';
-  const n = list.reduce((count, item) => (item.orderNr === orderNr ? count + 1 : count), 0) + 1;
-  const article = scannedArticle({ ...info, kolliid }, answer?.respons?.status, n);
+  // One pass over the list for both questions: it is read on every answer, thousands long.
+  let onOrder = 0;
+  for (const item of list) {
+    if (item.id === kolliid) return { kind: 'listed', list };
+    if (item.orderNr === orderNr) onOrder++;
+  }
+  const article = scannedArticle({ ...info, kolliid }, answer?.respons?.status, onOrder + 1);
+  const next = new Array<ScannedArticle>(list.length + 1);
+  next[0] = article;
   // Only rows whose state changes get new objects, so the rest of the list draws nothing again.
-  const rest = article.allOnOrder
-    ? list.map((item) => (item.orderNr === orderNr && !item.allOnOrder ? { ...item, allOnOrder: true } : item))
-    : list;
-  return { kind: 'added', list: [article, ...rest], article };
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    next[i + 1] = article.allOnOrder && item.orderNr === orderNr && !item.allOnOrder ? { ...item, allOnOrder: true } : item;
+  }
+  return { kind: 'added', list: next, article };
 }
 
 export function withoutArticle(list: ScannedArticle[], id: string): ScannedArticle[] {

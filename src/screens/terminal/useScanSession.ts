@@ -315,7 +315,8 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
   const editParcel = useCallback((item: ScannedArticle) => navigation.navigate('EditParcelPage', { kolli: item }), [navigation]);
   const reportDamage = useCallback((item: ScannedArticle) => navigation.navigate('DamagedParcelPage', { kolli: item }), [navigation]);
   const newOrderFor = useCallback((code: string) => navigation.navigate('createOrder', { items: [code] }), [navigation]);
-  const finishUnloading = useCallback(() => navigation.navigate('FinishUnloading', { items }), [navigation, items]);
+  // The list as it stands at the press, so the button need not draw again with each scan.
+  const finishUnloading = useCallback(() => navigation.navigate('FinishUnloading', { items: itemsNow.current }), [navigation]);
 
   return {
     operation,
