@@ -74,8 +74,6 @@ const keyOf = (tab: TodoTab): keyof TabCards =>
   tab === TodoTab.deliveries ? 'deliveries' : tab === TodoTab.pickups ? 'pickups' : 'newOrders';
 const anySelected = (cards: readonly ToDoCard[]) => cards.some((card) => card.isHighlited);
 const isTab = (value: unknown): value is TodoTab => value === 0 || value === 1 || value === 2;
-const countUnseen = (stored: readonly unknown[], newOrders: readonly ToDoCard[]) =>
-  stored.length - newOrders.filter((card) => card.seen).length;
 
 export function ToDoPage({ navigation, route }: Props) {
   const requested = route.params?.index;
@@ -92,6 +90,7 @@ export function ToDoPage({ navigation, route }: Props) {
   const [loading, setLoading] = useState(() => !(ahead && isTodoFresh(toDoList.lastUpdateTime)));
   const [tab, setTab] = useState<TodoTab>(isTab(requested) ? requested : TodoTab.deliveries);
   const [cards, setCards] = useState<TabCards>(() => (ahead ? withTabs(noCards, ahead.tabs) : noCards));
+  const [unseen, setUnseen] = useState(0);
   const [search, setSearch] = useState<TabCards | null>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
   // The orders "ta bort" asks about, taken when it is pressed: a refresh meanwhile clears the
@@ -133,14 +132,12 @@ export function ToDoPage({ navigation, route }: Props) {
   }, [focused, toDoList, settings]);
 
   // Counted again whenever the new-order cards or the tab change (in render, as derived state);
-  // without a stored list of new orders the count keeps its value. The first count is the initial
-  // state, so the first render is not drawn twice.
+  // without a stored list of new orders the count keeps its value.
   const storedNewOrders = toDoList.items?.newOrders?.newOrders;
-  const [unseen, setUnseen] = useState(() => (storedNewOrders ? countUnseen(storedNewOrders, cards.newOrders) : 0));
-  const [countedFor, setCountedFor] = useState({ cards: cards.newOrders, tab });
-  if (countedFor.cards !== cards.newOrders || countedFor.tab !== tab) {
+  const [countedFor, setCountedFor] = useState<{ cards: ToDoCard[]; tab: TodoTab } | null>(null);
+  if (countedFor?.cards !== cards.newOrders || countedFor.tab !== tab) {
     setCountedFor({ cards: cards.newOrders, tab });
-    if (storedNewOrders) setUnseen(countUnseen(storedNewOrders, cards.newOrders));
+    if (storedNewOrders) setUnseen(storedNewOrders.length - cards.newOrders.filter((card) => card.seen).length);
   }
 
   // The search takes the cards as they are when it opens; a new list or a selection does not
