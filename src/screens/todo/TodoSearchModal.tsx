@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 
 import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
@@ -20,6 +20,8 @@ interface Props {
 /** A search runs once the text has stood this long unchanged. */
 export const searchDelayMs = 100;
 const focusDelayMs = 150;
+/** A key press older than this when a change arrives did not make it. */
+const keyStampMaxMs = 50;
 /** The cards are folded for the search within this long of the dialog opening. */
 const foldWithinMs = 1000;
 
@@ -30,6 +32,9 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
   const hits = useRef<HitsHandle>(null);
   const field = useRef<TextInput>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // When the browser took the last key press: the wait counts from the keystroke, not from when
+  // its change reached this handler (5 to 10 ms later at 4x throttle).
+  const typedAt = useRef<number | undefined>(undefined);
   // Folded once the dialog is painted and the page idle, so that the first search after the wait
   // only compares; a search that comes first folds them itself.
   const entries = useRef<SearchEntry[] | null>(null);
@@ -47,13 +52,22 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
     };
   }, []);
 
+  // The key press comes before the change it makes.
+  const noteTyped = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    typedAt.current = event.timeStamp;
+  };
   const onChangeText = (typed: string) => {
     // A newer keystroke makes the waiting search stale: only the text that stood still is searched.
     clearTimeout(pending.current);
+    const at = typedAt.current;
+    typedAt.current = undefined;
+    // A change with no key press just before it (a paste, a stamp from another clock) waits in full.
+    const since = at === undefined ? -1 : performance.now() - at;
+    const waited = since >= 0 && since < keyStampMaxMs ? since : 0;
     pending.current = setTimeout(() => {
       pending.current = undefined;
       hits.current?.show(searchFolded(fold(), typed));
-    }, searchDelayMs);
+    }, searchDelayMs - waited);
   };
 
   // Read when a hit is pressed, so that the hit list need not be drawn again for new props.
@@ -76,6 +90,7 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
         <Text style={styles.label}>namn / ordernummer / adress</Text>
         <TextInput
           ref={field}
+          onKeyPress={Platform.OS === 'web' ? noteTyped : undefined}
           onChangeText={onChangeText}
           placeholder="sök order namn / ordernummer eller adress"
           placeholderTextColor={Palette.textPlaceholder}
