@@ -298,8 +298,11 @@ it('opens the to-do page with 3,000 orders and scrolls its deliveries', async ()
     target(`to-do first opening, 3000 orders, pointer down to the first card painted, ${CPU_THROTTLE}x`, open, 'ms', FIRST_OPENING_TARGET_MS);
     target(`to-do search, keystroke to hits painted, 3000 orders, ${CPU_THROTTLE}x`, median(searches), 'ms', SEARCH_TARGET_MS);
     console.log(`target todo page first cards, code loaded (3,000 orders, 4x CPU): ${again.toFixed(0)} ms (<= ${FIRST_CARDS_TARGET_MS}) ${again <= FIRST_CARDS_TARGET_MS ? 'ok' : 'over'}`);
-    console.log(`target todo deliveries scroll dropped frames, fastest fling 8,000 px/s (4x CPU): ${drop.toFixed(1)} % (<= ${DROPPED_TARGET_PERCENT}) ${drop <= DROPPED_TARGET_PERCENT ? 'ok' : 'over'}`);
-    console.log(`todoPage: at ${STRESS_PX_PER_FRAME} px a frame (18,000 px/s, heights known): ${median(stressDrops).toFixed(1)} % dropped`);
+    // SCROLL_ROUNDS=0 times the openings and the search alone.
+    if (drops.length > 0) {
+      console.log(`target todo deliveries scroll dropped frames, fastest fling 8,000 px/s (4x CPU): ${drop.toFixed(1)} % (<= ${DROPPED_TARGET_PERCENT}) ${drop <= DROPPED_TARGET_PERCENT ? 'ok' : 'over'}`);
+      console.log(`todoPage: at ${STRESS_PX_PER_FRAME} px a frame (18,000 px/s, heights known): ${median(stressDrops).toFixed(1)} % dropped`);
+    }
   } finally {
     await browser.close();
     process.kill(-child.pid!, 'SIGTERM');
