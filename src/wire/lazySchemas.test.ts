@@ -1,7 +1,7 @@
 // The answers' schemas are built when an answer of their kind is first read, never when the
-// modules load. The start's own answers (version check, log-in, renewal) build none at all.
+// modules load: the start reads only the log-in answer.
 describe('building the schemas', () => {
-  it('loading every reader builds nothing; the start\'s answers build none; another answer builds only its schema', () => {
+  it('loading every reader builds nothing; reading one answer builds only its schema', () => {
     jest.isolateModules(() => {
       const actual = jest.requireActual<Record<string, unknown>>('valibot');
       // Counts the calls that build a schema, not the reads.
@@ -18,18 +18,13 @@ describe('building the schemas', () => {
       /* eslint-enable @typescript-eslint/no-require-imports */
       expect(built).toBe(0);
 
-      expect(wire.readAnswer(wire.loginResponse, { accessToken: 'a', login: { LoginStatus: true } })).toEqual({ accessToken: 'a', login: { LoginStatus: true } });
-      wire.readAnswer(wire.renewTokenResponse, { accessToken: 'b' });
-      wire.readAnswer(wire.appVersionInfo, { latestVersion: '1.0.0' });
-      expect(built).toBe(0);
-
-      wire.readAnswer(wire.departmentsResponse, {});
-      const forDepartments = built;
-      expect(forDepartments).toBeGreaterThan(0);
-      wire.readAnswer(wire.departmentsResponse, { departments: [] });
-      expect(built).toBe(forDepartments);
+      expect(wire.readAnswer(wire.loginResponse, { accessToken: 'a' })).toEqual({ accessToken: 'a' });
+      const forLogin = built;
+      expect(forLogin).toBeGreaterThan(0);
+      wire.readAnswer(wire.loginResponse, { accessToken: 'b' });
+      expect(built).toBe(forLogin);
       wire.readAnswer(wire.toDoResponse, {});
-      expect(built).toBeGreaterThan(forDepartments);
+      expect(built).toBeGreaterThan(forLogin);
     });
   });
 });

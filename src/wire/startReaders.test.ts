@@ -1,8 +1,8 @@
-// The start's answers are read by hand; each must read exactly as its schema does.
+// The browser reads the start's answers by hand; each must read exactly as its schema does.
 import * as v from 'valibot';
 
 import type { Reader } from './records';
-import { appVersionInfo, loginResponse, renewTokenResponse } from './session';
+import { appVersionInfo, loginResponse, renewTokenResponse } from './sessionReaders.web';
 
 const byReference = <T,>(shape: Reader<T>, value: unknown) => {
   const read = v.safeParse(shape.schema, value);
