@@ -2,7 +2,9 @@
 import * as v from 'valibot';
 
 import type { Reader } from './records';
-import { appVersionInfo, loginResponse, renewTokenResponse } from './sessionReaders.web';
+// The tests resolve './session' as the phones do: the schema readers.
+import * as schemas from './session';
+import { appVersionInfo, loginResponse, renewTokenResponse } from './session.web';
 
 const byReference = <T,>(shape: Reader<T>, value: unknown) => {
   const read = v.safeParse(shape.schema, value);
@@ -41,11 +43,14 @@ const answers: [string, unknown][] = [
 ];
 
 describe.each([
-  ['log-in', loginResponse],
-  ['token renewal', renewTokenResponse],
-  ['version check', appVersionInfo],
-] as [string, Reader<unknown>][])('the %s answer read by hand', (_name, shape) => {
+  ['log-in', loginResponse, schemas.loginResponse],
+  ['token renewal', renewTokenResponse, schemas.renewTokenResponse],
+  ['version check', appVersionInfo, schemas.appVersionInfo],
+] as [string, Reader<unknown>, Reader<unknown>][])('the %s answer read by hand', (_name, shape, reference) => {
   it.each(answers)('%s: as the schema reads it', (_case, value) => {
-    expect(shape.safeParse(value)).toStrictEqual(byReference(shape, value));
+    const read = byReference(reference, value);
+    expect(shape.safeParse(value)).toStrictEqual(read);
+    // What reads through the hand reader's schema reads the same.
+    expect(byReference(shape, value)).toStrictEqual(read);
   });
 });

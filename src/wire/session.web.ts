@@ -1,18 +1,12 @@
-// The browser's start reads these three (the version check on the sign-in screen, the log-in,
-// the token renewal): read by hand, as their schemas (sessionAnswers.ts) read them, so the start
-// neither runs the schema library nor builds a schema. The schemas stay as each reader's
-// `schema`, the reference the readers are tested against. The phones keep the schemas alone
-// (sessionReaders.ts): there these few lines would only add to the bundle.
-import { isRecord, reader, type NumberLike, type Reader, type Schema } from './records';
-import {
-  appVersionSchema,
-  loginSchema,
-  renewTokenSchema,
-  type AppVersionInfo,
-  type LoginRecord,
-  type LoginResponse,
-  type RenewTokenResponse,
-} from './sessionAnswers';
+// The browser's twin of session.ts, whose types it shares: its start reads these three answers
+// (the version check on the sign-in screen, the log-in, the token renewal) by hand, as
+// session.ts's schemas read them, so the start neither runs the schema library nor builds a
+// schema. Each reader keeps the same schema as its `schema`, for what reads through it. The
+// phones keep session.ts alone: there these lines would only add to the bundle.
+import { flag, isRecord, numberLike, reader, record, recordOf, text, type NumberLike, type Reader, type Schema } from './records';
+import type { AppVersionInfo, LoginRecord, LoginResponse, RenewTokenResponse } from './session';
+
+const loginRecord = () => record({ LoginStatus: flag(), username: text(), uid: numberLike() });
 
 /** What `text()` makes of a value: text, a finite number as its decimal text, else missing. */
 function readText(value: unknown): string | undefined {
@@ -68,12 +62,12 @@ export const loginResponse: Reader<LoginResponse> = byHand(
     // As `recordOf`: a record read as one, anything else missing.
     login: (value) => readRecord<LoginRecord>(loginRecordFields, value),
   },
-  loginSchema,
+  () => record({ accessToken: text(), refreshToken: text(), login: recordOf(loginRecord()) }),
 );
 
-export const renewTokenResponse: Reader<RenewTokenResponse> = byHand({ accessToken: readText }, renewTokenSchema);
+export const renewTokenResponse: Reader<RenewTokenResponse> = byHand({ accessToken: readText }, () => record({ accessToken: text() }));
 
 export const appVersionInfo: Reader<AppVersionInfo> = byHand(
   { latestVersion: readText, releseType: readText, importanceRating: readText, downloadUrl: readText },
-  appVersionSchema,
+  () => record({ latestVersion: text(), releseType: text(), importanceRating: text(), downloadUrl: text() }),
 );
