@@ -61,8 +61,15 @@ config.resolver.assetExts.push('wasm');
 // value (17 KB of the Android bundle).
 const notInlined = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native'];
 const themeImports = ['../theme', '../../theme', '../../../theme'];
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true, nonInlinedRequires: [...notInlined, ...themeImports] },
+// On the phones the whole bundle is in hand at start and these libraries all run for the first
+// screen (Paper's provider is at their root): a require inlined at each use defers nothing there.
+const phoneStartLibraries = ['react-native-paper', '@reduxjs/toolkit', '@react-navigation/native', 'react-redux', 'react-native-safe-area-context'];
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: false,
+    inlineRequires: true,
+    nonInlinedRequires: [...notInlined, ...themeImports, ...(platform === 'web' ? [] : phoneStartLibraries)],
+  },
 });
 
 module.exports = config;

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 // The root view alone: the package's index would bring Reanimated into the start bundle.
 import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
-import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { ErrorBoundary } from '../components/widgets/ErrorBoundary';
@@ -10,6 +9,7 @@ import { ToastHost } from '../components/widgets/ToastHost';
 import { startBrowserBack } from '../platform/backAction';
 import { loadFonts } from '../platform/fonts';
 import { NoConnectionBanner } from './NoConnectionBanner';
+import { PaperRoot } from './PaperRoot';
 import type { AppStore } from '../store';
 import { goBackInStack, navigationRef } from '../navigation/navigationRef';
 import { NewVersionPrompt } from './NewVersionPrompt';
@@ -17,7 +17,6 @@ import { RestorationGate } from './RestorationGate';
 import { RootStack } from './RootStack';
 import { SettingsGate } from './SettingsGate';
 import { navigationTheme } from '../theme/navigationTheme';
-import { paperTheme } from '../theme/paperTheme';
 
 // The browser tab names the screen; a screen with an empty header title still gets a name there.
 const documentTitle = { formatter: (options?: { title?: string }) => options?.title || 'Kuvra' };
@@ -47,7 +46,7 @@ export function App({ store, restored, onFirstScreen }: Props) {
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <PaperProvider theme={paperTheme}>
+      <PaperRoot>
         <NoConnectionBanner />
         <ErrorBoundary name="App">
         <Provider store={store}>
@@ -62,7 +61,7 @@ export function App({ store, restored, onFirstScreen }: Props) {
         </ErrorBoundary>
         {/* Outside the boundary: a build whose screen fails can still be left for the new one. */}
         {toasts ? <NewVersionPrompt /> : null}
-      </PaperProvider>
+      </PaperRoot>
       {/* After the Paper portals, so a toast shows above an open dialog. */}
       {toasts ? <ToastHost /> : null}
     </GestureHandlerRootView>

@@ -25,6 +25,8 @@ import type { LaterScreens } from './screenTable';
 
 // The headers' count of what waits to be sent: only later screens have a header.
 export { PendingIndicator } from '../components/outbox/PendingIndicator';
+// Paper's theme, given to each later screen and header indicator as it mounts (the browser's root has none).
+export { PaperTheme } from './PaperTheme';
 
 // Every built screen after the login, one line per route. Android, iOS and the tests take them
 // with the login at start (screens.tsx); the browser fetches this module as one piece the

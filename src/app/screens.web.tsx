@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { Login } from '../screens/session/Login';
 import { routeNames } from '../navigation/routes';
@@ -14,6 +14,7 @@ export function fetchLaterScreens(): Promise<typeof import('./laterScreens')> {
     (later) => {
       // The job bodies the vehicle choice's jobs run (the web scheduler runs them on its timers).
       later.initializeTaskManager();
+      laterTheme = later.PaperTheme;
       return later;
     },
     (error: unknown) => {
@@ -58,10 +59,18 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
       };
     }, [state]);
     if (state.error) throw state.error;
-    return state.Screen ? <state.Screen {...props} /> : null;
+    const Theme = laterTheme;
+    return state.Screen && Theme ? (
+      <Theme>
+        <state.Screen {...props} />
+      </Theme>
+    ) : null;
   }
   return OnDemand;
 }
+
+// Paper's theme, from the later screens' module, which is in hand before any of its screens is.
+let laterTheme: ComponentType<{ children: ReactNode }> | undefined;
 
 let indicator: ComponentType | undefined;
 /**
@@ -85,7 +94,12 @@ export function HeaderIndicator() {
       live = false;
     };
   }, [Indicator]);
-  return Indicator ? <Indicator /> : null;
+  const Theme = laterTheme;
+  return Indicator && Theme ? (
+    <Theme>
+      <Indicator />
+    </Theme>
+  ) : null;
 }
 
 type LaterName = keyof LaterScreens;

@@ -1,77 +1,58 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Component, useContext, type ContextType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
-import { Color, font, Palette, radius, space, touch } from '../../theme';
-import { FormButton } from './FormButton';
+import { AlertBody, alertBox, type AlertModalProps } from './AlertBody';
+import { PortalContext } from './paperHost';
 import { useDismissOnBack } from './useDismissOnBack';
 
-export interface AlertModalProps {
-  title: string;
-  description: string;
-  isChoice?: boolean;
-  /** A question's two answers, when "nej" and "ja" would not say what they do. */
-  choiceLabels?: { no: string; yes: string };
-  onResult: (answer: boolean) => void;
+export type { AlertModalProps, AlertRecord } from './AlertBody';
+
+type Portals = ContextType<typeof PortalContext>;
+
+/** Draws its children in the app's portal host (Paper's, at the root), as Paper's Portal does. */
+class InHost extends Component<{ host: Portals; children: ReactNode }> {
+  private key: number | undefined;
+  override componentDidMount() {
+    this.key = this.props.host.mount(this.props.children);
+  }
+  override componentDidUpdate() {
+    if (this.key !== undefined) this.props.host.update(this.key, this.props.children);
+  }
+  override componentWillUnmount() {
+    if (this.key !== undefined) this.props.host.unmount(this.key);
+  }
+  override render() {
+    return null;
+  }
 }
 
-/** Callers keep these inputs as one record in local state and render the dialog while it is set. */
-export type AlertRecord = AlertModalProps;
-
-/** A message ("okej") or a question ("nej"/"ja"). It never closes itself. */
-export function AlertModal({ title, description, isChoice = false, choiceLabels = yesOrNo, onResult }: AlertModalProps) {
-  const dismiss = () => onResult(false);
+/**
+ * A message ("okej") or a question ("nej"/"ja"). It never closes itself. In the browser drawn
+ * as Paper's modal draws it (the same backdrop, box and shadow), without Paper's theme, which
+ * the sign-in screen would otherwise load for this dialog alone.
+ */
+export function AlertModal(props: AlertModalProps) {
+  const host = useContext(PortalContext);
+  const dismiss = () => props.onResult(false);
   useDismissOnBack(true, dismiss);
   return (
-    <Portal>
-      <Modal visible onDismiss={dismiss} overlayAccessibilityLabel="Utanför dialogen" contentContainerStyle={styles.box}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Stäng" onPress={dismiss} style={styles.close}>
-          <MaterialCommunityIcons name="close" size={22} color={closeInk} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-        <Text style={styles.description}>{description}</Text>
-        <View style={styles.buttons}>
-          {isChoice ? (
-            <>
-              <FormButton contentStyle={touch.button} mode="contained" buttonColor={neutral} textColor={Palette.onStrong} style={styles.button} onPress={() => onResult(false)}>
-                {choiceLabels.no}
-              </FormButton>
-              <FormButton contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
-                {choiceLabels.yes}
-              </FormButton>
-            </>
-          ) : (
-            <FormButton contentStyle={touch.button} mode="contained" buttonColor={Color.primary500} textColor={Palette.onPrimary} style={styles.button} onPress={() => onResult(true)}>
-              okej
-            </FormButton>
-          )}
+    <InHost host={host}>
+      <View accessibilityViewIsModal accessibilityLiveRegion="polite" style={StyleSheet.absoluteFill}>
+        <Pressable accessibilityLabel="Utanför dialogen" accessibilityRole="button" onPress={dismiss} importantForAccessibility="no" style={styles.backdrop} />
+        <View style={styles.wrapper} pointerEvents="box-none">
+          <View style={styles.box}>
+            <AlertBody {...props} />
+          </View>
         </View>
-      </Modal>
-    </Portal>
+      </View>
+    </InHost>
   );
 }
 
-const neutral = Palette.neutralButton;
-// The ink of Paper's icon buttons, as the close button had.
-const closeInk = '#49454f';
-const yesOrNo = { no: 'nej', yes: 'ja' };
-
 const styles = StyleSheet.create({
-  box: {
-    alignSelf: 'center',
-    width: '85%',
-    backgroundColor: Palette.surface,
-    borderRadius: radius.xl,
-    // Room for the close button above the title.
-    paddingTop: 36,
-    paddingBottom: space._3xl,
-    paddingHorizontal: space._3xl,
-  },
-  close: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  title: { ...font.headline, color: Palette.textHeading, marginBottom: space.lg, textAlign: 'center' },
-  description: { ...font.lead, color: Palette.textBody, textAlign: 'center', marginBottom: space._4xl },
-  buttons: { flexDirection: 'row', gap: space.xl },
-  button: { flex: 1, borderRadius: radius.md },
+  // Paper's light theme backdrop.
+  backdrop: { flex: 1, backgroundColor: 'rgba(50, 47, 55, 0.4)' },
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  // Paper's surface at elevation 1, as its modal draws the box.
+  box: { ...alertBox, justifyContent: 'center', shadowColor: '#000000', shadowOpacity: 0.3, shadowOffset: { width: 0, height: 1 }, shadowRadius: 3 },
 });
