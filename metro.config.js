@@ -37,6 +37,14 @@ const colorFor = (context) => {
 // Code that only a development build runs, left out of a release bundle (export sets NODE_ENV):
 // expo-sqlite reaches the dev-tools client only under __DEV__ (12 KB), and FlashList's index
 // re-exports its benchmark helpers (6 KB), which nothing of ours calls.
+// react-native-web's Animated imports its FlatList and SectionList wrappers, and with them the whole
+// VirtualizedList (about 53 KB): the navigation header needs Animated at start, nothing needs those
+// two. Our lists are FlashList; the stand-in fails loudly if anything ever asks for them.
+const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const fromWebAnimated = (context) =>
+  context.originModulePath.endsWith(path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'));
+const animatedListUnavailable = path.join(__dirname, 'src/components/widgets/animatedListUnavailable');
+
 const release = process.env.NODE_ENV === 'production';
 const devOnly = (context, moduleName) =>
   (moduleName === 'expo/devtools' && context.originModulePath.endsWith(path.join('expo-sqlite', 'build', 'SQLiteDevToolsClient.js'))) ||
@@ -48,6 +56,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const color = moduleName === 'color' ? colorFor(context) : undefined;
   if (color) return context.resolveRequest(context, color, platform);
   if (moduleName === 'react-native-reanimated' && fromGestureHandler(context)) return { type: 'empty' };
+  if (animatedLists.has(moduleName) && fromWebAnimated(context)) return context.resolveRequest(context, animatedListUnavailable, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 
