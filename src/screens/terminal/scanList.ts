@@ -18,30 +18,6 @@ export function isListed(list: readonly ScannedArticle[], code: string): boolean
   return list.some((item) => item.id === code);
 }
 
-/**
- * `isListed` for the list that is current, kept as a set: every code typed asks it, with thousands
- * listed. A list it was not told of is read anew.
- */
-export function listedIds() {
-  let known: readonly ScannedArticle[] | undefined;
-  let ids = new Set<string>();
-  return {
-    has(list: readonly ScannedArticle[], code: string): boolean {
-      if (list !== known) {
-        ids = new Set(list.map((item) => item.id));
-        known = list;
-      }
-      return ids.has(code);
-    },
-    /** `after` is `before` with `id` added. */
-    added(before: readonly ScannedArticle[], after: readonly ScannedArticle[], id: string) {
-      if (before !== known) return;
-      ids.add(id);
-      known = after;
-    },
-  };
-}
-
 /** The listed parcel built from a lookup answer, `n` being its place among its order's listed parcels. */
 export function scannedArticle(info: TrackInfo & { kolliid: string }, status: string | undefined, n: number): ScannedArticle {
   const kolliantal = info.kolliantal ?? '';

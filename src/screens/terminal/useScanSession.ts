@@ -17,7 +17,7 @@ import { actionCreators, DraftKind, getStore, type AreaRecord } from '../../stor
 import { useAppSelector } from '../../store/hooks';
 import { arrivalResponse, type TrackIdInfoResponse } from '../../wire/parcels';
 import { readAnswer } from '../../wire/records';
-import { applyLookup, listedIds, withArticleAt, withDamageReported, withDraft, withoutArticle } from './scanList';
+import { applyLookup, isListed, withArticleAt, withDamageReported, withDraft, withoutArticle } from './scanList';
 
 export const duplicateToastMs = 2500;
 
@@ -60,7 +60,6 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
   const itemsNow = useRef<ScannedArticle[]>(items);
   const pendingScans = useRef(new Set<Promise<void>>());
   const pendingCodes = useRef(new Set<string>());
-  const [listed] = useState(listedIds);
   const shown = useRef(true);
   // Held in a ref so that a new area leaves the scan callbacks (and so the list's rows) as they are.
   const storedAreaNow = useRef(storedArea);
@@ -146,10 +145,8 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
         answer = undefined;
       }
       if (!shown.current) return;
-      const before = itemsNow.current;
-      const result = applyLookup(before, answer);
+      const result = applyLookup(itemsNow.current, answer);
       if (result.kind === 'added') {
-        listed.added(before, result.list, result.article.id);
         commit(result.list);
         giveScanFeedback(ScanOutcome.listed);
       } else if (result.kind === 'listed') {
@@ -160,7 +157,7 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
         showScanToast('top', { type: 'error', text1: `Uppslag misslyckades på\n"${code}"` });
       }
     },
-    [operation, commit, scannedAgain, listed],
+    [operation, commit, scannedAgain],
   );
 
   // Scans are not serialised: each code is sent at once, whatever is still pending.
@@ -168,7 +165,7 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
     (code: string) => {
       // A code whose lookup is still under way counts as scanned: the camera hands on a code it
       // keeps seeing every 300 ms, and an arrival must not be registered twice.
-      if (listed.has(itemsNow.current, code) || pendingCodes.current.has(code)) {
+      if (isListed(itemsNow.current, code) || pendingCodes.current.has(code)) {
         scannedAgain(code);
         return;
       }
@@ -180,7 +177,7 @@ export function useScanSession({ navigation, route }: RootScreenProps<'Skanner'>
         pendingCodes.current.delete(code);
       });
     },
-    [lookUp, scannedAgain, listed],
+    [lookUp, scannedAgain],
   );
 
   const { offerUndo, undoBar } = useRemovalUndo({ floating: true });
