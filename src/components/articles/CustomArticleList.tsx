@@ -17,6 +17,9 @@ export interface CustomArticleListProps<T extends Article = Article> extends Art
 const keyOf = (item: Article) => item.id;
 const noAnchoring = { disabled: true };
 const typeOf = (item: Article) => (item.ghost ? 'ghost' : 'default');
+// Rows drawn beyond the screen, in points each way: every one of them moves when a parcel goes on
+// top, and the web's default (500) draws as many rows again as the screen shows.
+const drawDistance = 200;
 
 /** The scanned parcels, newest where the screen puts them; rows are recycled as they scroll. */
 export function CustomArticleList<T extends Article>({ items, bottomPadding, marks, onPress, onLongPress, onManualAccept, onDelete }: CustomArticleListProps<T>) {
@@ -33,6 +36,7 @@ export function CustomArticleList<T extends Article>({ items, bottomPadding, mar
       extraData={marks}
       keyExtractor={keyOf}
       getItemType={typeOf}
+      drawDistance={drawDistance}
       contentContainerStyle={bottomPadding ? styles.roomForButton : styles.room}
       keyboardShouldPersistTaps="handled"
       // New parcels go on top and must be seen there; anchoring would scroll the view away from them.

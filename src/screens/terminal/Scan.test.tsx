@@ -229,7 +229,7 @@ describe('scanning', () => {
 });
 
 describe('removing and the action sheet', () => {
-  it.each(['Leverans', 'Lastning'] as const)('under %s removing a parcel sends nothing', async (operationType) => {
+  it.each(['Leverans', 'Lastning'] as const)('under %s removing a parcel sends nothing, and its next scan lists it again', async (operationType) => {
     await openScan({ operationType });
     scan('KL1003001');
     await rowsListed(1);
@@ -238,6 +238,9 @@ describe('removing and the action sheet', () => {
     await rowsListed(0);
     expect(await server.current.journal()).toEqual([]);
     expect(fakeAudio.played).toEqual([scanSounds.blip]);
+    scan('KL1003001');
+    await rowsListed(1);
+    expect(fakeAudio.played).toEqual([scanSounds.blip, scanSounds.blip]);
   });
 
   it('"Ångra" puts a swiped-away parcel back where it stood; without it the removal stands after 5 s', async () => {
