@@ -39,7 +39,7 @@ function main([webDir = 'dist', androidDir = 'dist-android']) {
     console.log(`${fits ? 'ok  ' : 'OVER'} ${name}: ${size} bytes of ${budget} (${((100 * size) / budget).toFixed(1)} %)`);
   }
   if (over) {
-    console.error('check-bundle-size: over budget. Load what the first screen does not need when its screen opens (import()), or raise the budget in bench/startup-budgets.json with a reason.');
+    console.error('check-bundle-size: over budget. Load what the first screen does not need when its screen opens (import()), or make room elsewhere: the budgets in bench/startup-budgets.json only ever go down.');
     process.exit(1);
   }
 }
