@@ -8,6 +8,8 @@ import type { LaterScreens, ScreenTable } from './screenTable';
 // module fetched on demand (laterScreens.ts), so the start pays for the login alone.
 
 let fetching: Promise<typeof import('./laterScreens')> | undefined;
+// The module once it has arrived, so a screen opened after that draws in its first render.
+let arrived: typeof import('./laterScreens') | undefined;
 /** The later screens' code, fetched once; a failed fetch is tried again at the next call. */
 export function fetchLaterScreens(): Promise<typeof import('./laterScreens')> {
   fetching ??= import('./laterScreens').then(
@@ -15,6 +17,7 @@ export function fetchLaterScreens(): Promise<typeof import('./laterScreens')> {
       // The job bodies the vehicle choice's jobs run (the web scheduler runs them on its timers).
       later.initializeTaskManager();
       laterTheme = later.PaperTheme;
+      arrived = later;
       return later;
     },
     (error: unknown) => {
@@ -40,10 +43,12 @@ export function laterScreensLoaded(): Promise<typeof import('./laterScreens')> |
  * content for up to 300 ms, which every first opening of a screen would wait for. A failed
  * fetch reaches the screen's error boundary, and the next opening tries again.
  */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, inHand: () => ComponentType<P> | undefined): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   function OnDemand(props: P) {
-    const [state, setState] = useState<{ Screen?: ComponentType<P>; error?: unknown }>(() => ({ Screen: loaded }));
+    // Once the code is here, the first render draws the screen: waiting for the effect would
+    // paint an empty frame first.
+    const [state, setState] = useState<{ Screen?: ComponentType<P>; error?: unknown }>(() => ({ Screen: (loaded ??= inHand()) }));
     useEffect(() => {
       if (state.Screen || state.error) return;
       let live = true;
@@ -112,5 +117,7 @@ const laterNames = routeNames.filter((name): name is LaterName => name !== 'Logi
 
 export const screens = {
   Login: Login,
-  ...Object.fromEntries(laterNames.map((name) => [name, onDemand(() => laterScreen(name))])),
+  ...Object.fromEntries(
+    laterNames.map((name) => [name, onDemand(() => laterScreen(name), () => arrived?.laterScreens[name] as unknown as ComponentType<object> | undefined)]),
+  ),
 } as ScreenTable;
