@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import config from '../playwright.config';
-import { reachHome, resetServer, serverJournal } from './support';
+import { fakeCamera, reachHome, resetServer, serverJournal } from './support';
 
 // A parcel's details and a damage report with a photo, reached from the scan screen's action
 // sheet. Chromium's fake camera (its built-in test pattern) takes the photo.
-const base = config.use?.launchOptions ?? {};
-test.use({
-  permissions: ['camera'],
-  launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
-});
+test.use(fakeCamera());
 
 const shots = 'e2e/screenshots';
 

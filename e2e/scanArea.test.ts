@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import config from '../playwright.config';
-import { reachHome, resetServer, serverJournal, settledFrames } from './support';
+import { fakeCamera, reachHome, resetServer, serverJournal, settledFrames } from './support';
 
 // What the worker is booking to and how far they are: the area line and the count on the scan
 // screen, and the mark a damage report leaves on its parcel's row. Chromium's fake camera takes
 // the report's photo.
-const base = config.use?.launchOptions ?? {};
-test.use({
-  permissions: ['camera'],
-  launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
-});
+test.use(fakeCamera());
 
 const shots = 'e2e/screenshots';
 

@@ -4,8 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import config from '../playwright.config';
-import { reachHome, resetServer, serverJournal } from './support';
+import { fakeCamera, reachHome, resetServer, serverJournal } from './support';
 
 // Chromium's fake camera shows a Data Matrix code made here, and the scan screen's camera must
 // deliver it to the list. The video is a Y4M file: frames of raw 4:2:0 luma and chroma planes.
@@ -37,15 +36,7 @@ function dataMatrixVideo(text: string): string {
 }
 
 const video = dataMatrixVideo(code);
-const base = config.use?.launchOptions ?? {};
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...base,
-    args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  },
-});
+test.use(fakeCamera(video));
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

@@ -1,16 +1,11 @@
 import { expect, test } from './fixtures';
 
-import config from '../playwright.config';
 import { runShift, shiftReport } from './shift';
-import { reachHome } from './support';
+import { fakeCamera, reachHome } from './support';
 
 // An hour of the shift, for every run of the tests; bench/shift.ts drives the whole ten hours.
 // Chromium's fake camera takes the delivery photos.
-const base = config.use?.launchOptions ?? {};
-test.use({
-  permissions: ['camera'],
-  launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
-});
+test.use(fakeCamera());
 
 test('an hour of a shift with a fifth of the answers failing and an applied unload cut: nothing lost, nothing applied twice, no unhandled error', async ({ page, baseURL }) => {
   test.setTimeout(180_000);

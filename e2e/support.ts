@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import config from '../playwright.config';
+
 /** Back to the seed data with an empty journal. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
   const res = await request.post('/__sim/reset');
@@ -304,4 +306,14 @@ export async function smallTargets(page: Page): Promise<string[]> {
     }
     return small;
   }, thumbTarget);
+}
+
+/**
+ * `test.use` options for a test that takes pictures: Chromium's fake camera, granted, showing its
+ * built-in test pattern, or the given video file (a .y4m or .mjpeg).
+ */
+export function fakeCamera(video?: string) {
+  const base = config.use?.launchOptions ?? {};
+  const fake = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(video ? [`--use-file-for-fake-video-capture=${video}`] : [])];
+  return { permissions: ['camera'], launchOptions: { ...base, args: [...(base.args ?? []), ...fake] } };
 }
