@@ -30,8 +30,8 @@ export { PaperTheme } from './PaperTheme';
 
 // Every built screen after the login, one line per route. Android, iOS and the tests take them
 // with the login at start (screens.tsx); the browser fetches this module as one piece the
-// first time the user touches the page (screens.web.tsx). One piece, because the bundler moves
-// whatever two on-demand pieces share into a file that every page loads at start.
+// first time a later screen opens after sign-in (screens.web.tsx). One piece, because the
+// bundler moves whatever two on-demand pieces share into a file that every page loads at start.
 export const laterScreens: LaterScreens = {
   Home: Home,
   DepartmentChoise: DepartmentChoice,
