@@ -17,6 +17,9 @@ test.beforeEach(async ({ request }) => {
 async function openScanner(page: Page, card: 'Leverans' | 'Ankomst Terminal') {
   await page.getByRole('button', { name: /^Skanner/ }).click();
   await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
+  // An arrival asks for its area first (chooseArea waits for the field); typed before the field
+  // has the focus, a code would go nowhere.
+  if (card === 'Leverans') await expect(page.getByTestId('scanner-field')).toBeFocused();
 }
 
 async function chooseArea(page: Page, area: string) {
