@@ -8,9 +8,12 @@ import { requestsTo, withSimServer } from '../../test/simServer';
 const server = withSimServer();
 
 const at = (n: number) => ({ latitude: 59.3 + n / 1000, longitude: 18.06, altitude: 20, accuracy: 4, heading: 90, speed: 13.5 });
-const uploads = async () => (await requestsTo(server.current, 'currentLocation')).map((entry) => entry.body);
+// The journal lists a request as it arrives and fills in its body a moment later; the uploads are
+// not waited for, so only answered ones count.
+const uploads = async () =>
+  (await requestsTo(server.current, 'currentLocation')).filter((entry) => entry.status !== null).map((entry) => entry.body);
 const settle = async (check: () => Promise<boolean>) => {
-  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 500 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
 };
 const logEntry: ErrorLogEntry = { url: 'todo', data: '{}', code: '500', payload: '', timestamp: '2024-03-01 09:00:00' };
 
