@@ -18,13 +18,29 @@ const ROUNDS = Number(process.env.ROUNDS ?? 7);
 const CPU_THROTTLE = 4;
 const TARGET_MS = 200;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const spread = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return `${sorted[Math.floor(xs.length / 4)].toFixed(0)}–${sorted[Math.floor((xs.length * 3) / 4)].toFixed(0)}`;
+};
+
+// Where the time went, from the page's own clocks: the press to its click (the pointer's events),
+// the click to the unloading's request leaving (the screen's work before it sends), the request
+// on loopback, and its answer to the next screen painted.
+const phasesOf = `(() => {
+  const sent = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/unload'));
+  const first = Math.min(...sent.map((e) => e.startTime)), last = Math.max(...sent.map((e) => e.responseEnd));
+  return { click: window.__clickAt - window.__pressAt, beforeSend: first - window.__clickAt, request: last - first, afterAnswer: window.__shownAt - last };
+})()`;
+type Phases = Record<'click' | 'beforeSend' | 'request' | 'afterAnswer', number>;
 const parcelId = (round: number, p: number) => `KU${String(round).padStart(4, '0')}${p}`;
 
 // Kept as text: the bench's transform would rewrite a function with helpers the page lacks.
 const watchNextScreen = `
   ${afterPaintScript}
-  window.__pressAt = undefined; window.__shownAt = undefined;
+  window.__pressAt = undefined; window.__shownAt = undefined; window.__clickAt = undefined;
   document.addEventListener('pointerdown', (event) => { window.__pressAt ??= event.timeStamp; }, { capture: true, once: true });
+  document.addEventListener('click', () => { window.__clickAt ??= performance.now(); }, { capture: true, once: true });
+  performance.clearResourceTimings();
   const shown = () => {
     const menu = document.querySelector('[aria-label="Meny"]');
     return !document.querySelector('[placeholder="Namnförtydligande"]') && menu && menu.getBoundingClientRect().height > 0;
@@ -96,6 +112,7 @@ it('finish unloading: "Spara" to the next screen painted', async () => {
     const cdp = await page.context().newCDPSession(page);
     await reachHome(page, server.origin);
     const times: number[] = [];
+    const phases: Phases[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       await readyToSave(page, [parcelId(round, 1), parcelId(round, 2)]);
       await page.waitForTimeout(500);
@@ -105,10 +122,17 @@ it('finish unloading: "Spara" to the next screen painted', async () => {
       await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 30_000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       times.push((await page.evaluate('window.__shownAt - window.__pressAt')) as number);
+      phases.push((await page.evaluate(phasesOf)) as Phases);
     }
     const sends = (await server.journal()).filter((e) => e.path === 'unload');
     console.log(`finish unloading, web build in Chromium (412 × 915), CPU ${CPU_THROTTLE}×, two parcels of one order, unloading sent on loopback:`);
     console.log(`  "Spara" pressed -> next screen painted: ${times.map((t) => t.toFixed(0)).join(', ')} ms; unloadings answered: ${sends.map((e) => e.status).join(' ')}`);
+    const phase = (name: keyof Phases) => phases.map((p) => p[name]);
+    console.log(
+      '  of which, medians (interquartile range): ' +
+        (['click', 'beforeSend', 'request', 'afterAnswer'] as const).map((name) => `${name} ${median(phase(name)).toFixed(0)} (${spread(phase(name))})`).join(', ') +
+        ` ms; all ${median(times).toFixed(0)} (${spread(times)}) ms`,
+    );
     target(`finish unloading "Spara" to the next screen painted, ${CPU_THROTTLE}x`, median(times), 'ms', TARGET_MS);
   } finally {
     await browser?.close();
