@@ -1,6 +1,7 @@
-// The one way to send an operation that must reach the server: the first send carries the
-// operation's idempotency key, and a send that fails queues the body under the same Guid, so
-// every re-send of the queue carries the same key and the server applies it once.
+// The one way to send an operation that must reach the server: the operation is queued under
+// its Guid before the first send leaves, the first send carries the Guid's idempotency key and
+// its answer removes the record, so every re-send of the queue carries the same key and the
+// server applies it once.
 import { actionCreators, type StoredOperation, type StoredOperationType } from '../store';
 import { beginSend } from './sendsInFlight';
 import {
@@ -29,14 +30,14 @@ export interface SendFor {
 /** A send under way. */
 export interface SendHandle {
   /**
-   * The send's end: the server's answer, or the operation queued. Never rejects. After
-   * `sendLater` it still settles when the send ends; the queued record is removed on an answer.
+   * The send's end: the server's answer (its record removed), or the operation left in the queue.
+   * Never rejects; after `sendLater` it still settles when the send ends.
    */
   readonly promise: Promise<SendOrQueueResult>;
   /**
-   * Queues the operation now, under the Guid of the send under way (so the server applies the
-   * two once), while that send goes on. Called again, or after a failure, it queues nothing more;
-   * after an answer it queues nothing and gives back undefined.
+   * Leaves the operation to the queue while the send under way goes on, so the screen can go: its
+   * record, queued under the Guid of that send (the server applies the two once). After an answer
+   * it gives back undefined.
    */
   sendLater(): StoredOperation | undefined;
 }
@@ -66,26 +67,27 @@ async function firstSend(type: StoredOperationType, payload: Record<string, unkn
 export function startSend(type: StoredOperationType, body: object, { orderNrs = [] }: SendFor = {}): SendHandle {
   const owner = getOwner();
   const payload = body as Record<string, unknown>;
-  let queued: StoredOperation | undefined;
   let answered = false;
-  const queue = () => (queued ??= createStoredOperation(type, payload, owner));
   const endSend = beginSend(owner.Guid, orderNrs);
+  // Queued before it leaves: a process that ends while the first send waits for its answer (up
+  // to the client's timeout) must find the work on the next start. The cycle leaves a record
+  // alone while its send is under way.
+  const queued = createStoredOperation(type, payload, owner);
   const promise = (async (): Promise<SendOrQueueResult> => {
     try {
       const answer = await firstSend(type, payload, owner);
       if (answer) {
         answered = true;
-        // Handed to the queue while under way: the server has it now, so the record goes.
-        if (queued) actionCreators.removeStoredOperation(queued);
+        // The server has it now, so the record goes.
+        actionCreators.removeStoredOperation(queued);
         return { kind: 'answered', answer };
       }
-      // The queue takes over.
-      return { kind: 'queued', operation: queue() };
+      return { kind: 'queued', operation: queued };
     } finally {
       endSend();
     }
   })();
-  return { promise, sendLater: () => (answered ? undefined : queue()) };
+  return { promise, sendLater: () => (answered ? undefined : queued) };
 }
 
 /** `startSend` for a screen that only waits for the end. Never rejects. */

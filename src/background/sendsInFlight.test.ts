@@ -1,4 +1,6 @@
-import { getStore, StoredOperationType } from '../store';
+import { getStore, makeStore, setStore, StoredOperationType } from '../store';
+import { startPersistence } from '../store/persistence';
+import { fakeStorage } from '../platform/fakes/storage';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { withSimServer } from '../../test/simServer';
 import { chosenVehicle, makeUnloadBody, signInWith } from '../../test/fixtures/queue';
@@ -70,5 +72,31 @@ describe('a send under way handed to the queue ("Skicka senare")', () => {
       [500, idempotencyKeyFor(record.auth.Guid)],
       [200, idempotencyKeyFor(record.auth.Guid)],
     ]);
+  });
+});
+
+describe('a process that ends while its first send waits for the answer', () => {
+  afterEach(() => fakeStorage.reset());
+
+  it('leaves the operation in the stored queue under the Guid of that send', async () => {
+    fakeStorage.reset();
+    const persistence = startPersistence(getStore());
+    await persistence.queueRestored;
+    const body = makeUnloadBody(3);
+    await server.current.fault({ path: 'unload', count: 1, delayMs: 15_000 });
+    startSend(StoredOperationType.UNLOAD, body, { orderNrs: ['D3'] });
+    await until(async () => (await unloads()).length === 1);
+    await persistence.flush();
+    persistence.stop();
+    const [first] = await unloads();
+
+    // The next start reads the queue from storage alone.
+    const next = setStore(makeStore());
+    const restarted = startPersistence(next);
+    await restarted.queueRestored;
+    const [record] = next.getState().storedOperations.operations;
+    expect(record).toMatchObject({ operationType: 'unload', payload: body, status: 'new' });
+    expect(first.idempotencyKey).toBe(idempotencyKeyFor(record.auth.Guid));
+    restarted.stop();
   });
 });
