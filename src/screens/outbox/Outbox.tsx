@@ -29,7 +29,7 @@ export function Outbox(_props: Props) {
   const attempts = useAppSelector((s) => s.outbox.attempts);
   const recent = useAppSelector((s) => s.outbox.recent);
   const cycleRunning = useSyncExternalStore(onCycleActivity, isCycleRunning);
-  // A record handed to the queue ("Skicka senare") may still be under way in its first send.
+  // Every operation is queued before its first send, which may still be under way.
   const underWay = useSyncExternalStore(subscribeSendsInFlight, guidsInFlight);
   const [setAside, setSetAside] = useState<SetAsideOperation[]>([]);
   const [asked, setAsked] = useState<{ running: boolean; result?: string }>({ running: false });
