@@ -85,3 +85,18 @@ test('"Skicka senare" after 10 s hands the unloadings to the queue with their ke
   expect(await appliedByOrder(request)).toEqual({ D1002: 1, D1003: 1 });
   expect(await unloadSends(request)).toHaveLength(2);
 });
+
+test('a reload while both answers are held keeps the unloadings queued, and each order is applied once', async ({ page, request }) => {
+  await reachHome(page);
+  await saveLate(page, request);
+  expect(await storedQueue(page)).toHaveLength(2);
+
+  // The next start asks for the vehicle again; going on runs the queue.
+  await page.reload();
+  await page.getByRole('button', { name: 'Gå vidare' }).click();
+  await expect(page.getByRole('button', { name: 'Meny' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/inflight-after-reload.png` });
+  await expect.poll(() => appliedByOrder(request), { timeout: lateMs + 45_000 }).toEqual({ D1002: 1, D1003: 1 });
+  await expect.poll(() => storedQueue(page), { timeout: 45_000 }).toEqual([]);
+  expect(await appliedByOrder(request)).toEqual({ D1002: 1, D1003: 1 });
+});
