@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { registerApiHooks, setServerFromSettings } from './src/api';
 import { AppRoot } from './src/app/AppRoot';
+import { noteRestorationSettled } from './src/app/RestorationGate';
 import { resetStack } from './src/navigation/navigationRef';
 import { getSettings } from './src/shared/settings';
 import { initializeTaskManager, stopJobs } from './src/app/jobs';
@@ -54,7 +55,13 @@ let firstScreenDrawn!: () => void;
 const firstScreen = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 const registerRoot = () =>
   registerRootComponent(() => createElement(AppRoot, { store, restored, onFirstScreen: firstScreenDrawn }));
-if (Platform.OS === 'web') void restored.then(registerRoot);
+if (Platform.OS === 'web') {
+  // Restoration never rejects; the gates open at once instead of after an empty first commit.
+  void restored.then(() => {
+    noteRestorationSettled(restored);
+    registerRoot();
+  });
+}
 else registerRoot();
 
 // 5. The restoration, once the start-up code above has run: its reads were begun by the page

@@ -130,6 +130,32 @@ test('an important newer version opens the update dialog; "ny version" opens it 
   await expect(page.getByText('ny version: 1.4.6.0 Beta')).toBeVisible();
 });
 
+test('the login under the next screen keeps its one version check: back there, no second dialog nor request', async ({ page }) => {
+  await announceNewerVersion(page);
+  let versionChecks = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/app/AppInfo')) versionChecks += 1;
+  });
+  await page.goto('/');
+  await expect(page.getByText('ny version: 1.4.6.0 Beta')).toBeVisible();
+  await settled(page);
+  await page.getByRole('button', { name: 'nej' }).click();
+  await signIn(page);
+  await expect(page.getByRole('combobox', { name: 'Välj avdelning' })).toBeVisible();
+  await settled(page);
+  await expect(page.getByText('ny version: 1.4.6.0 Beta')).toHaveCount(0);
+
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ny version' })).toBeVisible();
+  await settled(page);
+  await expect(page.getByText('ny version: 1.4.6.0 Beta')).toHaveCount(0);
+  expect(versionChecks).toBe(1);
+  // The form still signs in from there.
+  await signIn(page);
+  await expect(page.getByRole('combobox', { name: 'Välj avdelning' })).toBeVisible();
+});
+
 test('long names wrap in the top bar and stay clear of the menu button', async ({ page }) => {
   const long = {
     user: 'forare1-med-ett-mycket-langt-anvandarnamn-utan-mellanslag',

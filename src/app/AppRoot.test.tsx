@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fakeReachability } from '../platform/fakes/reachability';
 import { makeStore, setStore } from '../store';
 import { AppRoot } from './AppRoot';
+import { noteRestorationSettled } from './RestorationGate';
 
 function pending() {
   let settle!: { resolve: () => void; reject: (e: Error) => void };
@@ -25,6 +26,16 @@ describe('the root', () => {
 
     await act(async () => settle(restoration));
     expect(await screen.findByLabelText('Användarnamn')).toBeOnTheScreen();
+  });
+
+  it('draws the first screen in its first drawing over a restoration noted as settled', async () => {
+    const store = setStore(makeStore());
+    const restored = Promise.resolve();
+    await restored;
+    noteRestorationSettled(restored);
+    render(<AppRoot store={store} restored={restored} />);
+    // No turn of the promise queue in between: the gates did not wait for one.
+    expect(screen.getByLabelText('Användarnamn')).toBeOnTheScreen();
   });
 });
 

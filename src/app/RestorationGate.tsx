@@ -10,6 +10,14 @@ interface Props {
 const settled = new WeakSet<Promise<unknown>>();
 
 /**
+ * For a caller that has seen the restoration settle itself (the browser makes the root only
+ * then): the gates over it open in their first drawing, with no empty commit before the app.
+ */
+export function noteRestorationSettled(restored: Promise<unknown>): void {
+  settled.add(restored);
+}
+
+/**
  * Shows nothing until the persisted state is back, so no screen ever sees the initial state.
  * The queued records come in just after (screens read the queue from the store and update).
  */

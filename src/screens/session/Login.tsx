@@ -35,6 +35,27 @@ type Props = RootScreenProps<'Login'>;
 
 const loadVersionInfo = async () => versionInfoOf(await getAppVersion(appVersion));
 
+/** One opening of the sign-in screen; what it has begun is kept by it below. */
+type Opening = object;
+const versionChecks = new WeakMap<Opening, Promise<AppVersionInfo | null>>();
+const dialogShown = new WeakSet<Opening>();
+function versionCheckOf(opening: Opening): Promise<AppVersionInfo | null> {
+  let check = versionChecks.get(opening);
+  if (!check) versionChecks.set(opening, (check = loadVersionInfo()));
+  return check;
+}
+let latestOpening: Opening | undefined;
+let continuedOpening: Opening | undefined;
+
+/**
+ * The next Login to open goes on with the latest one's opening instead of starting its own: no
+ * second version check, no second dialog, no forwarding. The browser draws its first Login
+ * before the stack, and the stack's own Login takes over from it under the next screen.
+ */
+export function continueLoginOpening(): void {
+  continuedOpening = latestOpening;
+}
+
 export function Login({ navigation }: Props) {
   const refreshToken = useAppSelector((s) => s.auth?.auth?.refreshToken);
   const department = useAppSelector((s) => s.clientOptions.selectedDepartment);
@@ -48,7 +69,15 @@ export function Login({ navigation }: Props) {
   const unblockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(unblockTimer.current), []);
 
+  const [{ opening, continued }] = useState(() => {
+    const taken = continuedOpening;
+    continuedOpening = undefined;
+    latestOpening = taken ?? {};
+    return { opening: latestOpening, continued: taken !== undefined };
+  });
+
   const toggleUpdateDialog = (info: AppVersionInfo) => {
+    dialogShown.add(opening);
     setAlert({
       title: updateDialogTitle(info),
       description: updateDialogText(info),
@@ -69,17 +98,18 @@ export function Login({ navigation }: Props) {
     });
   };
 
-  // Both checks run once per instance: at each start and after each log-out.
+  // Both checks run once per opening: at each start and after each log-out.
   const [forward] = useState(
-    () => typeof refreshToken === 'string' && !!department && tokenLifetime(refreshToken) > forwardingMinutes,
+    () => !continued && typeof refreshToken === 'string' && !!department && tokenLifetime(refreshToken) > forwardingMinutes,
   );
   useEffect(() => {
     if (forward) navigation.navigate('CarChoise');
   }, [forward, navigation]);
 
   // A failed check changes nothing and shows nothing.
-  const { answer } = useServerAnswer(loadVersionInfo, {
+  const { answer } = useServerAnswer(() => versionCheckOf(opening), {
     onAnswer: (info) => {
+      if (dialogShown.has(opening)) return;
       if (info && compareVersions(info) && info.importanceRating === updateImportanceRating.High) toggleUpdateDialog(info);
     },
   });
