@@ -5,6 +5,7 @@ import { actions } from './actions';
 import { startPersistence, storageKeyFor, type Persistence } from './persistence';
 import { makeDraftActions } from '../../test/fixtures/drafts';
 import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
+import { payloadToSend } from './operationData';
 import { attemptFailed } from './queueActions';
 import { makeStore, sliceNames, type AppStore, type RootState } from './store';
 import type { ErrorLogEntry, LoginResponse } from './types';
@@ -101,16 +102,28 @@ describe('restoration', () => {
     expect(before.storedOperations.operations).toHaveLength(50);
     const keys = Object.keys(fakeStorage.dump());
     const recordKeys = keys.filter((k) => k.startsWith('root/storedOperations/'));
-    expect(keys.filter((k) => !recordKeys.includes(k)).sort()).toEqual(sliceNames.map(storageKeyFor).sort());
+    const dataKeys = keys.filter((k) => k.startsWith('root/operationData/'));
+    expect(keys.filter((k) => !recordKeys.includes(k) && !dataKeys.includes(k)).sort()).toEqual(sliceNames.map(storageKeyFor).sort());
     expect(recordKeys).toHaveLength(50);
-    const queueChars = recordKeys.reduce((n, k) => n + fakeStorage.getRaw(k)!.length, 0);
-    expect(queueChars).toBeGreaterThan(50 * 350 * 1024);
+    // The photos and signatures apart from their records, which start reads: those stay small.
+    expect(dataKeys).toHaveLength(100);
+    const chars = (ks: string[]) => ks.reduce((n, k) => n + fakeStorage.getRaw(k)!.length, 0);
+    expect(chars(dataKeys)).toBe(50 * 350 * 1024);
+    expect(chars(recordKeys)).toBeLessThan(50 * 1024);
 
     const after = await restart();
-    expect(after.getState()).toEqual(before);
-    expect(after.getState().storedOperations.operations[49].payload.attachmentImage).toBe(
-      before.storedOperations.operations[49].payload.attachmentImage,
+    const { storedOperations: restoredQueue, ...restored } = after.getState();
+    const { storedOperations: queue, ...rest } = before;
+    expect(restored).toEqual(rest);
+    // Each record comes back with references, and its payload whole once they are read.
+    const whole = await Promise.all(
+      restoredQueue.operations.map(async ({ storedApart, ...op }) => {
+        expect(Object.keys(storedApart ?? {}).sort()).toEqual(['attachmentImage', 'signature']);
+        const read = await payloadToSend({ ...op, storedApart });
+        return { ...op, payload: read.kind === 'whole' ? read.payload : read };
+      }),
     );
+    expect(whole).toEqual(queue.operations);
 
     // What was just read is not written back.
     fakeStorage.resetWrites();

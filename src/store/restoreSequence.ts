@@ -202,7 +202,7 @@ export class RestoreSequence {
     const added = live.storedOperations.operations.filter((op) => !before.has(op));
     const addedGuids = new Set(added.map((op) => op.auth?.Guid));
     const fromStorage = queue.operations.filter((op) => !addedGuids.has(op.auth.Guid));
-    writer.settle(
+    const inline = writer.settle(
       [...queue.written].filter(([, op]) => !addedGuids.has(op.auth.Guid)),
       queue.writtenOrder,
     );
@@ -218,7 +218,8 @@ export class RestoreSequence {
     // An older layout, damage, or records queued since start: the order must be written. Else
     // the restored queue is what storage holds.
     const orderStale = queue.writtenOrder === null || added.length > 0;
-    if (orderStale && (stored || added.length > 0)) slices.mustWrite('storedOperations');
+    // Records with their photos inline (an older build's) are written again, the photos apart.
+    if ((orderStale && (stored || added.length > 0)) || inline) slices.mustWrite('storedOperations');
     else slices.storageHolds('storedOperations', payload.storedOperations ?? live.storedOperations);
     if (Object.keys(payload).length > 0) this.dispatchRestored(payload);
     if (this.attached) slices.schedule();
