@@ -6,6 +6,7 @@ import { startPersistence, storageKeyFor, type Persistence } from './persistence
 import { makeDraftActions } from '../../test/fixtures/drafts';
 import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
 import { payloadToSend } from './operationData';
+import { operationKeyFor, recordIdsFor } from './storageLayout';
 import { attemptFailed } from './queueActions';
 import { makeStore, sliceNames, type AppStore, type RootState } from './store';
 import type { ErrorLogEntry, LoginResponse } from './types';
@@ -245,17 +246,19 @@ describe('restoration', () => {
     expect(JSON.parse(fakeStorage.getRaw('root/ToDoList')!)).toEqual(JSON.parse(JSON.stringify(merged)));
   });
 
-  it('the to-do list and the queued records wait for the first screen; meanwhile nothing stored is written over', async () => {
+  it('the to-do list and the queued records are read in pieces, after pauses, without waiting for the first screen; meanwhile nothing stored is written over', async () => {
     const before = await storedState(3);
     fakeStorage.resetWrites();
-    let drawn!: () => void;
-    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    let resume!: () => void;
+    const held = new Promise<void>((resolve) => (resume = resolve));
     let pauses = 0;
     const store = makeStore();
     const persistence = persist(store, {
-      afterFirstScreen: () => firstScreen,
+      // Their photos are apart: a first screen that is never drawn holds nothing up.
+      afterFirstScreen: () => new Promise(() => undefined),
       pause: async () => {
         pauses += 1;
+        await held;
       },
     });
     let queueIn = false;
@@ -276,9 +279,8 @@ describe('restoration', () => {
     // Only the new record, under its own key: neither the order, nor a removal, nor the to-do list.
     expect(fakeStorage.writes.keys).toEqual(['root/storedOperations/4730303030303030303030303039']);
     expect(fakeStorage.writes.removed).toEqual([]);
-    expect(pauses).toBe(0);
 
-    drawn();
+    resume();
     await persistence.queueRestored;
     await flush;
     const state = store.getState();
@@ -290,6 +292,26 @@ describe('restoration', () => {
     // Read in pieces, with pauses between.
     expect(pauses).toBeGreaterThanOrEqual(3);
     expect((await restart()).getState()).toEqual(state);
+  });
+
+  it("an older build's queue, its photos inline, is parsed once the first screen is drawn", async () => {
+    const ops = Array.from({ length: 10 }, (_, i) => makeUnloadOperation(i));
+    const ids = recordIdsFor(ops);
+    ops.forEach((op, i) => fakeStorage.setRaw(operationKeyFor(ids[i]), JSON.stringify(op)));
+    fakeStorage.setRaw(storageKeyFor('storedOperations'), JSON.stringify({ order: ids }));
+    let drawn!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const store = makeStore();
+    const persistence = persist(store, { afterFirstScreen: () => firstScreen });
+    let queueIn = false;
+    void persistence.queueRestored.then(() => (queueIn = true));
+    await persistence.restored;
+    for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(queueIn).toBe(false);
+
+    drawn();
+    await persistence.queueRestored;
+    expect(store.getState().storedOperations.operations).toEqual(ops);
   });
 
   it('changes made before the stored state is read are kept, and nothing is written before it is', async () => {
