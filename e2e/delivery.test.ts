@@ -132,7 +132,9 @@ test('with the server failing "unload" both orders are queued, and the next cycl
   expect(resent.map((entry) => entry.status)).toEqual([200, 200]);
   const sorted = (list: unknown[]) => list.map((body) => JSON.stringify(body)).sort();
   expect(sorted(resent.map((entry) => entry.body))).toEqual(sorted(failed.map((entry) => entry.body)));
-  expect(sorted(resent.map((entry) => entry.body))).toEqual(sorted(queued.map((op) => op.payload)));
+  // The stored records keep their signatures apart: the same bodies, their fields in another order.
+  const byOrderNr = (list: unknown[]) => [...list].sort((a, b) => String((a as UnloadBody).orderNr).localeCompare(String((b as UnloadBody).orderNr)));
+  expect(byOrderNr(resent.map((entry) => entry.body))).toEqual(byOrderNr(queued.map((op) => op.payload)));
   const left = await todoDeliveryOrderNrs(request, vehicle);
   expect(left).not.toContain('D1002');
   expect(left).not.toContain('D1003');

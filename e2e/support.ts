@@ -214,7 +214,10 @@ export async function seedStoredQueue(page: Page, operations: QueuedRecord[]): P
   }, operations);
 }
 
-/** The queued records in storage, whatever the order record says. */
+/**
+ * The queued records in storage, whatever the order record says, each with the photos and
+ * signatures stored apart from it put back into its payload (a missing one stays out).
+ */
 export async function storedQueue(page: Page): Promise<QueuedRecord[]> {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -222,14 +225,26 @@ export async function storedQueue(page: Page): Promise<QueuedRecord[]> {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
+    const kv = db.transaction('kv', 'readonly').objectStore('kv');
+    const get = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
     const range = IDBKeyRange.bound('root/storedOperations/', 'root/storedOperations/\uffff');
-    const values = await new Promise<unknown[]>((resolve, reject) => {
-      const req = db.transaction('kv', 'readonly').objectStore('kv').getAll(range);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    const values = await get(kv.getAll(range));
+    const records = await Promise.all(
+      values.map(async (v) => {
+        const { storedApart, ...op } = JSON.parse(v as string) as QueuedRecord & { storedApart?: Record<string, string> };
+        for (const [field, key] of Object.entries(storedApart ?? {})) {
+          const data = await get(kv.get(key));
+          if (typeof data === 'string') op.payload = { ...op.payload, [field]: data };
+        }
+        return op;
+      }),
+    );
     db.close();
-    return values.map((v) => JSON.parse(v as string) as QueuedRecord);
+    return records;
   });
 }
 

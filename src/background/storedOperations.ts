@@ -29,6 +29,7 @@ import {
   type SendAttempt,
   type StoredOperation,
 } from '../store';
+import { payloadToSend } from '../store/operationData';
 import { attemptFailed, operationsSent } from '../store/queueActions';
 import { hexOfCodeUnits } from '../store/storageLayout';
 import { isRecord } from '../wire/records';
@@ -153,8 +154,15 @@ async function sendStoredOperation(operation: StoredOperation): Promise<SendOutc
   const send = senderFor(operation.operationType);
   if (!send) return { status: StoredOperationStatus.WARNING };
   try {
+    const body = await payloadToSend(operation);
+    if (body.kind === 'missing') {
+      // Sent without its photo or signature, the operation would be delivered incomplete, and
+      // for good: it stays in the queue as one that cannot be sent.
+      console.warn(`processStoredOperations: not sent, the stored ${body.fields.join(', ')} of a queued ${operation.operationType} is missing`);
+      return { status: StoredOperationStatus.WARNING };
+    }
     const guid = operation.auth?.Guid;
-    const answer = await send(operation.payload, guid ? { idempotencyKey: idempotencyKeyFor(guid) } : {});
+    const answer = await send(body.payload, guid ? { idempotencyKey: idempotencyKeyFor(guid) } : {});
     // An answer of any kind means the server has the operation; `success` false is its verdict.
     return isServerAnswer(answer)
       ? { status: StoredOperationStatus.COMPLETED, answer }

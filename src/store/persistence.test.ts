@@ -5,6 +5,8 @@ import { actions } from './actions';
 import { startPersistence, storageKeyFor, type Persistence } from './persistence';
 import { makeDraftActions } from '../../test/fixtures/drafts';
 import { makeToDoItems, makeUnloadOperation } from '../../test/fixtures/persistence';
+import { payloadToSend } from './operationData';
+import { operationKeyFor, recordIdsFor } from './storageLayout';
 import { attemptFailed } from './queueActions';
 import { makeStore, sliceNames, type AppStore, type RootState } from './store';
 import type { ErrorLogEntry, LoginResponse } from './types';
@@ -101,16 +103,28 @@ describe('restoration', () => {
     expect(before.storedOperations.operations).toHaveLength(50);
     const keys = Object.keys(fakeStorage.dump());
     const recordKeys = keys.filter((k) => k.startsWith('root/storedOperations/'));
-    expect(keys.filter((k) => !recordKeys.includes(k)).sort()).toEqual(sliceNames.map(storageKeyFor).sort());
+    const dataKeys = keys.filter((k) => k.startsWith('root/operationData/'));
+    expect(keys.filter((k) => !recordKeys.includes(k) && !dataKeys.includes(k)).sort()).toEqual(sliceNames.map(storageKeyFor).sort());
     expect(recordKeys).toHaveLength(50);
-    const queueChars = recordKeys.reduce((n, k) => n + fakeStorage.getRaw(k)!.length, 0);
-    expect(queueChars).toBeGreaterThan(50 * 350 * 1024);
+    // The photos and signatures apart from their records, which start reads: those stay small.
+    expect(dataKeys).toHaveLength(100);
+    const chars = (ks: string[]) => ks.reduce((n, k) => n + fakeStorage.getRaw(k)!.length, 0);
+    expect(chars(dataKeys)).toBe(50 * 350 * 1024);
+    expect(chars(recordKeys)).toBeLessThan(50 * 1024);
 
     const after = await restart();
-    expect(after.getState()).toEqual(before);
-    expect(after.getState().storedOperations.operations[49].payload.attachmentImage).toBe(
-      before.storedOperations.operations[49].payload.attachmentImage,
+    const { storedOperations: restoredQueue, ...restored } = after.getState();
+    const { storedOperations: queue, ...rest } = before;
+    expect(restored).toEqual(rest);
+    // Each record comes back with references, and its payload whole once they are read.
+    const whole = await Promise.all(
+      restoredQueue.operations.map(async ({ storedApart, ...op }) => {
+        expect(Object.keys(storedApart ?? {}).sort()).toEqual(['attachmentImage', 'signature']);
+        const read = await payloadToSend({ ...op, storedApart });
+        return { ...op, payload: read.kind === 'whole' ? read.payload : read };
+      }),
     );
+    expect(whole).toEqual(queue.operations);
 
     // What was just read is not written back.
     fakeStorage.resetWrites();
@@ -232,17 +246,19 @@ describe('restoration', () => {
     expect(JSON.parse(fakeStorage.getRaw('root/ToDoList')!)).toEqual(JSON.parse(JSON.stringify(merged)));
   });
 
-  it('the to-do list and the queued records wait for the first screen; meanwhile nothing stored is written over', async () => {
+  it('the to-do list and the queued records are read in pieces, after pauses, without waiting for the first screen; meanwhile nothing stored is written over', async () => {
     const before = await storedState(3);
     fakeStorage.resetWrites();
-    let drawn!: () => void;
-    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    let resume!: () => void;
+    const held = new Promise<void>((resolve) => (resume = resolve));
     let pauses = 0;
     const store = makeStore();
     const persistence = persist(store, {
-      afterFirstScreen: () => firstScreen,
+      // Their photos are apart: a first screen that is never drawn holds nothing up.
+      afterFirstScreen: () => new Promise(() => undefined),
       pause: async () => {
         pauses += 1;
+        await held;
       },
     });
     let queueIn = false;
@@ -263,9 +279,8 @@ describe('restoration', () => {
     // Only the new record, under its own key: neither the order, nor a removal, nor the to-do list.
     expect(fakeStorage.writes.keys).toEqual(['root/storedOperations/4730303030303030303030303039']);
     expect(fakeStorage.writes.removed).toEqual([]);
-    expect(pauses).toBe(0);
 
-    drawn();
+    resume();
     await persistence.queueRestored;
     await flush;
     const state = store.getState();
@@ -277,6 +292,26 @@ describe('restoration', () => {
     // Read in pieces, with pauses between.
     expect(pauses).toBeGreaterThanOrEqual(3);
     expect((await restart()).getState()).toEqual(state);
+  });
+
+  it("an older build's queue, its photos inline, is parsed once the first screen is drawn", async () => {
+    const ops = Array.from({ length: 10 }, (_, i) => makeUnloadOperation(i));
+    const ids = recordIdsFor(ops);
+    ops.forEach((op, i) => fakeStorage.setRaw(operationKeyFor(ids[i]), JSON.stringify(op)));
+    fakeStorage.setRaw(storageKeyFor('storedOperations'), JSON.stringify({ order: ids }));
+    let drawn!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const store = makeStore();
+    const persistence = persist(store, { afterFirstScreen: () => firstScreen });
+    let queueIn = false;
+    void persistence.queueRestored.then(() => (queueIn = true));
+    await persistence.restored;
+    for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(queueIn).toBe(false);
+
+    drawn();
+    await persistence.queueRestored;
+    expect(store.getState().storedOperations.operations).toEqual(ops);
   });
 
   it('changes made before the stored state is read are kept, and nothing is written before it is', async () => {

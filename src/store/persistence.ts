@@ -17,8 +17,9 @@ export const STATE_KEY_NAME = 'kuvra.stateKey';
 
 export interface PersistenceOptions extends WriteSpacing {
   /**
-   * Settles when the late slices and the queued records may be read: in the app, once the first
-   * screen is drawn, which reading them would otherwise hold up. At once when not given.
+   * Settles when an older build's queue, which holds its photos inline, may be parsed: in the
+   * app, once the first screen is drawn, which that parse would otherwise hold up. At once when
+   * not given. The late slices and a queue with its photos apart are not held for it.
    */
   afterFirstScreen?: () => Promise<unknown>;
   /** Awaited between the pieces of that reading, so other work can run between them. */

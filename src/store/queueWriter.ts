@@ -1,7 +1,9 @@
 // The queue's writer: each queued record under its own key below "root/storedOperations", and the
 // queue's key holding only their order, so adding, removing or re-statusing one record writes
 // that one record. It keeps what storage holds of the queue, as far as it knows, to tell which.
+// A record's photos and signatures are written apart from it, before it (operationData.ts).
 import { removeItems, setItem, setItems } from '../platform/storage';
+import { dataKeysOf, holdsLongTexts, splitRecord } from './operationData';
 import { peekStoredQueue, readStoredRecords } from './restoration';
 import { QUEUE_KEY, operationKeyFor, recordIdsFor } from './storageLayout';
 import type { StoredOperation } from './types';
@@ -17,6 +19,11 @@ export interface OtherTabs {
 export class QueueWriter {
   /** Record key → the record storage holds under it. */
   private readonly records = new Map<string, StoredOperation>();
+  /**
+   * Record key → the payload whose long texts storage holds apart, and their keys: a record
+   * whose status alone changed is written again without its data.
+   */
+  private readonly dataWritten = new Map<string, { payload: StoredOperation['payload']; keys: string[] }>();
   private order: string[] | null = null;
   /**
    * False until the stored queue is in the store: storage then holds records this writer does
@@ -31,11 +38,18 @@ export class QueueWriter {
   /**
    * The stored queue is in the store: these records are what storage holds (those queued since
    * start are left for the next write), and `order` its order, null when it must be written.
+   * True when a record holds its photos inline (an older build wrote it): it is to be written
+   * again, its data apart.
    */
-  settle(written: Iterable<[string, StoredOperation]>, order: string[] | null): void {
-    for (const [key, op] of written) this.records.set(key, op);
+  settle(written: Iterable<[string, StoredOperation]>, order: string[] | null): boolean {
+    let inline = false;
+    for (const [key, op] of written) {
+      if (holdsLongTexts(op)) inline = true;
+      else this.records.set(key, op);
+    }
     this.order = order;
     this.settled = true;
+    return inline;
   }
 
   /**
@@ -51,9 +65,17 @@ export class QueueWriter {
     const keys = ids.map(operationKeyFor);
     const changedRecords: [string, string][] = [];
     const changedOps: StoredOperation[] = [];
+    const changedData: [string, string][] = [];
+    const dataFor = new Map<string, { payload: StoredOperation['payload']; keys: string[] }>();
     operations.forEach((op, i) => {
       if (this.records.get(keys[i]) === op) return;
-      changedRecords.push([keys[i], JSON.stringify(op)]);
+      const split = splitRecord(op, ids[i]);
+      const dataKeys = split.data.map(([key]) => key);
+      const known = this.dataWritten.get(keys[i]);
+      const same = known?.payload === op.payload && known.keys.length === dataKeys.length && known.keys.every((k, j) => k === dataKeys[j]);
+      if (!same) changedData.push(...split.data);
+      if (split.data.length > 0) dataFor.set(keys[i], { payload: op.payload, keys: dataKeys });
+      changedRecords.push([keys[i], split.text]);
       changedOps.push(op);
     });
     const order = this.order;
@@ -61,9 +83,25 @@ export class QueueWriter {
     const orderText = settled && orderChanged ? JSON.stringify({ order: ids }) : null;
 
     return async () => {
+      // The data first: a record is never stored without what it refers to.
+      await setItems(changedData);
       await setItems(changedRecords);
-      changedRecords.forEach(([key], i) => this.records.set(key, changedOps[i]));
+      // A record replaced by one without a field it had: that field's data is no one's now.
+      const replacedData: string[] = [];
+      changedRecords.forEach(([key], i) => {
+        const now = new Set(dataFor.get(key)?.keys ?? dataKeysOf(changedOps[i]));
+        replacedData.push(...this.dataKeysAt(key).filter((k) => !now.has(k)));
+        this.records.set(key, changedOps[i]);
+        const data = dataFor.get(key);
+        if (data) this.dataWritten.set(key, data);
+        else this.dataWritten.delete(key);
+      });
       if (!settled) return;
+      const unreferenced = (candidates: string[]) => {
+        const kept = new Set([...this.records.keys()].flatMap((key) => this.dataKeysAt(key)));
+        return candidates.filter((key) => !kept.has(key));
+      };
+      await removeItems(unreferenced(replacedData));
       if (orderText !== null) {
         await this.copyAsideFirst(QUEUE_KEY);
         await setItem(QUEUE_KEY, orderText);
@@ -71,9 +109,18 @@ export class QueueWriter {
       }
       const present = new Set(keys);
       const gone = [...this.records.keys()].filter((key) => !present.has(key));
+      const goneData = gone.flatMap((key) => this.dataKeysAt(key));
       await removeItems(gone);
       gone.forEach((key) => this.records.delete(key));
+      // Only once the records are gone; data a kept record still refers to stays.
+      await removeItems(unreferenced(goneData));
+      gone.forEach((key) => this.dataWritten.delete(key));
     };
+  }
+
+  /** The data keys storage holds for the record under `key`, as far as this writer knows. */
+  private dataKeysAt(key: string): string[] {
+    return [...new Set([...dataKeysOf(this.records.get(key)), ...(this.dataWritten.get(key)?.keys ?? [])])];
   }
 
   /** Reads the stored queue's keys, and the records this writer had not met. */
@@ -95,7 +142,9 @@ export class QueueWriter {
     mine.forEach((op, i) => {
       const key = operationKeyFor(ids[i]);
       if (this.records.has(key) && !others.storedKeys.has(key)) {
+        // Its data went with it, removed by the tab that sent it.
         this.records.delete(key);
+        this.dataWritten.delete(key);
         dropped += 1;
       } else next.push(op);
     });

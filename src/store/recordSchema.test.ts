@@ -16,6 +16,11 @@ describe('a restored queued record', () => {
     ['an Owner that is no text', { auth: { ...auth, Owner: 7 }, operationType: 'unload', payload: {} }, undefined],
     ['a status that is no text', { auth, status: 1, operationType: 'unload', payload: {} }, undefined],
     ['no operation type', { auth, payload: {} }, undefined],
+    ['a photo stored apart', { timestamp: 5, auth, operationType: 'unload', payload: {}, storedApart: { attachmentImage: 'root/operationData/67/attachmentImage' } }, { timestamp: 5, auth: { Guid: 'g-1', Owner: null, Vehicle: null }, status: 'new', operationType: 'unload', payload: {}, storedApart: { attachmentImage: 'root/operationData/67/attachmentImage' } }],
+    // Read and sent as the photo: a reference to any other key (the session's) is damage.
+    ['a reference outside the photos', { auth, operationType: 'unload', payload: {}, storedApart: { attachmentImage: 'root/auth' } }, undefined],
+    ['a reference that is no text', { auth, operationType: 'unload', payload: {}, storedApart: { attachmentImage: 7 } }, undefined],
+    ['a list is no set of references', { auth, operationType: 'unload', payload: {}, storedApart: ['root/operationData/67/x'] }, undefined],
   ])('a stored record: %s', (_case, value, restored) => {
     const read = storedOperationSchema.safeParse(value);
     expect(read.success ? read.data : undefined).toStrictEqual(restored);

@@ -216,5 +216,9 @@ it('one queue change writes one record, not the queue', async () => {
   store.dispatch(actions.removeStoredOperation(first));
   await flushAll();
   expect(fakeStorage.writes.keys).toEqual(['root/storedOperations']);
-  expect(fakeStorage.writes.removed).toHaveLength(1);
+  // The record, then the photo stored apart (the short signature stays in the record).
+  expect(fakeStorage.writes.removed).toEqual([
+    'root/storedOperations/4730303030303030303030303030',
+    'root/operationData/4730303030303030303030303030/attachmentImage',
+  ]);
 });

@@ -46,8 +46,12 @@ export interface PersistedRead {
    * `pause`, when given, is awaited between the pieces of the work. Never rejects.
    */
   readLate?: (pause?: Pause) => Promise<Map<SliceName, ReadOutcome>>;
-  /** Reads the queued records, pausing between them; absent when storage could not be read. Never rejects. */
-  readQueue?: (pause?: Pause) => Promise<QueueOutcome>;
+  /**
+   * Reads the queued records, pausing between them; absent when storage could not be read. A
+   * queue whose records still hold their photos (an older build's) is parsed only once `heavy`
+   * settles. Never rejects.
+   */
+  readQueue?: (pause?: Pause, heavy?: () => Promise<unknown>) => Promise<QueueOutcome>;
   /** Copies that could not be made yet, by the key they guard; the queue's read adds to it. */
   asides: Map<string, Aside>;
   /** Damaged values set aside, counted per slice. */
@@ -60,6 +64,12 @@ export type QueueOutcome =
   /** `stored` is false when storage holds no queue at all. */
   | { kind: 'read'; queue: QueueRead; stored: boolean; damaged: number }
   | { kind: 'unavailable' };
+
+/**
+ * Records this long together hold their photos (an older build wrote them so): parsing them
+ * would hold up the first screen. Records with their photos apart are about a kilobyte each.
+ */
+const HEAVY_QUEUE_CHARS = 2 * 1024 * 1024;
 
 const encryptedSlices: ReadonlySet<SliceName> = new Set<SliceName>(['auth']);
 /**
@@ -107,6 +117,18 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
   cipher.prepare();
   const recordKeys = listKeys(operationKeyPrefix);
   recordKeys.catch(() => undefined);
+  const lateKeys = lateSlices.map(storageKeyFor);
+  // The late slices and the queued records in one read, begun beside the first slices' read:
+  // storage hands them over while the first screen is made. Parsing them waits for pauses.
+  let restRead: Promise<{ late: (string | null)[]; keys: string[]; records: (string | null)[] }> | undefined;
+  const readRest = () =>
+    (restRead ??= (async () => {
+      const keysNow = await recordKeys.catch(() => listKeys(operationKeyPrefix));
+      const all = [...lateKeys, ...keysNow];
+      const read = await getItems(all).catch(() => getItems(all));
+      return { late: read.slice(0, lateKeys.length), keys: keysNow, records: read.slice(lateKeys.length) };
+    })());
+  readRest().catch(() => undefined);
   try {
     texts = await slicesRead.catch(() => getItems(keys));
     markRead();
@@ -151,22 +173,9 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
   };
   await Promise.all(recordSlices.map((slice) => readSlice(slice, texts[firstSlices.indexOf(slice)], result.slices)));
 
-  const lateKeys = lateSlices.map(storageKeyFor);
-  // The late slices and the queued records in one read, begun by whichever asks first: storage
-  // hands both over in the time of one.
-  let restRead: Promise<{ late: (string | null)[]; keys: string[]; records: (string | null)[] }> | undefined;
-  const readRest = () =>
-    (restRead ??= (async () => {
-      const keysNow = await recordKeys.catch(() => listKeys(operationKeyPrefix));
-      const all = [...lateKeys, ...keysNow];
-      const read = await getItems(all).catch(() => getItems(all));
-      return { late: read.slice(0, lateKeys.length), keys: keysNow, records: read.slice(lateKeys.length) };
-    })());
-
   result.readLate = async (pause) => {
     const late = new Map<SliceName, ReadOutcome>();
     try {
-      // Even the read waits for a pause: handing over a large value costs the thread too.
       if (pause) await pause();
       // The records failing to be listed or read leaves the late slices to a read of their own.
       const lateTexts = await readRest().then(
@@ -182,7 +191,7 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
   };
 
   const orderText = texts[firstSlices.indexOf('storedOperations')];
-  result.readQueue = async (pause) => {
+  result.readQueue = async (pause, heavy) => {
     let damaged = 0;
     const countRecords: Count = (_slice, n = 1) => {
       damaged += n;
@@ -192,6 +201,8 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
         const keysNow = await listKeys(operationKeyPrefix);
         return { keys: keysNow, records: keysNow.length > 0 ? await getItems(keysNow) : [] };
       });
+      const chars = rest.records.reduce((n, text) => n + (text?.length ?? 0), 0);
+      if (heavy && chars > HEAVY_QUEUE_CHARS) await heavy().catch(() => undefined);
       const queue = await readQueue(orderText, rest.keys, rest.records, countRecords, setAside, pause);
       if (damaged > 0) console.warn(`restorePersistedState: set aside ${damaged} damaged record(s) of slice "storedOperations"`);
       const stored = queue.operations.length > 0 || (orderText !== null && orderText !== undefined);

@@ -1,5 +1,6 @@
 // Bringing the persisted state back into the store at start, in three steps: the first screen's
-// slices, then (once the first screen is drawn) the late slices, then the queued records. Each
+// slices, then the late slices, then the queued records, the last two in pieces with pauses
+// between them that let the first screen's own work go first. Each
 // step tells the writers what storage now holds, so they write only what differs from it.
 // Reading and checking the stored values is restoration.ts.
 import { setItem } from '../platform/storage';
@@ -18,7 +19,7 @@ export const RESTORE_STARTED = 'kuvra:restore-start';
 export const RESTORED = 'kuvra:restored';
 /** The queued records are in the store too. */
 export const QUEUE_RESTORED = 'kuvra:queue-restored';
-/** The first screen is drawn: the late slices and the queued records are read from here. */
+/** The first screen's slices are in: the late slices and the queued records are restored from here. */
 export const LATE_READ_STARTED = 'kuvra:late-read-start';
 
 type Rec = Record<string, unknown>;
@@ -49,7 +50,7 @@ export interface RestoreDeps {
   slices: SliceWriter;
   queue: QueueWriter;
   asides: AsideCopies;
-  /** Settles when the late slices and the queued records may be read; at once when not given. */
+  /** Settles when an older build's queue, its photos inline, may be parsed; at once when not given. */
   afterFirstScreen?: () => Promise<unknown>;
   /** Awaited between the pieces of that reading. */
   pause?: Pause;
@@ -84,15 +85,15 @@ export class RestoreSequence {
     this.restored = read
       .then((r) => this.restoreSlices(r))
       .finally(() => markTime(RESTORED, { queued: this.queued() }));
-    // Once the first screen is drawn: the late slices, then the queued records. Until then the
-    // slice writer holds the late slices and the queue writer writes no order nor removal.
+    // Then the late slices and the queued records: their photos are stored apart, so what is left
+    // is small enough to read beside the first screen. Until then the slice writer holds the late
+    // slices and the queue writer writes no order nor removal.
     this.queueRestored = this.restored
       .then(
         () => read,
         () => read,
       )
       .then(async (r) => {
-        if (deps.afterFirstScreen) await deps.afterFirstScreen().catch(() => undefined);
         markTime(LATE_READ_STARTED);
         await this.restoreLateSlices(r).catch((error: unknown) =>
           console.warn(`startPersistence: the late slices could not be restored (${errorName(error)})`),
@@ -193,7 +194,7 @@ export class RestoreSequence {
    */
   private async restoreQueue(read: PersistedRead) {
     if (this.stopped || !read.readQueue) return;
-    const outcome = await read.readQueue(this.deps.pause);
+    const outcome = await read.readQueue(this.deps.pause, this.deps.afterFirstScreen);
     if (this.stopped || outcome.kind === 'unavailable') return;
     const { store, slices, queue: writer } = this.deps;
     const { queue, stored, damaged } = outcome;
@@ -202,7 +203,7 @@ export class RestoreSequence {
     const added = live.storedOperations.operations.filter((op) => !before.has(op));
     const addedGuids = new Set(added.map((op) => op.auth?.Guid));
     const fromStorage = queue.operations.filter((op) => !addedGuids.has(op.auth.Guid));
-    writer.settle(
+    const inline = writer.settle(
       [...queue.written].filter(([, op]) => !addedGuids.has(op.auth.Guid)),
       queue.writtenOrder,
     );
@@ -218,7 +219,8 @@ export class RestoreSequence {
     // An older layout, damage, or records queued since start: the order must be written. Else
     // the restored queue is what storage holds.
     const orderStale = queue.writtenOrder === null || added.length > 0;
-    if (orderStale && (stored || added.length > 0)) slices.mustWrite('storedOperations');
+    // Records with their photos inline (an older build's) are written again, the photos apart.
+    if ((orderStale && (stored || added.length > 0)) || inline) slices.mustWrite('storedOperations');
     else slices.storageHolds('storedOperations', payload.storedOperations ?? live.storedOperations);
     if (Object.keys(payload).length > 0) this.dispatchRestored(payload);
     if (this.attached) slices.schedule();

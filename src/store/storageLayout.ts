@@ -1,6 +1,7 @@
 // Where each part of the state lives in storage. Each slice has its own key below "root"; the
 // queue keeps each record under its own key below the queue's key, and the queue's key holds
-// only their order, so adding, removing or re-statusing one record writes that one record.
+// only their order, so adding, removing or re-statusing one record writes that one record. A
+// record's long texts (photos, signatures) are stored apart from it (see operationData.ts).
 import type { SliceName } from './store';
 import type { StoredOperation } from './types';
 
@@ -10,6 +11,11 @@ export const QUEUE_KEY = storageKeyFor('storedOperations');
 export const operationKeyPrefix = `${QUEUE_KEY}/`;
 export const operationKeyFor = (id: string): string => `${operationKeyPrefix}${id}`;
 const quarantinePrefix = `${PERSIST_ROOT}/quarantine/`;
+// A queued record's photos and signatures, each under a key of its own outside the records'
+// prefix: listing and reading the records at start never touches them.
+export const operationDataPrefix = `${PERSIST_ROOT}/operationData/`;
+export const operationDataKeyFor = (recordId: string, field: string): string =>
+  `${operationDataPrefix}${recordId}/${encodeURIComponent(field)}`;
 
 /** Lowercase hex of the UTF-16 code units: 2 digits below 256, 4 above. */
 export function hexOfCodeUnits(text: string): string {

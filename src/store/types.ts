@@ -96,6 +96,11 @@ export interface StoredOperation {
   status: StoredOperationStatus | string;
   operationType: StoredOperationType | string;
   payload: Record<string, unknown>;
+  /**
+   * Fields of `payload` stored apart from the record (photos, signatures), by field name: the
+   * storage key of each. Only a record read back from storage has it; a send puts them back.
+   */
+  storedApart?: Record<string, string>;
 }
 
 export interface StoredOperationsState {

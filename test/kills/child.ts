@@ -6,7 +6,7 @@
 import { registerApiHooks, setApiBaseUrl } from '../../src/api';
 import { sendOrQueue } from '../../src/background/sendOrQueue';
 import { processStoredOperations } from '../../src/background/storedOperations';
-import { makeUnloadBody } from '../fixtures/queue';
+import { makeUnloadBody, photoFor } from '../fixtures/queue';
 import { actionCreators, getStore, StoredOperationType } from '../../src/store';
 import { startPersistence } from '../../src/store/persistence';
 
@@ -34,8 +34,10 @@ async function main() {
   actionCreators.addClientOptions({ selectedVehicle: JSON.parse(env('KILL_VEHICLE')) });
 
   for (let i = 0; i < add; i++) {
-    const body = makeUnloadBody(first + i);
-    const parcel = (body.trackIds as string[])[0];
+    const plain = makeUnloadBody(first + i);
+    const parcel = (plain.trackIds as string[])[0];
+    // With a photo, which the queue stores apart from the record: it must arrive with it.
+    const body = { ...plain, attachmentImage: photoFor(parcel) };
     const result = await sendOrQueue(StoredOperationType.UNLOAD, body);
     if (result.kind === 'queued') {
       await persistence.flush();

@@ -17,7 +17,7 @@ import { build, type Plugin } from 'esbuild';
 
 import { makeOrder } from '../../server/seed/factories';
 import { startTestServer } from '../../server/testServer';
-import { chosenVehicle, makeUnloadBody } from '../fixtures/queue';
+import { chosenVehicle, makeUnloadBody, photoFor } from '../fixtures/queue';
 
 const ADD_PER_LIFE = 4;
 /** Each life's deliveries are numbered from its index times this (see child.ts). */
@@ -175,6 +175,8 @@ export interface KillFigures {
   appliedTwice: number;
   /** Those parcels, each with the count of its unloads. */
   doubles: string[];
+  /** Deliveries that reached the server without their photo, or with another one. */
+  withoutPhoto: number;
   /** Queued deliveries whose parcel the server never unloaded. */
   lost: number;
   lostParcels: string[];
@@ -232,10 +234,12 @@ export async function runKills({ kills, seed }: { kills: number; seed: number })
     }
     // What arrived: every unload the server received, in turn, by its parcel.
     const arrivals = new Map<string, number>();
+    let withoutPhoto = 0;
     for (const entry of await server.journal()) {
       const parcel = entry.path === 'unload' ? parcelOf(entry.body) : undefined;
       if (parcel === undefined) continue;
       arrivals.set(parcel, (arrivals.get(parcel) ?? 0) + 1);
+      if ((entry.body as { attachmentImage?: unknown }).attachmentImage !== photoFor(parcel)) withoutPhoto++;
     }
     // A cut delivery was sent again if its parcel arrived after the cut: the n-th cut of a parcel
     // was of one of its arrivals, so more arrivals than its cuts means a send after one of them.
@@ -257,6 +261,7 @@ export async function runKills({ kills, seed }: { kills: number; seed: number })
       resentAfterCut,
       appliedTwice: doubles.length,
       doubles,
+      withoutPhoto,
       lost: lostParcels.length,
       lostParcels,
     };
@@ -273,7 +278,7 @@ export function printKillFigures(f: KillFigures): void {
   console.log(`  proxy: ${f.cut} answers cut after the server applied, ${f.refused} deliveries refused`);
   console.log(`  deliveries queued (on disk): ${f.queued}; answered at the first send: ${f.answered}`);
   console.log(`  cut deliveries sent again after the cut: ${f.resentAfterCut}`);
-  console.log(`  parcels unloaded by the server: ${f.reached}; arrived more than once: ${f.arrivedMoreThanOnce}; applied twice: ${f.appliedTwice}; lost: ${f.lost}`);
+  console.log(`  parcels unloaded by the server: ${f.reached}; arrived more than once: ${f.arrivedMoreThanOnce}; applied twice: ${f.appliedTwice}; without their photo: ${f.withoutPhoto}; lost: ${f.lost}`);
   if (f.doubles.length > 0) console.log(`  DOUBLE DELIVERY, parcels unloaded more than once: ${f.doubles.join(', ')}`);
   if (f.lostParcels.length > 0) console.log(`  LOST, queued and never unloaded: ${f.lostParcels.join(', ')}`);
 }
