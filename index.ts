@@ -67,7 +67,8 @@ else registerRoot();
 // 5. The restoration, once the start-up code above has run: its reads were begun by the page
 // (public/index.html) and wait for nothing here, while the code above would otherwise run
 // between the stored values arriving and their restoration. The to-do list and the queued
-// records, which no first screen shows, are read once that screen is drawn, in pieces.
+// records, which no first screen shows, are read beside it and parsed in background pauses; an
+// older build's queue with its photos inline waits for the first screen.
 const persistence = startPersistence(store, {
   afterFirstScreen: () => afterFirstScreen(firstScreen, lateReadFallbackMs),
   pause: backgroundPause,
