@@ -1,7 +1,8 @@
 import { DefaultTheme, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Header, HeaderBackButton, HeaderBackground, HeaderButton, HeaderTitle } from '@react-navigation/elements';
+import { Icon, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeDefinitions, type RootScreenProps } from '../../navigation/routes';
@@ -18,6 +19,8 @@ import { useAppSelector } from '../../store/hooks';
 import { addToSortList, buildTabsNow, markNewOrdersViewed, takeReadyTabs, TodoTab, type ToDoCard, type TodoTabCards } from '../../todo';
 import { afterInteractions } from './afterInteractions';
 import { loadNow } from './loadNow';
+import { NewOrderIndicator } from './NewOrderIndicator';
+import { CardRows } from './components/cardRows';
 import type { CardListHandle } from './components/cardList';
 import { SelectionBar } from './components/SelectionBar';
 import { TabBar } from './components/TabBar';
@@ -31,7 +34,9 @@ type Props = RootScreenProps<'Todo'>;
 
 // Run with this module (the page's code arrives at the login) rather than at the first opening,
 // where the list's code alone costs about 50 ms at 4x throttle.
-loadNow(ToDoTab, SpinnerOverlay, TabBar);
+// So do the header's (no screen before this one has a header), the icons' and the list's own.
+loadNow(ToDoTab, SpinnerOverlay, TabBar, CardRows, NewOrderIndicator, afterInteractions, Icon, IconButton);
+loadNow(Header, HeaderBackButton, HeaderButton, HeaderTitle, HeaderBackground);
 // The fonts of the header title, the spinner, the tabs and the count of new orders (browser only).
 warmFonts([
   { family: DefaultTheme.fonts.medium.fontFamily, weight: DefaultTheme.fonts.medium.fontWeight, size: StyleSheet.flatten(routeDefinitions.Todo.options.headerTitleStyle)?.fontSize ?? 17 },

@@ -108,11 +108,20 @@ interface HitsHandle {
   show: (found: SearchResult[]) => void;
 }
 
+// The scroller is drawn once; a search draws the hits inside it alone.
 const HitList = memo(function HitList({ ref, onChoose }: { ref: Ref<HitsHandle>; onChoose: (hit: SearchResult) => void }) {
+  return (
+    <ScrollView style={styles.hits} keyboardShouldPersistTaps="handled">
+      <Hits ref={ref} onChoose={onChoose} />
+    </ScrollView>
+  );
+});
+
+function Hits({ ref, onChoose }: { ref: Ref<HitsHandle>; onChoose: (hit: SearchResult) => void }) {
   const [hits, setHits] = useState<SearchResult[]>([]);
   useImperativeHandle(ref, () => ({ show: setHits }), []);
   return (
-    <ScrollView style={styles.hits} keyboardShouldPersistTaps="handled">
+    <>
       {hits.map((hit) => (
         <Pressable
           key={`${hit.page}-${hit.index}`}
@@ -123,9 +132,9 @@ const HitList = memo(function HitList({ ref, onChoose }: { ref: Ref<HitsHandle>;
           <Text style={styles.hitText}>{`${hit.title} - ${hit.adress} - ${hit.description}`}</Text>
         </Pressable>
       ))}
-    </ScrollView>
+    </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // Room above the header for the close button.

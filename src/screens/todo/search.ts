@@ -53,21 +53,22 @@ export interface SearchEntry {
   title: string;
   orderNrs: string[];
   addresses: string[];
+  /** All of the above in one text, so that a card that matches nothing is passed over at one look. */
+  all: string;
 }
+
+// Between the texts of `all`: a text with it that spans two of them is checked text by text below.
+const joint = '\u0000';
 
 export function searchEntries(tabs: readonly (readonly ToDoCard[])[]): SearchEntry[] {
   const entries: SearchEntry[] = [];
   tabs.forEach((cards, page) =>
     cards.forEach((card, index) => {
       const first = card.Orders[0];
-      entries.push({
-        card,
-        page,
-        index,
-        title: foldForSearch(card.title),
-        orderNrs: card.Orders.map((order) => foldForSearch(order.orderNr)),
-        addresses: [foldForSearch(first?.recipient?.RECADRESSHOUSENR), foldForSearch(first?.sender?.avsAdrHouseNr)],
-      });
+      const title = foldForSearch(card.title);
+      const orderNrs = card.Orders.map((order) => foldForSearch(order.orderNr));
+      const addresses = [foldForSearch(first?.recipient?.RECADRESSHOUSENR), foldForSearch(first?.sender?.avsAdrHouseNr)];
+      entries.push({ card, page, index, title, orderNrs, addresses, all: [title, ...orderNrs, ...addresses].join(joint) });
     }),
   );
   return entries;
@@ -80,7 +81,8 @@ export function searchEntries(tabs: readonly (readonly ToDoCard[])[]): SearchEnt
 export function searchFolded(entries: readonly SearchEntry[], text: string): SearchResult[] {
   const q = foldForSearch(text.trimEnd());
   const hits: SearchResult[] = [];
-  for (const { card, page, index, title, orderNrs, addresses } of entries) {
+  for (const { card, page, index, title, orderNrs, addresses, all } of entries) {
+    if (!all.includes(q)) continue;
     const byTitle = title.includes(q);
     const byNumber = byTitle ? -1 : orderNrs.findIndex((orderNr) => orderNr.includes(q));
     const byAddress = !byTitle && byNumber < 0 && addresses.some((address) => address.includes(q));

@@ -3,6 +3,10 @@ import type { ToDoCard } from '../../../todo';
 import { cardElement, cardGapPx } from './cardElement';
 import { cardShape, cardTexts, type CardTexts } from './cardTexts';
 import { ListGeometry, type CardWindow } from './windowing';
+import { loadNow } from '../loadNow';
+
+// Run with the page's module: their first use would otherwise fall inside the page's first opening.
+loadNow(ListGeometry, cardElement, cardShape);
 
 // The browser's card list, drawn by hand: only the cards near the visible part are in the
 // document, in its own flow between two spacers, and a scroll adds and drops a few plain
@@ -101,6 +105,7 @@ export class CardRows {
   /** Until the first frame is painted only the visible part is drawn. */
   private ahead = 0;
   private frame = 0;
+  private afterFirstPaint: ReturnType<typeof setTimeout> | undefined;
   private stopLookUp: (() => void) | null = null;
   private stopTidy: (() => void) | null = null;
   private readonly observer: ResizeObserver | null;
@@ -119,10 +124,15 @@ export class CardRows {
     content.replaceChildren(this.above, this.below);
     this.observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.measure(entries));
     this.observer?.observe(scroller);
+    // The way ahead is drawn in a task queued from the first frame's callback: it runs once that
+    // frame is painted, so the first frame lays out and paints the visible cards alone.
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      this.ahead = aheadPx;
-      this.update(true);
+      this.afterFirstPaint = setTimeout(() => {
+        this.afterFirstPaint = undefined;
+        this.ahead = aheadPx;
+        this.update(true);
+      }, 0);
     });
 
     const listen = <K extends keyof HTMLElementEventMap>(
@@ -218,6 +228,7 @@ export class CardRows {
 
   destroy(): void {
     cancelAnimationFrame(this.frame);
+    clearTimeout(this.afterFirstPaint);
     this.lookUpFrom(Infinity);
     this.stopTidy?.();
     this.stopTidy = null;
