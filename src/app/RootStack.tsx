@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { withErrorBoundary } from '../components/widgets/ErrorBoundary';
+import { routeHeaderOf } from '../navigation/routeHeaders';
 import { routeDefinitions, routeNames, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { touch } from '../theme';
 import { HeaderIndicator, screens } from './screens';
@@ -13,9 +14,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Every header shows what waits to be sent; a screen with buttons of its own keeps it through
 // withPendingIndicator. A route without a header gets none.
 const headerRight = () => <HeaderIndicator />;
-const optionsOf = (name: RouteName) => {
+const optionsOf = (name: RouteName, params: unknown) => {
   const { options } = routeDefinitions[name];
-  return options.headerShown === false ? options : { headerRight, ...options };
+  return options.headerShown === false ? options : { headerRight, ...options, ...routeHeaderOf(name, params) };
 };
 
 // The web header's own back arrow is 30 × 30 and the web counts no hitSlop: the same arrow in a
@@ -35,7 +36,7 @@ export function RootStack() {
           name={name}
           // Each entry is typed for its own route in the table; the union loses that pairing.
           component={withErrorBoundary(name, screens[name] as ComponentType<object>)}
-          options={optionsOf(name)}
+          options={({ route }) => optionsOf(name, route.params)}
         />
       ))}
     </Stack.Navigator>

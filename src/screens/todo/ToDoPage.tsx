@@ -5,6 +5,7 @@ import { Header, HeaderBackButton, HeaderBackground, HeaderButton, HeaderTitle }
 import { Icon, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { setRouteHeader } from '../../navigation/routeHeaders';
 import { routeDefinitions, type RootScreenProps } from '../../navigation/routes';
 import { isTodoFresh, updateTodo } from '../../background/todoRefresh';
 import { withPendingIndicator } from '../../components/outbox/withPendingIndicator';
@@ -79,9 +80,24 @@ const keyOf = (tab: TodoTab): keyof TabCards =>
   tab === TodoTab.deliveries ? 'deliveries' : tab === TodoTab.pickups ? 'pickups' : 'newOrders';
 const anySelected = (cards: readonly ToDoCard[]) => cards.some((card) => card.isHighlited);
 const isTab = (value: unknown): value is TodoTab => value === 0 || value === 1 || value === 2;
+const firstTab = (params: RootScreenProps<'Todo'>['route']['params']): TodoTab =>
+  isTab(params?.index) ? params.index : TodoTab.deliveries;
+
+// The header's buttons act on the to-do page opened last that is still open.
+const openPages: { search: () => void; settings: () => void }[] = [];
+function HeaderButtons() {
+  return (
+    <View style={styles.headerButtons}>
+      <IconButton style={touch.iconButton} icon="magnify" accessibilityLabel="sök ordrar" size={24} onPress={() => openPages.at(-1)?.search()} />
+      <IconButton style={touch.iconButton} icon="filter" accessibilityLabel="Inställningar" size={24} onPress={() => openPages.at(-1)?.settings()} />
+    </View>
+  );
+}
+const headerRight = withPendingIndicator(() => <HeaderButtons />);
+// Given with the route, the title and the buttons are in the page's first frame.
+setRouteHeader('Todo', (params) => ({ title: tabTitles[firstTab(params)], headerRight }));
 
 export function ToDoPage({ navigation, route }: Props) {
-  const requested = route.params?.index;
   const toDoList = useAppSelector((state) => state.ToDoList);
   const settings = useAppSelector((state) => state.clientOptions.todoSettings);
   // Tabs built ahead on the home screen for this very list are drawn in the first render, and
@@ -93,7 +109,7 @@ export function ToDoPage({ navigation, route }: Props) {
   });
   const drawnAhead = useRef(ahead);
   const [loading, setLoading] = useState(() => !(ahead && isTodoFresh(toDoList.lastUpdateTime)));
-  const [tab, setTab] = useState<TodoTab>(isTab(requested) ? requested : TodoTab.deliveries);
+  const [tab, setTab] = useState<TodoTab>(() => firstTab(route.params));
   const [cards, setCards] = useState<TabCards>(() => (ahead ? withTabs(noCards, ahead.tabs) : noCards));
   const [unseen, setUnseen] = useState(0);
   const [search, setSearch] = useState<TabCards | null>(null);
@@ -152,15 +168,18 @@ export function ToDoPage({ navigation, route }: Props) {
     cardsNow.current = cards;
   }, [cards]);
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: tabTitles[tab],
-      headerRight: withPendingIndicator(() => (
-        <View style={styles.headerButtons}>
-          <IconButton style={touch.iconButton} icon="magnify" accessibilityLabel="sök ordrar" size={24} onPress={() => setSearch(cardsNow.current)} />
-          <IconButton style={touch.iconButton} icon="filter" accessibilityLabel="Inställningar" size={24} onPress={() => setSettingsOpen(true)} />
-        </View>
-      )),
-    });
+    const page = { search: () => setSearch(cardsNow.current), settings: () => setSettingsOpen(true) };
+    openPages.push(page);
+    return () => {
+      openPages.splice(openPages.indexOf(page), 1);
+    };
+  }, []);
+  // The route gave the first tab's title; another tab names itself.
+  const titled = useRef(tab);
+  useLayoutEffect(() => {
+    if (titled.current === tab) return;
+    titled.current = tab;
+    navigation.setOptions({ title: tabTitles[tab] });
   }, [navigation, tab]);
 
   const changePage = useCallback((next: TodoTab) => setTab((current) => (current === next ? current : next)), []);
