@@ -4,7 +4,7 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { articleRowHeight } from '../../../components/articles/ArticleListItem';
 import type { ScannedArticle } from '../../../shared/articles';
 import { space } from '../../../theme';
-import { rowWindow, ScanArticleList } from './ScanArticleList';
+import { measuredRow, rowWindow, ScanArticleList, type RowHeights } from './ScanArticleList';
 
 const estimate = articleRowHeight + space.sm;
 const parcels = (count: number): ScannedArticle[] =>
@@ -16,18 +16,21 @@ describe('rowWindow', () => {
     // offset, viewport, measured heights, first row drawn, one past the last, room above
     ['at the top: the screen and 200 below it', 0, 600, {}, 0, Math.ceil(800 / estimate), 0],
     ['scrolled: rows wholly 200 above the screen stay out', 2000, 600, {}, Math.floor(1800 / estimate), Math.ceil(2800 / estimate), Math.floor(1800 / estimate) * estimate],
-    ['measured rows above count as measured', 300, 600, { K0: 100, K1: 100 }, 1, 1 + Math.ceil((1100 - 100) / estimate), 100],
+    ['measured rows count as measured, the others as their mean', 300, 600, { K0: 50, K1: 90 }, 1, 16, 50],
     ['scrolled past the end', 10 ** 7, 600, {}, 2000, 2000, 2000 * estimate],
   ])('%s', (_, offset, viewport, measured, start, end, above) => {
-    const shown = rowWindow(list, new Map(Object.entries(measured)), offset, viewport);
+    const heights: RowHeights = { byId: new Map(), sum: 0 };
+    for (const [id, height] of Object.entries(measured)) measuredRow(heights, id, height);
+    const mean = heights.byId.size ? heights.sum / heights.byId.size : estimate;
+    const shown = rowWindow(list, heights, offset, viewport);
     expect(shown.start).toBe(start);
     expect(shown.end).toBe(end);
     expect(shown.above).toBeCloseTo(above);
-    expect(shown.below).toBeCloseTo((2000 - end) * estimate);
+    expect(shown.below).toBeCloseTo((2000 - end) * mean);
   });
 
   it('an empty list draws nothing', () => {
-    expect(rowWindow([], new Map(), 0, 600)).toEqual({ start: 0, end: 0, above: 0, below: 0 });
+    expect(rowWindow([], { byId: new Map(), sum: 0 }, 0, 600)).toEqual({ start: 0, end: 0, above: 0, below: 0 });
   });
 });
 

@@ -19,6 +19,17 @@ const rowEstimate = articleRowHeight + space.sm;
 // Rows drawn beyond the screen, in points each way.
 const drawAhead = 200;
 
+/** Rows measured so far, by parcel id, with their sum: unmeasured rows count as their mean. */
+export interface RowHeights {
+  byId: Map<string, number>;
+  sum: number;
+}
+
+export function measuredRow(heights: RowHeights, id: string, height: number): void {
+  heights.sum += height - (heights.byId.get(id) ?? 0);
+  heights.byId.set(id, height);
+}
+
 export interface RowWindow {
   /** The first row drawn, and one past the last. */
   start: number;
@@ -31,21 +42,22 @@ export interface RowWindow {
 /**
  * The rows to draw for a scroll offset: walked from the top only as far as the screen reaches, so
  * a scan at the top costs the rows on screen, not the list. Rows not measured yet count as the
- * estimate; below the window every row does, which moves nothing on screen.
+ * mean of those measured; below the window every row does, which moves nothing on screen.
  */
-export function rowWindow(items: readonly { id: string }[], heights: ReadonlyMap<string, number>, offset: number, viewport: number): RowWindow {
+export function rowWindow(items: readonly { id: string }[], heights: RowHeights, offset: number, viewport: number): RowWindow {
+  const estimate = heights.byId.size > 0 ? heights.sum / heights.byId.size : rowEstimate;
   const from = offset - drawAhead;
   const to = offset + viewport + drawAhead;
   let start = 0;
   let above = 0;
   for (; start < items.length; start++) {
-    const height = heights.get(items[start].id) ?? rowEstimate;
+    const height = heights.byId.get(items[start].id) ?? estimate;
     if (above + height > from) break;
     above += height;
   }
   let end = start;
-  for (let bottom = above; end < items.length && bottom < to; end++) bottom += heights.get(items[end].id) ?? rowEstimate;
-  return { start, end, above, below: (items.length - end) * rowEstimate };
+  for (let bottom = above; end < items.length && bottom < to; end++) bottom += heights.byId.get(items[end].id) ?? estimate;
+  return { start, end, above, below: (items.length - end) * estimate };
 }
 
 /**
@@ -55,7 +67,7 @@ export function rowWindow(items: readonly { id: string }[], heights: ReadonlyMap
  */
 export function ScanArticleList({ items, bottomPadding, marks, onPress, onLongPress, onManualAccept, onDelete }: ScanArticleListProps) {
   // Measured heights by parcel id: they change no drawing of their own, so they are no state.
-  const [heights] = useState(() => new Map<string, number>());
+  const [heights] = useState<RowHeights>(() => ({ byId: new Map(), sum: 0 }));
   const [offset, setOffset] = useState(0);
   const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
   const shown = rowWindow(items, heights, offset, viewport);
@@ -75,7 +87,7 @@ export function ScanArticleList({ items, bottomPadding, marks, onPress, onLongPr
     [heights, viewport],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height), []);
-  const measured = useCallback((id: string, height: number) => heights.set(id, height), [heights]);
+  const measured = useCallback((id: string, height: number) => measuredRow(heights, id, height), [heights]);
 
   const rows = [];
   for (let i = shown.start; i < shown.end; i++) {
