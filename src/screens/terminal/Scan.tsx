@@ -4,6 +4,7 @@ import { Button, Icon, IconButton } from 'react-native-paper';
 
 import type { RootScreenProps } from '../../navigation/routes';
 import { ArticleActionSheet } from '../../components/articles/ArticleActionSheet';
+import { CustomArticleList } from '../../components/articles/CustomArticleList';
 import { SettingStagger } from '../../components/articles/SettingStagger';
 import { CameraScan } from '../../components/scanning/CameraScan';
 import { OperationType } from '../../shared/operationType';
@@ -15,7 +16,6 @@ import { LoadingIndicator } from '../../components/widgets/LoadingIndicator';
 import { pageStyle } from '../../components/widgets/pageStyles';
 import { Color, font, Palette, radius, space, touch } from '../../theme';
 import { ChooseLocationModal } from './ChooseLocationModal';
-import { ScanArticleList } from './components/ScanArticleList';
 import { scannedCountText } from './scanList';
 import { useScanSession } from './useScanSession';
 
@@ -135,7 +135,7 @@ export function Scan({ navigation, route }: Props) {
             description="För att komma igång, för kameran eller skanner framför streckkoden"
           />
         ) : (
-          <ScanArticleList items={items} marks={marks} onPress={openSheet} onDelete={onDelete} bottomPadding={operation !== OperationType.Ankomst} />
+          <CustomArticleList items={items} marks={marks} onPress={openSheet} onDelete={onDelete} bottomPadding={operation !== OperationType.Ankomst} />
         )}
       </View>
       <BottomAction operation={operation} empty={items.length === 0} submitLoading={submitLoading} finishUnloading={finishUnloading} />
