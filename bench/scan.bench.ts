@@ -71,12 +71,14 @@ it('the list update for one answer, with 2,000 parcels listed', () => {
   target('scan answer to new list state, 2000 listed', median(times), 'ms', 1, 3);
 });
 
-// Runs in the page before the app: React's devtools hook sees every commit, and each lookup's
-// answer is stamped when it arrives, before the app's own handler runs. Kept as text so the
-// bench's transform does not rewrite it.
+// Runs in the page before the app: React's devtools hook keeps the root of each commit, and each
+// lookup's answer is stamped when it arrives, before the app's own handler runs. The rows are
+// compared only before a scan and once it has settled, never inside a commit: walking the fibers
+// there would count the probe's own work in every timed figure. Kept as text so the bench's
+// transform does not rewrite it.
 const probe = `(() => {
   ${afterPaintScript}
-  const probe = { renders: [], answers: {}, inputs: {}, inDom: {}, painted: {}, watch: null };
+  const probe = { roots: new Set(), answers: {}, inputs: {}, inDom: {}, painted: {}, watch: null };
   window.__scanProbe = probe;
   const rowProps = new Map();
   const isRow = (props) => props && typeof props === 'object' && 'item' in props && 'onDelete' in props && 'onManualAccept' in props
@@ -90,11 +92,13 @@ const probe = `(() => {
       if (at.child) walk(at.child, rendered);
     }
   }
+  // The rows whose props changed since the last call: a row drawn anew, or one React rendered again
+  // (a row that bailed out keeps its props object). A row rendered twice in between counts once.
+  probe.rendered = () => { const rendered = []; for (const root of probe.roots) walk(root.current, rendered); return rendered; };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true, renderers: new Map(), isDisabled: false,
     inject() { return 1; }, checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
-    // Every commit is walked, so a row counts as rendered again only when its props changed.
-    onCommitFiberRoot(_id, root) { const rendered = []; walk(root.current, rendered); if (probe.watch) probe.renders.push(...rendered); },
+    onCommitFiberRoot(_id, root) { probe.roots.add(root); },
   };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (...args) {
@@ -199,8 +203,8 @@ it('one scan in the browser with 2,000 parcels listed: answer to painted row, ro
       for (const r of runs) {
         const code = runId(r, 3);
         await page.evaluate((c) => {
-          const probe = (window as unknown as { __scanProbe: { renders: string[]; watch: string | null } }).__scanProbe;
-          probe.renders.length = 0;
+          const probe = (window as unknown as { __scanProbe: { rendered: () => string[]; watch: string | null } }).__scanProbe;
+          probe.rendered();
           probe.watch = c;
         }, code);
         if (held) await server!.fault({ path: 'trackIdInfo', count: 1, delayMs: HELD_MS });
@@ -219,9 +223,9 @@ it('one scan in the browser with 2,000 parcels listed: answer to painted row, ro
         await page.waitForTimeout(300); // later commits of the same scan (the sound, the field) count too
         const { ms, inputMs, domMs } = (await result.jsonValue()) as { ms: number; inputMs: number; domMs: number };
         const renders = await page.evaluate(() => {
-          const probe = (window as unknown as { __scanProbe: { renders: string[]; watch: string | null } }).__scanProbe;
+          const probe = (window as unknown as { __scanProbe: { rendered: () => string[]; watch: string | null } }).__scanProbe;
           probe.watch = null;
-          return [...probe.renders];
+          return probe.rendered();
         });
         paint.push(ms);
         fromInput.push(inputMs);
