@@ -9,3 +9,20 @@ export const afterPaintScript = `window.__afterPaint = (callback) => requestAnim
   channel.port1.onmessage = () => { channel.port1.close(); callback(performance.now()); };
   channel.port2.postMessage(0);
 });`;
+
+/**
+ * Defines `window.__whenShown(test, callback)`: looks once a frame, in the frame's animation
+ * callbacks, and calls back with performance.now() in a task after the first frame in which
+ * `test()` holds, since that frame paints what the DOM held by then. Looking after every DOM
+ * change (a MutationObserver) would find it no sooner, and would count its own work, a walk of
+ * the page each time, as the app's.
+ */
+export const whenShownScript = `window.__whenShown = (test, callback) => {
+  const frame = () => {
+    if (!test()) return requestAnimationFrame(frame);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { channel.port1.close(); callback(performance.now()); };
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(frame);
+};`;

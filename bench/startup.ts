@@ -17,8 +17,8 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { buildServer } from '../server/app';
 import { makeToDoItems, makeUnloadOperation } from '../test/fixtures/persistence';
 import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
+import { whenShownScript } from './paint';
 import { chromiumPath } from './browser';
-import { afterPaintScript } from './paint';
 import { Costs, startProfile } from './profile';
 import { reportTrace, startTrace } from './startupTrace';
 import { target } from './target';
@@ -124,31 +124,25 @@ function staticServer(dir: string, apiPort: number): Promise<{ server: Server; o
 }
 
 /**
- * Runs in the page from its first byte: notes the time at which the ready element first shows.
- * Kept as text: tsx would wrap a function's inner helpers in its own name helper, absent in the page.
+ * Runs in the page from its first byte: notes the time after the frame that first shows the
+ * ready element (`whenShownScript`: a look once a frame, not after every DOM change, whose walks
+ * counted as the app's start). Kept as text: tsx would wrap a function's inner helpers in its
+ * own name helper, absent in the page.
  */
 function watchForReady(ready: Build['ready']): string {
   return `(() => {
+    ${whenShownScript}
     const ready = ${JSON.stringify(ready)};
     const find = () => {
       if (ready.kind === 'label') return document.querySelector('[aria-label="' + ready.text + '"]');
       for (const el of document.querySelectorAll('div,span')) if (el.childNodes.length === 1 && el.textContent === ready.text) return el;
       return null;
     };
-    const check = () => {
-      if (window.__readySeen) return;
-      const el = find();
-      if (el && el.getBoundingClientRect().height > 0 && !window.__readySeen) {
-        window.__readySeen = true;
-        window.__afterPaint((at) => {
-          window.__readyAt = at;
-          performance.mark('bench:ready');
-        });
-      }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-    const frame = () => { check(); if (!window.__readySeen) requestAnimationFrame(frame); };
-    requestAnimationFrame(frame);
+    const shown = () => { const el = find(); return !!el && el.getBoundingClientRect().height > 0; };
+    window.__whenShown(shown, (at) => {
+      window.__readyAt = at;
+      performance.mark('bench:ready');
+    });
   })();`;
 }
 
@@ -194,7 +188,6 @@ async function measure(browser: Browser, build: Build, origin: string, traceFile
     lastActivity = Date.now();
   });
   page.on('pageerror', (error) => console.error(`startup: ${build.name}: page error`, error.message));
-  await page.addInitScript({ content: afterPaintScript });
   await page.addInitScript({ content: watchForReady(build.ready) });
   const stopTrace = traceFile ? await startTrace(cdp) : undefined;
   const stopProfile = costs ? await startProfile(cdp) : undefined;
@@ -303,7 +296,6 @@ async function measureLoaded(browser: Browser, origin: string, demo: { username:
   page.on('console', (message) => {
     if (/^(restorePersistedState|startPersistence):/.test(message.text())) warnings.push(message.text());
   });
-  await page.addInitScript({ content: afterPaintScript });
   await page.addInitScript({ content: watchForReady({ kind: 'label', text: 'Välj fordon' }) });
   const stopTrace = traceFile ? await startTrace(cdp) : undefined;
   await page.goto(origin, { waitUntil: 'commit' });

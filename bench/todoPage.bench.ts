@@ -24,7 +24,7 @@ import { join } from 'node:path';
 import demoUsers from '../server/seed/users.json';
 import { bigTodo } from '../test/fixtures/bigTodo';
 import { chromiumPath, ensureWebBuild } from './browser';
-import { afterPaintScript } from './paint';
+import { whenShownScript } from './paint';
 import { Costs, startProfile } from './profile';
 import { target } from './target';
 
@@ -76,35 +76,31 @@ async function reachHome(page: Page, origin: string): Promise<void> {
 
 // Time from the press (the event's own stamp) to after the frame that shows the first card.
 const watchFirstCard = `
-  ${afterPaintScript}
+  ${whenShownScript}
   window.__pressAt = undefined; window.__cardAt = undefined;
   document.addEventListener('pointerdown', (event) => { window.__pressAt ??= event.timeStamp; }, { capture: true, once: true });
-  const seen = () => document.body.textContent.includes(' av ');
-  const observer = new MutationObserver(() => {
-    if (window.__pressAt === undefined || !seen()) return;
-    observer.disconnect();
-    window.__afterPaint((at) => { window.__cardAt = at; });
-  });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  const seen = () => window.__pressAt !== undefined && document.body.textContent.includes(' av ');
+  window.__whenShown(seen, (at) => { window.__cardAt = at; });
 `;
 
 // The search typed in the open dialog: from the last keystroke to after the frame whose hit list
 // holds the order searched for and nothing else (an earlier search, for a part of it, shows more).
 const SEARCHED = 'B100250';
 const watchSearch = `
-  ${afterPaintScript}
+  ${whenShownScript}
   window.__keyAt = undefined; window.__hitsAt = undefined;
   const onKey = (event) => { window.__keyAt = event.timeStamp; };
   document.addEventListener('keydown', onKey, { capture: true });
   const hits = () => Array.from(document.querySelectorAll('[role="button"]')).filter((el) => / - B\\d{6}$/.test(el.textContent));
-  const done = () => { const found = hits(); return found.length > 0 && found.every((el) => el.textContent.endsWith(' - ${SEARCHED}')); };
-  const observer = new MutationObserver(() => {
-    if (window.__keyAt === undefined || !done()) return;
-    observer.disconnect();
+  const done = () => {
+    if (window.__keyAt === undefined) return false;
+    const found = hits();
+    return found.length > 0 && found.every((el) => el.textContent.endsWith(' - ${SEARCHED}'));
+  };
+  window.__whenShown(done, (at) => {
     document.removeEventListener('keydown', onKey, { capture: true });
-    window.__afterPaint((at) => { window.__hitsAt = at; });
+    window.__hitsAt = at;
   });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 `;
 
 async function searchOnce(page: Page): Promise<number> {

@@ -11,7 +11,7 @@ import { makeOrder, makeRecipient, makeSender } from '../server/seed/factories';
 import { startTestServer, type TestServer } from '../server/testServer';
 import demoUsers from '../server/seed/users.json';
 import { chromiumPath, ensureWebBuild } from './browser';
-import { afterPaintScript } from './paint';
+import { whenShownScript } from './paint';
 import { target } from './target';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
@@ -36,7 +36,7 @@ const parcelId = (round: number, p: number) => `KU${String(round).padStart(4, '0
 
 // Kept as text: the bench's transform would rewrite a function with helpers the page lacks.
 const watchNextScreen = `
-  ${afterPaintScript}
+  ${whenShownScript}
   window.__pressAt = undefined; window.__shownAt = undefined; window.__clickAt = undefined;
   document.addEventListener('pointerdown', (event) => { window.__pressAt ??= event.timeStamp; }, { capture: true, once: true });
   document.addEventListener('click', () => { window.__clickAt ??= performance.now(); }, { capture: true, once: true });
@@ -45,13 +45,7 @@ const watchNextScreen = `
     const menu = document.querySelector('[aria-label="Meny"]');
     return !document.querySelector('[placeholder="Namnförtydligande"]') && menu && menu.getBoundingClientRect().height > 0;
   };
-  const check = () => {
-    if (window.__pressAt === undefined || !shown()) return;
-    observer.disconnect();
-    window.__afterPaint((at) => { window.__shownAt = at; });
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  window.__whenShown(() => window.__pressAt !== undefined && shown(), (at) => { window.__shownAt = at; });
 `;
 
 async function press(page: Page, name: string | RegExp) {
