@@ -16,8 +16,7 @@ import { startTestServer, type TestServer } from '../server/testServer';
 import type { ScannedArticle } from '../src/shared/articles';
 import { applyLookup } from '../src/screens/terminal/scanList';
 import type { TrackIdInfoResponse } from '../src/wire/parcels';
-import demoUsers from '../server/seed/users.json';
-import { chromiumPath, ensureWebBuild } from './browser';
+import { chromiumPath, ensureWebBuild, reachHome } from './browser';
 import { afterPaintScript } from './paint';
 
 const LISTED = 2000;
@@ -141,16 +140,7 @@ async function pressButton(page: Page, name: RegExp | string) {
 }
 
 async function reachScanScreen(page: Page, origin: string) {
-  const user = demoUsers[0];
-  await page.goto(`${origin}/`);
-  await page.getByLabel('Användarnamn').fill(user.username);
-  await page.getByLabel('Lösenord').fill(user.password);
-  await pressButton(page, 'Logga in');
-  for (const label of ['Välj avdelning', 'Välj fordon']) {
-    await page.getByRole('combobox', { name: label }).click();
-    await page.getByRole('menuitem').first().click();
-    await pressButton(page, 'Gå vidare');
-  }
+  await reachHome(page, origin);
   await pressButton(page, /^Skanner/);
   await pressButton(page, /^Leverans/);
   await page.getByTestId('scanner-field').waitFor({ state: 'attached' });

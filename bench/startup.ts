@@ -18,7 +18,7 @@ import { buildServer } from '../server/app';
 import { makeToDoItems, makeUnloadOperation } from '../test/fixtures/persistence';
 import { webBuildEnv } from '../scripts/webBuildEnv.mjs';
 import { whenShownScript } from './paint';
-import { chromiumPath } from './browser';
+import { chromiumPath, reachHome } from './browser';
 import { Costs, startProfile } from './profile';
 import { reportTrace, startTrace } from './startupTrace';
 import { target } from './target';
@@ -271,16 +271,7 @@ const seedLoaded = `async ({ items, operations }) => {
 async function measureLoaded(browser: Browser, origin: string, demo: { username: string; password: string }, traceFile?: string): Promise<LoadedSample> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByLabel('Användarnamn').fill(demo.username);
-  await page.getByLabel('Lösenord').fill(demo.password);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  for (const label of ['Välj avdelning', 'Välj fordon']) {
-    await page.getByRole('combobox', { name: label }).click();
-    await page.getByRole('menuitem').first().click();
-    await page.getByRole('button', { name: 'Gå vidare' }).click();
-  }
-  await page.getByRole('button', { name: 'Meny' }).waitFor({ timeout: 30_000 });
+  await reachHome(page, origin, demo);
   // Let the writer settle before the app is left.
   await page.waitForTimeout(1500);
   await page.goto(`${origin}/app/AppInfo`);

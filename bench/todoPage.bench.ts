@@ -21,9 +21,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import demoUsers from '../server/seed/users.json';
 import { bigTodo } from '../test/fixtures/bigTodo';
-import { chromiumPath, ensureWebBuild } from './browser';
+import { chromiumPath, ensureWebBuild, reachHome } from './browser';
 import { whenShownScript } from './paint';
 import { Costs, startProfile } from './profile';
 import { target } from './target';
@@ -57,21 +56,6 @@ function startServer(): Promise<{ child: ChildProcess; origin: string }> {
     });
     child.on('exit', (code) => reject(new Error(`todoPage: the server ended (${code})`)));
   });
-}
-
-/** Signs in and picks the first department and vehicle, as a driver does; ends on the home screen. */
-async function reachHome(page: Page, origin: string): Promise<void> {
-  const { username, password } = demoUsers[0];
-  await page.goto(origin);
-  await page.getByLabel('Användarnamn').fill(username);
-  await page.getByLabel('Lösenord').fill(password);
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  for (const label of ['Välj avdelning', 'Välj fordon']) {
-    await page.getByRole('combobox', { name: label }).click();
-    await page.getByRole('menuitem').first().click();
-    await page.getByRole('button', { name: 'Gå vidare' }).click();
-  }
-  await page.getByRole('button', { name: /Att göra/ }).waitFor();
 }
 
 // Time from the press (the event's own stamp) to after the frame that shows the first card.

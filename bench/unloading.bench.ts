@@ -9,8 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright';
 
 import { makeOrder, makeRecipient, makeSender } from '../server/seed/factories';
 import { startTestServer, type TestServer } from '../server/testServer';
-import demoUsers from '../server/seed/users.json';
-import { chromiumPath, ensureWebBuild } from './browser';
+import { chromiumPath, ensureWebBuild, reachHome } from './browser';
 import { whenShownScript } from './paint';
 import { target } from './target';
 
@@ -50,20 +49,6 @@ const watchNextScreen = `
 
 async function press(page: Page, name: string | RegExp) {
   await page.getByRole('button', { name }).first().click();
-}
-
-async function reachHome(page: Page, origin: string) {
-  const user = demoUsers[0];
-  await page.goto(`${origin}/`);
-  await page.getByLabel('Användarnamn').fill(user.username);
-  await page.getByLabel('Lösenord').fill(user.password);
-  await press(page, 'Logga in');
-  for (const label of ['Välj avdelning', 'Välj fordon']) {
-    await page.getByRole('combobox', { name: label }).click();
-    await page.getByRole('menuitem').first().click();
-    await press(page, 'Gå vidare');
-  }
-  await page.getByRole('button', { name: 'Meny' }).waitFor();
 }
 
 /** From the home screen to the finish unloading screen, signed and named, "Spara" not yet pressed. */
