@@ -11,7 +11,7 @@ import { initializeTaskManager, stopJobs } from './src/app/jobs';
 import { hideAllToasts, holdToastsUntilHost, showToast } from './src/components/widgets/toast';
 import { getStore, setRestoration } from './src/store';
 import { startPersistence } from './src/store/persistence';
-import { afterFirstScreen, backgroundPause } from './src/platform/idle';
+import { afterFirstScreen, afterPaint, pageTurn } from './src/platform/idle';
 
 // For the start-up benchmark: where the app's own code begins, beside the restoration's marks.
 try {
@@ -51,10 +51,12 @@ initializeTaskManager();
 // module singleton.
 let handOver!: (restoration: Promise<void>) => void;
 const restored = new Promise<void>((resolve) => (handOver = resolve));
+let handOverRest!: (restoration: Promise<void>) => void;
+const restoredFully = new Promise<void>((resolve) => (handOverRest = resolve));
 let firstScreenDrawn!: () => void;
 const firstScreen = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 const registerRoot = () =>
-  registerRootComponent(() => createElement(AppRoot, { store, restored, onFirstScreen: firstScreenDrawn }));
+  registerRootComponent(() => createElement(AppRoot, { store, restored, onFirstScreen: firstScreenDrawn, restoredFully }));
 if (Platform.OS === 'web') {
   // Restoration never rejects; the gates open at once instead of after an empty first commit.
   void restored.then(() => {
@@ -67,11 +69,14 @@ else registerRoot();
 // 5. The restoration, once the start-up code above has run: its reads were begun by the page
 // (public/index.html) and wait for nothing here, while the code above would otherwise run
 // between the stored values arriving and their restoration. The to-do list and the queued
-// records, which no first screen shows, are read beside it and parsed in background pauses; an
-// older build's queue with its photos inline waits for the first screen.
+// records, which no first screen shows, are read beside it (the page began that read too) and
+// parsed as soon as the first screen is painted, in pieces that let input go first; an older
+// build's queue with its photos inline waits until the first screen's own work is done too.
 const persistence = startPersistence(store, {
   afterFirstScreen: () => afterFirstScreen(firstScreen, lateReadFallbackMs),
-  pause: backgroundPause,
+  firstPaint: () => afterPaint(firstScreen, lateReadFallbackMs),
+  pause: pageTurn,
 });
 setRestoration(persistence.restored);
 handOver(persistence.restored);
+handOverRest(persistence.queueRestored);

@@ -29,6 +29,11 @@ interface Props {
   restored: Promise<unknown>;
   /** Told once the first screen is drawn: the start's deferred work waits for it. */
   onFirstScreen?: () => void;
+  /**
+   * The rest of the restoration (the to-do list and the queue), parsed just after the first
+   * screen is painted: the app's own work after that screen waits for it too.
+   */
+  restoredFully?: Promise<unknown>;
 }
 
 // In the browser the sign-in screen is drawn before the stack exists: the navigator, its screen
@@ -46,7 +51,7 @@ function FirstLogin({ onLeave, onDrawn }: { onLeave: (next: RouteName) => void; 
 }
 const firstLoginRoute = { key: 'Login-first', name: 'Login', params: undefined } as const;
 
-export function App({ store, restored, onFirstScreen }: Props) {
+export function App({ store, restored, onFirstScreen, restoredFully }: Props) {
   // Web: Escape and the browser's back button follow the rules of Android's back key.
   useEffect(() => startBrowserBack(goBackInStack), []);
   // The toast host is not needed for the first screen: it mounts just after that screen is drawn
@@ -64,13 +69,15 @@ export function App({ store, restored, onFirstScreen }: Props) {
     if (firstScreenSeen.current) return;
     firstScreenSeen.current = true;
     onFirstScreen?.();
-    setTimeout(() => {
-      setToasts(true);
-      // Screens show with the system font until these arrive; declaring them earlier only
-      // holds up the restoration that the first screen waits for.
-      loadFonts().catch(() => undefined);
-    }, 0);
-  }, [onFirstScreen]);
+    const later = () =>
+      setTimeout(() => {
+        setToasts(true);
+        // Screens show with the system font until these arrive; declaring them earlier only
+        // holds up the restoration.
+        loadFonts().catch(() => undefined);
+      }, 0);
+    (restoredFully ?? Promise.resolve()).then(later, later);
+  }, [onFirstScreen, restoredFully]);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

@@ -6,6 +6,7 @@ interface Props {
   store: AppStore;
   restored: Promise<unknown>;
   onFirstScreen?: () => void;
+  restoredFully?: Promise<unknown>;
 }
 
 /**
@@ -13,8 +14,10 @@ interface Props {
  * first screen's state is restored: that work would only sit between the stored values
  * arriving and their restoration, and the first screen waits for both anyway.
  */
-export function AppRoot({ store, restored, onFirstScreen }: Props) {
+export function AppRoot({ store, restored, onFirstScreen, restoredFully }: Props) {
   return (
-    <RestorationGate restored={restored}>{() => <App store={store} restored={restored} onFirstScreen={onFirstScreen} />}</RestorationGate>
+    <RestorationGate restored={restored}>
+      {() => <App store={store} restored={restored} onFirstScreen={onFirstScreen} restoredFully={restoredFully} />}
+    </RestorationGate>
   );
 }

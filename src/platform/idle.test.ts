@@ -1,4 +1,4 @@
-import { afterFirstScreen, backgroundPause } from './idle';
+import { afterFirstScreen, afterPaint, pageTurn } from './idle';
 
 type Runtime = { requestAnimationFrame?: unknown; requestIdleCallback?: unknown; scheduler?: unknown };
 const runtime = globalThis as Runtime;
@@ -62,21 +62,38 @@ describe('afterFirstScreen', () => {
   });
 });
 
-describe('backgroundPause', () => {
-  it('waits for a background task, or at most the fallback when none comes', async () => {
-    const tasks: (() => void)[] = [];
-    runtime.scheduler = { postTask: (cb: () => void) => (tasks.push(cb), Promise.resolve()) };
-    const first = settledFlag(backgroundPause(250));
+describe('afterPaint', () => {
+  it('settles just after the frame that follows the first screen, without waiting for idle', async () => {
+    const frames: (() => void)[] = [];
+    runtime.requestAnimationFrame = (cb: () => void) => frames.push(cb);
+    runtime.requestIdleCallback = () => {
+      throw new Error('not idle work');
+    };
+    const done = settledFlag(afterPaint(Promise.resolve(), 3000));
     await jest.advanceTimersByTimeAsync(0);
-    expect(first.settled).toBe(false);
-    tasks[0]();
+    expect(frames).toHaveLength(1);
+    expect(done.settled).toBe(false);
+    frames[0]();
     await jest.advanceTimersByTimeAsync(0);
-    expect(first.settled).toBe(true);
+    expect(done.settled).toBe(true);
+  });
+});
 
-    const starved = settledFlag(backgroundPause(250));
-    await jest.advanceTimersByTimeAsync(249);
-    expect(starved.settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(starved.settled).toBe(true);
+describe('pageTurn', () => {
+  it('waits for a task at the priority of visible work, or a timer where there are none', async () => {
+    const tasks: { cb: () => void; priority: string }[] = [];
+    runtime.scheduler = { postTask: (cb: () => void, { priority }: { priority: string }) => (tasks.push({ cb, priority }), Promise.resolve()) };
+    const turn = settledFlag(pageTurn());
+    await jest.advanceTimersByTimeAsync(100);
+    expect(turn.settled).toBe(false);
+    expect(tasks.map((t) => t.priority)).toEqual(['user-visible']);
+    tasks[0].cb();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(turn.settled).toBe(true);
+
+    runtime.scheduler = undefined;
+    const timed = settledFlag(pageTurn());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(timed.settled).toBe(true);
   });
 });

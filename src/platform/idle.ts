@@ -1,7 +1,7 @@
 // Putting work off until the first screen is drawn, and breaking it into pieces that let the
 // screen's own work (its requests' answers, React's renders) go first.
 
-type PostTask = (callback: () => void, options: { priority: 'background' | 'user-visible' }) => Promise<unknown>;
+type PostTask = (callback: () => void, options: { priority: 'user-blocking' | 'user-visible' }) => Promise<unknown>;
 interface Runtime {
   scheduler?: { postTask?: PostTask };
   requestAnimationFrame?: (callback: () => void) => unknown;
@@ -10,31 +10,49 @@ interface Runtime {
 const runtime = globalThis as unknown as Runtime;
 
 /**
- * Settles once the main thread has no other work waiting: a background task where the browser
- * has them, else a zero-delay timer. `fallbackMs` bounds the wait, so a page kept busy cannot
- * starve what waits for it.
+ * Settles once the main thread has let other tasks run, at the priority of work the user is
+ * waiting for: input still goes first, and timers and the page's own work queued meanwhile get
+ * their turn. A zero-delay timer where the browser has no task priorities.
  */
-export function backgroundPause(fallbackMs = 250): Promise<void> {
+export function pageTurn(): Promise<void> {
   return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
     const postTask = runtime.scheduler?.postTask;
-    if (typeof postTask === 'function') {
-      timer = setTimeout(done, fallbackMs);
-      postTask.call(runtime.scheduler, done, { priority: 'background' }).catch(done);
-    } else {
-      timer = setTimeout(done, 0);
-    }
+    if (typeof postTask === 'function') postTask.call(runtime.scheduler, resolve, { priority: 'user-visible' }).catch(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
   });
 }
 
 /**
- * Settles once `drawn` has settled and the frame after it is painted and the thread idle; at
- * the latest `fallbackMs` after the call, so a frame that never comes (a hidden tab, a runtime
- * without frames) or a first screen that never reports holds nothing for long.
+ * Settles once `drawn` has settled and the frame after it is painted; at the latest
+ * `fallbackMs` after the call, so a frame that never comes (a hidden tab, a runtime without
+ * frames) or a first screen that never reports holds nothing for long.
+ */
+export function afterPaint(drawn: Promise<unknown>, fallbackMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, fallbackMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    // The frame's callback runs before its paint, a task posted from it after. At the priority
+    // of a waiting user: ahead of the tasks the first screen queued for after itself.
+    const afterFrame = () => {
+      const postTask = runtime.scheduler?.postTask;
+      if (typeof postTask === 'function') postTask.call(runtime.scheduler, done, { priority: 'user-blocking' }).catch(done);
+      else setTimeout(done, 0);
+    };
+    const frame = () => {
+      if (typeof runtime.requestAnimationFrame === 'function') runtime.requestAnimationFrame(afterFrame);
+      else done();
+    };
+    drawn.then(frame, frame);
+  });
+}
+
+/**
+ * As `afterPaint`, and then the thread idle too: for work that may wait behind everything the
+ * first screen still does (its requests' answers, React's renders). `fallbackMs` bounds the
+ * whole wait.
  */
 export function afterFirstScreen(drawn: Promise<unknown>, fallbackMs: number): Promise<void> {
   return new Promise((resolve) => {
@@ -43,16 +61,9 @@ export function afterFirstScreen(drawn: Promise<unknown>, fallbackMs: number): P
       clearTimeout(timer);
       resolve();
     };
-    const idle = () => {
-      // A first screen still busy with its own requests and renders goes first.
+    void afterPaint(drawn, fallbackMs).then(() => {
       if (typeof runtime.requestIdleCallback === 'function') runtime.requestIdleCallback(done, { timeout: 1000 });
       else setTimeout(done, 0);
-    };
-    const frame = () => {
-      // The frame's callback runs before its paint: the timer after it runs after.
-      if (typeof runtime.requestAnimationFrame === 'function') runtime.requestAnimationFrame(() => setTimeout(idle, 0));
-      else idle();
-    };
-    drawn.then(frame, frame);
+    });
   });
 }

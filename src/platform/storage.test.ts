@@ -43,8 +43,8 @@ describe('web storage on IndexedDB', () => {
 describe('the early read of the page', () => {
   const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
   const inline = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
-  const { firstSlices } = jest.requireActual<typeof import('../store/restoration')>('../store/restoration');
-  const { storageKeyFor } = jest.requireActual<typeof import('../store/storageLayout')>('../store/storageLayout');
+  const { firstSlices, lateSlices } = jest.requireActual<typeof import('../store/restoration')>('../store/restoration');
+  const { operationKeyPrefix, storageKeyFor } = jest.requireActual<typeof import('../store/storageLayout')>('../store/storageLayout');
 
   /** The page's script, then the app's storage module loaded fresh, as the page does. */
   function startPage(): typeof storage {
@@ -98,9 +98,11 @@ describe('the early read of the page', () => {
     expect(await (await keyStore.openKeys('kuvra.stateKey')).current.open(nonce, label, sealed)).toEqual(plain);
   });
 
-  it('reads exactly the slices the first screen needs', () => {
-    const listed = /var keys = (\[[^\]]*\])/.exec(inline)![1];
-    expect(JSON.parse(listed.replace(/'/g, '"'))).toEqual(firstSlices.map(storageKeyFor));
+  it('reads exactly the slices the first screen needs, and apart the late slices and the queued records', () => {
+    const listed = (name: string) => JSON.parse(new RegExp(`var ${name} = (\\[[^\\]]*\\])`).exec(inline)![1].replace(/'/g, '"'));
+    expect(listed('keys')).toEqual(firstSlices.map(storageKeyFor));
+    expect(listed('lateKeys')).toEqual(lateSlices.map(storageKeyFor));
+    expect(/var recordPrefix = '([^']*)'/.exec(inline)![1]).toEqual(operationKeyPrefix);
   });
 
   it('serves the first read and listing from what the page read, and storage after a write', async () => {
@@ -118,6 +120,33 @@ describe('the early read of the page', () => {
     const again = startPage();
     await again.setItem('root/errors', '[]');
     expect(await again.getItems(['root/clientOptions'])).toEqual(['{"a":2}']);
+  });
+
+  it('serves the to-do list and the queued records from a second read of their own, dropped at a write', async () => {
+    await storage.setItem('root/ToDoList', '{"todo":1}');
+    await storage.setItem('root/storedOperations/aa', '{"op":"a"}');
+    await storage.setItem('root/storedOperations/bb', '{"op":"b"}');
+    // Not a record: the photos stored apart stay out of the early read.
+    await storage.setItem('root/operationData/aa/photo', 'x'.repeat(5000));
+    const page = startPage();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await storage.setItem('root/storedOperations/aa', '{"op":"changed elsewhere"}');
+    // Reads of other keys, the first screen's first, do not take the second read.
+    await page.getItems(['root/clientOptions', 'root/auth']);
+    expect(await page.getItems(['kuvra.other'])).toEqual([null]);
+    expect(await page.listKeys('root/storedOperations/')).toEqual(['root/storedOperations/aa', 'root/storedOperations/bb']);
+    expect(await page.getItems(['root/ToDoList', 'root/storedOperations/aa', 'root/storedOperations/bb'])).toEqual([
+      '{"todo":1}',
+      '{"op":"a"}',
+      '{"op":"b"}',
+    ]);
+    // Taken once.
+    expect(await page.getItems(['root/storedOperations/aa'])).toEqual(['{"op":"changed elsewhere"}']);
+
+    // A write of this page drops it: storage may hold more than it saw.
+    const written = startPage();
+    await written.setItem('root/storedOperations/cc', '{"op":"c"}');
+    expect(await written.getItems(['root/ToDoList', 'root/storedOperations/cc'])).toEqual(['{"todo":1}', '{"op":"c"}']);
   });
 
   it('on a fresh installation creates the store the app opens', async () => {

@@ -13,25 +13,33 @@ interface EarlyRead {
   allKeys: unknown[] | null;
 }
 
-// Taken once each, by the first read and the first key listing at start, and dropped at the
-// first write: from then on storage may hold more than the early read saw.
+// Taken once each, by the first read (the first screen's slices), the second (the to-do list
+// and the queued records) and the first key listing at start, and dropped at the first write:
+// from then on storage may hold more than the early read saw.
 let earlyValues: Promise<EarlyRead | null> | undefined;
+/** The second read, taken by the first read that asks for one of the keys it was begun for. */
+let earlyLate: { keys: string[]; read: Promise<EarlyRead | null> } | undefined;
 let earlyKeys: Promise<EarlyRead | null> | undefined;
 {
-  const page = globalThis as { __kuvraEarlyRead?: Promise<EarlyRead | null> };
+  const page = globalThis as { __kuvraEarlyRead?: Promise<EarlyRead | null>; __kuvraEarlyLate?: typeof earlyLate };
   earlyValues = earlyKeys = page.__kuvraEarlyRead;
-  page.__kuvraEarlyRead = undefined;
+  earlyLate = page.__kuvraEarlyLate;
+  page.__kuvraEarlyRead = page.__kuvraEarlyLate = undefined;
 }
 const dropEarlyRead = () => {
-  earlyValues = earlyKeys = undefined;
+  earlyValues = earlyLate = earlyKeys = undefined;
 };
 
 const asText = (v: unknown) => (typeof v === 'string' ? v : null);
 
 /** The values under the given keys, null where a key holds nothing. */
 export async function getItems(keys: readonly string[]): Promise<(string | null)[]> {
-  const early = earlyValues;
+  let early = earlyValues;
   earlyValues = undefined;
+  if (!early && earlyLate?.keys.some((k) => keys.includes(k))) {
+    early = earlyLate.read;
+    earlyLate = undefined;
+  }
   const read = early ? await early.catch(() => null) : null;
   if (read && keys.every((k) => read.keys.includes(k))) return keys.map((k) => asText(read.values[k]));
   const values = await getMany<unknown>([...keys], db);

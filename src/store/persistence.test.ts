@@ -289,9 +289,28 @@ describe('restoration', () => {
       'G0000000000009',
     ]);
     expect(state.ToDoList).toEqual({ ...before.ToDoList, items: fresh, lastUpdateTime: 1709290000 });
-    // Read in pieces, with pauses between.
-    expect(pauses).toBeGreaterThanOrEqual(3);
+    // Read in pieces, with pauses between: the to-do list's parse and its check, and the records.
+    expect(pauses).toBeGreaterThanOrEqual(2);
     expect((await restart()).getState()).toEqual(state);
+  });
+
+  it('leaves the to-do list and the queue until the first screen is painted', async () => {
+    const before = await storedState(2);
+    let painted!: () => void;
+    const firstPaint = new Promise<void>((resolve) => (painted = resolve));
+    const store = makeStore();
+    const persistence = persist(store, { firstPaint: () => firstPaint });
+    let queueIn = false;
+    void persistence.queueRestored.then(() => (queueIn = true));
+    await persistence.restored;
+    for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(store.getState().ToDoList).toEqual(makeStore().getState().ToDoList);
+    expect(queueIn).toBe(false);
+
+    painted();
+    await persistence.queueRestored;
+    expect(store.getState().ToDoList).toEqual(before.ToDoList);
+    expect(store.getState().storedOperations.operations).toHaveLength(2);
   });
 
   it("an older build's queue, its photos inline, is parsed once the first screen is drawn", async () => {

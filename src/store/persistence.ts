@@ -22,6 +22,11 @@ export interface PersistenceOptions extends WriteSpacing {
    * not given. The late slices and a queue with its photos apart are not held for it.
    */
   afterFirstScreen?: () => Promise<unknown>;
+  /**
+   * Settles once the first screen is painted: the late slices, which no first screen shows, are
+   * parsed from then on, ahead of the work that follows the first screen. At once when not given.
+   */
+  firstPaint?: () => Promise<unknown>;
   /** Awaited between the pieces of that reading, so other work can run between them. */
   pause?: () => Promise<void>;
 }
@@ -53,7 +58,7 @@ export interface Persistence {
  */
 export function startPersistence(store: AppStore, options: Partial<PersistenceOptions> = {}): Persistence {
   markTime(RESTORE_STARTED);
-  const { minIntervalMs, maxIntervalMs, retryMs, afterFirstScreen, pause } = { ...defaultPersistenceOptions, ...options };
+  const { minIntervalMs, maxIntervalMs, retryMs, afterFirstScreen, firstPaint, pause } = { ...defaultPersistenceOptions, ...options };
   const cipher = createTextCipher(STATE_KEY_NAME);
   const asides = new AsideCopies();
   const copyAsideFirst = (key: string) => asides.copyFirst(key);
@@ -69,6 +74,7 @@ export function startPersistence(store: AppStore, options: Partial<PersistenceOp
     queue,
     asides,
     afterFirstScreen,
+    firstPaint,
     pause,
     attach: () => {
       unsubscribe = store.subscribe(() => slices.schedule());

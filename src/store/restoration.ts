@@ -43,9 +43,10 @@ export interface PersistedRead {
   slices: Map<SliceName, ReadOutcome>;
   /**
    * Reads the late slices, each as `slices` holds the others; damage is added to `damage`.
-   * `pause`, when given, is awaited between the pieces of the work. Never rejects.
+   * Parsing starts once `ready` settles; `pause`, when given, is awaited between the pieces of
+   * the work. Never rejects.
    */
-  readLate?: (pause?: Pause) => Promise<Map<SliceName, ReadOutcome>>;
+  readLate?: (pause?: Pause, ready?: () => Promise<unknown>) => Promise<Map<SliceName, ReadOutcome>>;
   /**
    * Reads the queued records, pausing between them; absent when storage could not be read. A
    * queue whose records still hold their photos (an older build's) is parsed only once `heavy`
@@ -144,7 +145,6 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
     let value: unknown;
     try {
       const json = encryptedSlices.has(slice) ? await cipher.decrypt(text, storageKeyFor(slice)) : text;
-      if (pause) await pause();
       value = JSON.parse(json);
     } catch (error) {
       if (error instanceof KeyUnavailableError) {
@@ -173,10 +173,10 @@ export async function readPersistedState(cipher: TextCipher): Promise<PersistedR
   };
   await Promise.all(recordSlices.map((slice) => readSlice(slice, texts[firstSlices.indexOf(slice)], result.slices)));
 
-  result.readLate = async (pause) => {
+  result.readLate = async (pause, ready) => {
     const late = new Map<SliceName, ReadOutcome>();
     try {
-      if (pause) await pause();
+      if (ready) await ready().catch(() => undefined);
       // The records failing to be listed or read leaves the late slices to a read of their own.
       const lateTexts = await readRest().then(
         (rest) => rest.late,

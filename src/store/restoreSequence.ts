@@ -52,6 +52,8 @@ export interface RestoreDeps {
   asides: AsideCopies;
   /** Settles when an older build's queue, its photos inline, may be parsed; at once when not given. */
   afterFirstScreen?: () => Promise<unknown>;
+  /** Settles when the late slices may be parsed; at once when not given. */
+  firstPaint?: () => Promise<unknown>;
   /** Awaited between the pieces of that reading. */
   pause?: Pause;
   /** The first slices are in the store: from here on the writers follow it. */
@@ -165,7 +167,7 @@ export class RestoreSequence {
    */
   private async restoreLateSlices(read: PersistedRead) {
     if (this.stopped || !read.readLate) return;
-    const outcomes = await read.readLate(this.deps.pause);
+    const outcomes = await read.readLate(this.deps.pause, this.deps.firstPaint);
     if (this.stopped) return;
     const { store, slices } = this.deps;
     const live = store.getState();

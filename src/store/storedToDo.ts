@@ -13,14 +13,33 @@ export interface Salvaged {
 
 const isText = (v: unknown) => v === undefined || typeof v === 'string';
 const isNumberLike = (v: unknown) => v === undefined || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
-const orNullRecord = (v: unknown, fields: (r: Record<string, unknown>) => boolean) =>
-  v === undefined || v === null || (isRecord(v) && fields(v));
-const allText = (r: Record<string, unknown>, names: readonly string[]) => names.every((n) => isText(r[n]));
 
 const offlineText = ['levanvisning', 'avsCompany', 'avsAdrHouseNr', 'avsPostOrt', 'avsPostnr', 'recAdressHouseNr', 'recPostOrt', 'RecPostnr', 'recPhone', 'extraid5', 'extraid1'];
 const offlineNumbers = ['kollilength', 'kollibredd', 'kolliheight', 'kollivikt'];
 const recipientText = ['RECCOMPANY', 'RECADRESSHOUSENR', 'RECPOSTNR', 'RECPOSTORT'];
 const senderText = ['avsCompany', 'avsAdrHouseNr', 'avsPostnr', 'avsPostOrt'];
+
+// Plain loops: this runs once per start over every stored parcel, before the engine has made
+// anything of it, where a callback per field costs as much as the check.
+function allText(r: Record<string, unknown>, names: readonly string[]): boolean {
+  for (let i = 0; i < names.length; i++) if (!isText(r[names[i]])) return false;
+  return true;
+}
+
+function allNumberLike(r: Record<string, unknown>, names: readonly string[]): boolean {
+  for (let i = 0; i < names.length; i++) if (!isNumberLike(r[names[i]])) return false;
+  return true;
+}
+
+/** Missing, null, or a record whose fields pass. */
+function orNullRecord(v: unknown, fields: (r: Record<string, unknown>) => boolean): boolean {
+  return v === undefined || v === null || (isRecord(v) && fields(v));
+}
+
+const cleanOfflineInfo = (o: Record<string, unknown>) => allText(o, offlineText) && allNumberLike(o, offlineNumbers);
+const cleanRecipient = (r: Record<string, unknown>) => allText(r, recipientText) && isNumberLike(r.EXTRAID5);
+const cleanSender = (r: Record<string, unknown>) => allText(r, senderText);
+const cleanOrderInfo = (r: Record<string, unknown>) => isText(r.created);
 
 function isCleanKolli(k: unknown): boolean {
   return (
@@ -28,21 +47,21 @@ function isCleanKolli(k: unknown): boolean {
     typeof k.kolliid === 'string' &&
     (k.vehicle === undefined || k.vehicle === null || typeof k.vehicle === 'string') &&
     isText(k.orderNr) &&
-    orNullRecord(k.offlineInfo, (o) => allText(o, offlineText) && offlineNumbers.every((n) => isNumberLike(o[n])))
+    orNullRecord(k.offlineInfo, cleanOfflineInfo)
   );
 }
 
 /** True when the wire reader would give the order back unchanged. */
 function isCleanOrder(o: unknown): o is ToDoOrder {
-  return (
-    isRecord(o) &&
-    typeof o.orderNr === 'string' &&
-    Array.isArray(o.kolliids) &&
-    o.kolliids.every(isCleanKolli) &&
-    orNullRecord(o.recipient, (r) => allText(r, recipientText) && isNumberLike(r.EXTRAID5)) &&
-    orNullRecord(o.sender, (r) => allText(r, senderText)) &&
-    orNullRecord(o.orderInfo, (r) => isText(r.created))
-  );
+  if (!isRecord(o) || typeof o.orderNr !== 'string' || !Array.isArray(o.kolliids)) return false;
+  const parcels: unknown[] = o.kolliids;
+  for (let i = 0; i < parcels.length; i++) if (!isCleanKolli(parcels[i])) return false;
+  return orNullRecord(o.recipient, cleanRecipient) && orNullRecord(o.sender, cleanSender) && orNullRecord(o.orderInfo, cleanOrderInfo);
+}
+
+function allClean(list: unknown[]): boolean {
+  for (let i = 0; i < list.length; i++) if (!isCleanOrder(list[i])) return false;
+  return true;
 }
 
 /** Each kind of the response and the name of its list of orders. */
@@ -89,7 +108,7 @@ export function salvageToDoItems(value: unknown): Salvaged | null {
       continue;
     }
     let kept: unknown[] = list;
-    if (!list.every(isCleanOrder)) {
+    if (!allClean(list)) {
       kept = [];
       for (const order of list) {
         if (isCleanOrder(order)) {
