@@ -6,7 +6,7 @@ import { useDismissOnBack } from '../../components/widgets/useDismissOnBack';
 import { whenIdle } from '../../shared/idle';
 import { font, Palette, radius, space, touch } from '../../theme';
 import type { ToDoCard } from '../../todo';
-import { searchEntries, searchFolded, type SearchEntry, type SearchResult } from './search';
+import { searchEntries, searchFolded, type SearchIndex, type SearchResult } from './search';
 
 interface Props {
   deliveries: readonly ToDoCard[];
@@ -37,7 +37,7 @@ export function TodoSearchModal({ deliveries, newOrders, pickups, onClose, onCho
   const typedAt = useRef<number | undefined>(undefined);
   // Folded once the dialog is painted and the page idle, so that the first search after the wait
   // only compares; a search that comes first folds them itself.
-  const entries = useRef<SearchEntry[] | null>(null);
+  const entries = useRef<SearchIndex | null>(null);
   const fold = () => (entries.current ??= searchEntries([deliveries, newOrders, pickups]));
   const foldLater = useRef(fold);
   useDismissOnBack(true, onClose);

@@ -60,6 +60,16 @@ describe('searchCards', () => {
     expect(found('kund', [group])).toEqual([[0, 0, 'title', '3 ordrar']]);
   });
 
+  it('finds nothing, not even for the empty text, in tabs with no cards', () => {
+    expect(found('', [[], [], []])).toEqual([]);
+    expect(found('ica', [[], [], []])).toEqual([]);
+  });
+
+  it('a text that spans two cards matches neither', () => {
+    expect(found('Lagervägen 1\u0000Coop', tabs)).toEqual([]);
+    expect(found('D1\u0000', tabs)).toEqual([]);
+  });
+
   it('seven matching deliveries give five hits, all deliveries', () => {
     const many = SingleDeliverires(Array.from({ length: 7 }, (_, i) => order(`X${i}`, 'Kund')));
     const alsoMatching = SingleNew([order('XN', 'Kund')], { viewedNewOrders: [] });

@@ -53,36 +53,72 @@ export interface SearchEntry {
   title: string;
   orderNrs: string[];
   addresses: string[];
-  /** All of the above in one text, so that a card that matches nothing is passed over at one look. */
-  all: string;
 }
 
-// Between the texts of `all`: a text with it that spans two of them is checked text by text below.
+/**
+ * The entries with all their texts in one text, where a search looks once for the typed text and
+ * passes over every card that holds none of it at once: thousands of cards looked at one by one
+ * cost a few milliseconds a search on a slow phone.
+ */
+export interface SearchIndex {
+  entries: SearchEntry[];
+  text: string;
+  /** Where each entry's texts begin in `text`, and its end after the last. */
+  starts: Int32Array;
+}
+
+// Between the texts: a hit that spans two of them is checked text by text below.
 const joint = '\u0000';
 
-export function searchEntries(tabs: readonly (readonly ToDoCard[])[]): SearchEntry[] {
+export function searchEntries(tabs: readonly (readonly ToDoCard[])[]): SearchIndex {
   const entries: SearchEntry[] = [];
+  const texts: string[] = [];
   tabs.forEach((cards, page) =>
     cards.forEach((card, index) => {
       const first = card.Orders[0];
       const title = foldForSearch(card.title);
       const orderNrs = card.Orders.map((order) => foldForSearch(order.orderNr));
       const addresses = [foldForSearch(first?.recipient?.RECADRESSHOUSENR), foldForSearch(first?.sender?.avsAdrHouseNr)];
-      entries.push({ card, page, index, title, orderNrs, addresses, all: [title, ...orderNrs, ...addresses].join(joint) });
+      entries.push({ card, page, index, title, orderNrs, addresses });
+      texts.push([title, ...orderNrs, ...addresses].join(joint));
     }),
   );
-  return entries;
+  const starts = new Int32Array(entries.length + 1);
+  let at = 0;
+  texts.forEach((text, i) => {
+    starts[i] = at;
+    at += text.length + joint.length;
+  });
+  starts[entries.length] = at;
+  return { entries, text: texts.map((text) => text + joint).join(''), starts };
+}
+
+/** The entry whose texts hold `position` of the index's text. */
+function entryAt(starts: Int32Array, position: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle] <= position) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }
 
 /**
  * The first five cards, tab by tab, whose title, an order number or the first order's addresses
  * contain `text`, all compared without regard to case, accents or the text's trailing space.
  */
-export function searchFolded(entries: readonly SearchEntry[], text: string): SearchResult[] {
+export function searchFolded({ entries, text: all, starts }: SearchIndex, text: string): SearchResult[] {
   const q = foldForSearch(text.trimEnd());
   const hits: SearchResult[] = [];
-  for (const { card, page, index, title, orderNrs, addresses, all } of entries) {
-    if (!all.includes(q)) continue;
+  let from = 0;
+  while (from < all.length) {
+    const found = all.indexOf(q, from);
+    if (found < 0) break;
+    const at = entryAt(starts, found);
+    from = starts[at + 1];
+    const { card, page, index, title, orderNrs, addresses } = entries[at];
     const byTitle = title.includes(q);
     const byNumber = byTitle ? -1 : orderNrs.findIndex((orderNr) => orderNr.includes(q));
     const byAddress = !byTitle && byNumber < 0 && addresses.some((address) => address.includes(q));
