@@ -384,6 +384,8 @@ async function main(): Promise<void> {
       if (existsSync(outDir)) continue;
       console.log(`startup: building ${outDir}`);
       expoExport(cwd, platform, outDir, env);
+      // This app's web build gets its compile hints, as the release build does (its maps kept).
+      if (outDir === builds[0].web) execSync(`node scripts/compileHints.mjs ${outDir}`, { cwd: root, stdio: 'pipe' });
       if (platform === 'web') precompress(outDir);
     }
 

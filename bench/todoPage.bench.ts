@@ -182,13 +182,15 @@ const backToTop = `(() => {
 
 it('opens the to-do page with 3,000 orders and scrolls its deliveries', async () => {
   if (!process.env.NO_BUILD) ensureWebBuild();
-  // The same export once more with source maps, for the profile's modules: its bundles carry the
+  // The same build once more with source maps, for the profile's modules: its bundles carry the
   // same names and the same code (a map's comment at the end aside) as those served from dist/.
   const maps = mkdtempSync(join(tmpdir(), 'kuvra-todo-maps-'));
   // Through node: the build's environment comes from an ES module, which Jest cannot load here.
   const exportCommand = `npx expo export --platform web --output-dir ${maps} --source-maps --clear`;
   const script = `import('./scripts/webBuildEnv.mjs').then(({ webBuildEnv }) => require('node:child_process').execSync(${JSON.stringify(exportCommand)}, { stdio: 'ignore', env: webBuildEnv() }))`;
   execFileSync('node', ['-e', script], { stdio: 'ignore' });
+  // Split and hinted as dist/ is, so that its start files carry the same names; their maps kept.
+  execFileSync('node', ['scripts/compileHints.mjs', maps], { stdio: 'ignore' });
   const orders = JSON.stringify(bigTodo('VEHICLE'));
   const { child, origin } = await startServer();
   const browser = await chromium.launch({

@@ -3,7 +3,8 @@ import { execSync } from 'node:child_process';
 
 import { webBuildEnv } from './webBuildEnv.mjs';
 
-execSync('npx expo export --platform web --output-dir dist --clear', { stdio: 'inherit', env: webBuildEnv() });
-execSync('node scripts/compileHints.mjs dist', { stdio: 'inherit' });
+// The source maps tell the compile hints which module is which; they are dropped after.
+execSync('npx expo export --platform web --output-dir dist --clear --source-maps', { stdio: 'inherit', env: webBuildEnv() });
+execSync('node scripts/compileHints.mjs dist --drop-maps', { stdio: 'inherit' });
 execSync('node scripts/service-worker.mjs dist', { stdio: 'inherit' });
 execSync('node scripts/compress-web.mjs dist', { stdio: 'inherit' });
