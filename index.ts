@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { registerApiHooks, setServerFromSettings } from './src/api';
 import { AppRoot } from './src/app/AppRoot';
 import { noteRestorationSettled } from './src/app/RestorationGate';
+import { forwardsStoredSession } from './src/screens/session/Login';
 import { resetStack } from './src/navigation/navigationRef';
 import { getSettings } from './src/shared/settings';
 import { initializeTaskManager, stopJobs } from './src/app/jobs';
@@ -70,11 +71,17 @@ else registerRoot();
 // (public/index.html) and wait for nothing here, while the code above would otherwise run
 // between the stored values arriving and their restoration. The to-do list and the queued
 // records, which no first screen shows, are read beside it (the page began that read too) and
-// parsed as soon as the first screen is painted, in pieces that let input go first; an older
-// build's queue with its photos inline waits until the first screen's own work is done too.
+// parsed as soon as the sign-in screen is painted, in pieces that let input go first. A stored
+// session goes on from there to the vehicle choice, whose code is still to come and run: then
+// they wait for that first screen's own work, as an older build's queue with its photos inline
+// always does.
+const forwarding = () => {
+  const { auth, clientOptions } = store.getState();
+  return forwardsStoredSession(auth?.auth?.refreshToken, clientOptions.selectedDepartment);
+};
 const persistence = startPersistence(store, {
   afterFirstScreen: () => afterFirstScreen(firstScreen, lateReadFallbackMs),
-  firstPaint: () => afterPaint(firstScreen, lateReadFallbackMs),
+  firstPaint: () => (forwarding() ? afterFirstScreen : afterPaint)(firstScreen, lateReadFallbackMs),
   pause: pageTurn,
 });
 setRestoration(persistence.restored);

@@ -31,6 +31,11 @@ import { loginBlockedText } from './loginBlock';
 /** A stored session with more than this many minutes of refresh token skips the login. */
 const forwardingMinutes = 120;
 
+/** Whether a sign-in screen opened on this state goes straight on to the vehicle choice. */
+export function forwardsStoredSession(refreshToken: unknown, department: unknown): boolean {
+  return typeof refreshToken === 'string' && !!department && tokenLifetime(refreshToken) > forwardingMinutes;
+}
+
 type Props = RootScreenProps<'Login'>;
 
 const loadVersionInfo = async () => versionInfoOf(await getAppVersion(appVersion));
@@ -100,7 +105,7 @@ export function Login({ navigation }: Props) {
 
   // Both checks run once per opening: at each start and after each log-out.
   const [forward] = useState(
-    () => !continued && typeof refreshToken === 'string' && !!department && tokenLifetime(refreshToken) > forwardingMinutes,
+    () => !continued && forwardsStoredSession(refreshToken, department),
   );
   useEffect(() => {
     if (forward) navigation.navigate('CarChoise');
