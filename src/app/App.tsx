@@ -54,8 +54,8 @@ const firstLoginRoute = { key: 'Login-first', name: 'Login', params: undefined }
 export function App({ store, restored, onFirstScreen, restoredFully }: Props) {
   // Web: Escape and the browser's back button follow the rules of Android's back key.
   useEffect(() => startBrowserBack(goBackInStack), []);
-  // The toast host is not needed for the first screen: it mounts just after that screen is drawn
-  // (toasts shown before then wait for it).
+  // The toast host is not needed for the first screen: it mounts once that screen is drawn and
+  // the rest of the restoration is in (toasts shown before then wait for it).
   const [toasts, setToasts] = useState(false);
   const [stackFrom, setStackFrom] = useState<InitialState | undefined>(undefined);
   const stackShown = !drawsLoginFirst || stackFrom !== undefined;
