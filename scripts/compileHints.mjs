@@ -8,8 +8,9 @@
 //   marked, and the rest (the navigator, the stack, what later screens share), loaded after it
 //   and compiled as it runs. Marking the whole start bundle would hold bytecode for code the
 //   sign-in screen never runs: over a megabyte of heap.
-// Usage: node scripts/compileHints.mjs [dir]   (default dist/), before compress-web.mjs; the
-// start bundle's source map must be beside it (the export's --source-maps), and is removed.
+// Usage: node scripts/compileHints.mjs [dir] [--drop-maps]   (default dist/), before
+// compress-web.mjs. The start bundle's source map must be beside it (the export's --source-maps);
+// each part gets a map of its own, and --drop-maps removes every map after the split.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -49,28 +50,24 @@ export function readBundleModules(file) {
   const mappings = decodedMappings(map);
   const lines = readFileSync(file, 'utf8').split('\n');
   // Each module's definition begins a line with __d(; the bundle's prelude comes before the
-  // first, its entry calls after the last.
-  const prelude = [];
+  // first, its entry calls after the last. Every part keeps the indexes of its lines.
+  const part = () => ({ lines: [], lineIndexes: [], source: null, factoryOffset: -1 });
+  const prelude = part();
   const modules = [];
-  const entry = [];
+  const entry = part();
   let offset = 0;
   lines.forEach((line, i) => {
     const at = offset;
     offset += line.length + 1;
     if (line.startsWith('//# sourceMappingURL=')) return;
-    if (line.startsWith('__d(')) modules.push({ lines: [line], lineIndexes: [i], source: null, from: i, factoryOffset: at + '__d('.length });
-    else if (line.startsWith('__r(') || entry.length > 0) entry.push({ line, i });
-    else if (modules.length === 0) prelude.push({ line, i });
-    else {
-      modules[modules.length - 1].lines.push(line);
-      modules[modules.length - 1].lineIndexes.push(i);
-    }
+    if (line.startsWith('__d(')) modules.push({ ...part(), factoryOffset: at + '__d('.length });
+    const into = line.startsWith('__r(') || entry.lines.length > 0 ? entry : (modules.at(-1) ?? prelude);
+    into.lines.push(line);
+    into.lineIndexes.push(i);
   });
   for (const module of modules) {
-    for (let i = module.from; i < module.from + module.lines.length && module.source === null; i++) {
-      const segment = (mappings[i] ?? []).find((s) => s.length >= 4);
-      if (segment) module.source = map.sources[segment[1]];
-    }
+    const segment = module.lineIndexes.flatMap((i) => mappings[i] ?? []).find((s) => s.length >= 4);
+    if (segment) module.source = map.sources[segment[1]];
   }
   return { prelude, modules, entry, map, mappings };
 }
@@ -101,8 +98,8 @@ export function splitStartBundle(dir, startModules) {
 
   // Each part keeps its lines' mappings, so a profile of the start still names what it ran.
   const write = (prefix, lead, parts) => {
-    const lines = parts.flatMap((p) => p.lines ?? [p.line]);
-    const indexes = parts.flatMap((p) => p.lineIndexes ?? [p.i]);
+    const lines = parts.flatMap((p) => p.lines);
+    const indexes = parts.flatMap((p) => p.lineIndexes);
     const text = lead + lines.join('\n') + '\n';
     const out = hashed(prefix, text);
     const leadLines = lead ? lead.split('\n').length - 1 : 0;
@@ -118,8 +115,8 @@ export function splitStartBundle(dir, startModules) {
     writeFileSync(join(folder, `${out}.map`), JSON.stringify(partMap));
     return out;
   };
-  const hotName = write('index', eagerHint, [...prelude, ...hot]);
-  const coldName = write('startRest', '', [...cold, ...entry]);
+  const hotName = write('index', eagerHint, [prelude, ...hot]);
+  const coldName = write('startRest', '', [...cold, entry]);
   rmSync(file);
   rmSync(mapFile);
   const tag = (n) => `<script src="/_expo/static/js/web/${n}" defer></script>`;
